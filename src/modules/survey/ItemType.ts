@@ -1,0 +1,67 @@
+/**
+ * The kinds of survey item. Every item is an `Item`; its `itemType` says whether it is a question
+ * or a section, and its `mutable` list names the fields that `updateFrom` copies, in order.
+ */
+export const ItemType = {
+  QUESTION: "question",
+  SECTION: "section",
+} as const;
+
+export type ItemType = (typeof ItemType)[keyof typeof ItemType];
+
+/** The value itself when it is "question" or "section", else nothing. */
+export function validateItemType(value: unknown): ItemType | undefined {
+  return value === ItemType.QUESTION || value === ItemType.SECTION ? value : undefined;
+}
+
+type Reader = () => unknown;
+type Setter = (value: unknown) => unknown;
+
+/** The base of every survey item. */
+export abstract class Item {
+  abstract readonly itemType: ItemType;
+  /** Field names that `updateFrom` copies, in this order; fixed per kind. */
+  abstract readonly mutable: readonly string[];
+  /** Set by `updateFrom` before it copies; the kinds' setters consult it. */
+  keepProtected = false;
+
+  /**
+   * Copies every field of the `mutable` list from another item of the same kind, reading through
+   * its "get" (or else "is") reader and writing through this item's "set" setter. A field whose
+   * reader yields nothing keeps its value; the setters' error lists are not looked at.
+   */
+  updateFrom(other: unknown, keepProtected?: unknown): void {
+    if (!(other instanceof Item) || other.itemType !== this.itemType) {
+      throw new Error(`${describeForUpdate(other)} is not acceptable for update`);
+    }
+    this.keepProtected = keepProtected === true;
+    const source = other as unknown as Record<string, unknown>;
+    const target = this as unknown as Record<string, unknown>;
+    for (const field of this.mutable) {
+      const reader = (source[`get${field}`] ?? source[`is${field}`]) as Reader | undefined;
+      const setter = target[`set${field}`] as Setter | undefined;
+      if (typeof reader !== "function" || typeof setter !== "function") continue;
+      const value = reader.call(other);
+      if (value !== undefined) setter.call(this, value);
+    }
+  }
+}
+
+function describeForUpdate(other: unknown): string {
+  if (other instanceof Item) return `object (${other.itemType})`;
+  if (other === null || typeof other !== "object") return other === null ? "object" : typeof other;
+  return "object";
+}
+
+/** Whether any value is a survey item. */
+export function isItem(value: unknown): value is Item {
+  return value instanceof Item;
+}
+
+export function isQuestionItem(value: unknown): value is Item & { itemType: "question" } {
+  return value instanceof Item && value.itemType === ItemType.QUESTION;
+}
+
+export function isSectionItem(value: unknown): value is Item & { itemType: "section" } {
+  return value instanceof Item && value.itemType === ItemType.SECTION;
+}

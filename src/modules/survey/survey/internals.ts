@@ -1,0 +1,49 @@
+/**
+ * The fields of one survey, shared by the modules that make up its operations (core, enabling,
+ * image, saved state, template editing). Nothing outside `src/modules/survey/` reads these.
+ */
+import type { Question } from "../Question";
+import type { Section } from "../Section";
+import type { ForwardingCallbacks, JsonRecord, SurveyCallbacks, SurveyContext } from "../surveyTypes";
+
+export type SurveyEntry = Question | Section;
+
+/** Answer (or "*") to the target item names. */
+export type TriggerEntry = Record<string, unknown>;
+
+export interface SurveyInternals {
+  /** The items, in display order. */
+  items: SurveyEntry[];
+  templateId: unknown;
+  name: string;
+  enabledFeatures: JsonRecord;
+  overlays: unknown[];
+  /** UUID v4 text, new at creation; a restored state may replace it. */
+  id: string;
+  lastQuestion: string | undefined;
+  dirty: boolean;
+  /** While set, the internal state is neither saved nor restored. */
+  storageOff: boolean;
+  /** Made by `parseFragment`; `isRoot` is its negation. */
+  instance: boolean;
+  photoOnly: boolean;
+  hasOverlays: boolean;
+  formId: unknown;
+  sourceUuid: unknown;
+  orphanTrustedPhotos: string[];
+  /** Set at the end of every template pass; splits first passes from replacement passes. */
+  parsed: boolean;
+  context: SurveyContext;
+  internalKey: string;
+  userKey: string;
+  /** Unix seconds. */
+  startTime: number | undefined;
+  /** Question id to its validated triggers. */
+  triggerMap: Record<string, TriggerEntry>;
+  /** Target item name to the ids of the questions that currently enable it, in order. */
+  enabledByMap: Record<string, string[]>;
+  callbacks: SurveyCallbacks;
+  forwarding: ForwardingCallbacks | undefined;
+  /** The answer of the first `isStateComplete` call, kept for later calls. */
+  stateComplete: boolean | undefined;
+}
