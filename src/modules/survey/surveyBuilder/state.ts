@@ -1,0 +1,64 @@
+/**
+ * The state of the survey form: one per page, owned by the `surveyBuilder` module. The form keeps
+ * no copy of any answer; it holds only what it needs to find and redraw the page.
+ */
+import type { SurveyProvider } from "../../../host-bridge/SurveyProvider";
+import type { ReadonlyQuestion, Survey, SurveyItem } from "../surveyTypes";
+
+/** The parts of the controller object that the form calls. */
+export interface FormController {
+  errorToast?(message: string): void;
+  inputModal?(...args: unknown[]): unknown;
+  confirmationModal?(...args: unknown[]): unknown;
+  submitSurvey?(): unknown;
+}
+
+/** The display of a choice list: a combo box or a list of radio buttons or checkboxes. */
+export type ChoiceDisplay = "combo" | "list";
+
+/** A combo box waiting for its question element to reach the page. */
+export interface PendingComboBox {
+  survey: Survey;
+  questionUuid: string;
+  /** 1 for single selection, 0 for no limit. */
+  selectionLimit: number;
+  choices: { answer: string; display: string }[];
+  mode: ChoiceDisplay;
+}
+
+/** A structure change raised while no form was built, replayed by `buildSurvey` in arrival order. */
+export interface PendingStructureChange {
+  survey: Survey;
+  items: SurveyItem[];
+}
+
+export interface BuilderState {
+  /** The answer of `isMobile` of the host bridge at load; never read again. */
+  mobile: boolean;
+  /** The host bridge in use; replaced by `setProvider`. */
+  provider: SurveyProvider | undefined;
+  /** The survey the form shows; set by `buildSurvey`, cleared by `reset`. */
+  rootSurvey: Survey | undefined;
+  /** The controller object; set by `buildSurvey`, cleared by `reset`. */
+  controller: FormController | undefined;
+  /** Photo uuid to thumbnail address; emptied by `buildSurvey`, dropped by `reset`. */
+  thumbnailCache: Map<string, string>;
+  /** Combo boxes in the order their question elements were built. */
+  pendingComboBoxes: PendingComboBox[];
+  pendingStructureChanges: PendingStructureChange[];
+  /** Set while the photo gallery is open. */
+  galleryRefreshHook?: (questionUuid: string, photos: string[]) => void;
+  /** The question the open gallery shows, with its survey. */
+  gallerySurvey?: Survey;
+  galleryQuestion?: ReadonlyQuestion;
+}
+
+export const builderState: BuilderState = {
+  mobile: true,
+  provider: undefined,
+  rootSurvey: undefined,
+  controller: undefined,
+  thumbnailCache: new Map(),
+  pendingComboBoxes: [],
+  pendingStructureChanges: [],
+};
