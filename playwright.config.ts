@@ -1,0 +1,28 @@
+import { defineConfig } from "@playwright/test";
+
+const port = 4173;
+
+/**
+ * Browser tests run in the system Chromium against the built pages in dist/, served by the
+ * development host (dev-host/serve.mjs), which also plays the native host through /cordova.js.
+ */
+export default defineConfig({
+  testDir: "e2e",
+  fullyParallel: true,
+  workers: 6,
+  forbidOnly: Boolean(process.env.CI),
+  retries: 0,
+  reporter: process.env.CI ? "line" : "list",
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    headless: true,
+    launchOptions: { executablePath: "/usr/bin/chromium" },
+    trace: "retain-on-failure",
+  },
+  webServer: {
+    command: `node dev-host/serve.mjs --port ${port}`,
+    url: `http://127.0.0.1:${port}/__health`,
+    reuseExistingServer: true,
+    timeout: 30_000,
+  },
+});
