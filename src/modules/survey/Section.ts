@@ -1,8 +1,18 @@
 /**
- * A repeatable section: a group of questions that the user fills in several times, each filling
- * an instance with a survey of its own.
+ * A repeatable section: a group of questions that the user fills in several times. Each filling
+ * is an instance (`Subsection`) holding a survey of its own, made from the section's question
+ * definitions. Instances are named by the user, or numbered by the form for an anonymous section.
  */
+
+import { logWarn } from "../../platform/log";
+import { newUuid } from "../../platform/uuid";
+import { isInteger } from "../korvelUi/polyfills";
+import { validateString } from "../korvelUi/validators";
 import { Item, ItemType } from "./ItemType";
+import { instanceImage } from "./section/images";
+import { InstanceList } from "./section/instanceList";
+import { createSurvey } from "./survey/factory";
+import { errorMessage, isJsonRecord } from "./survey/jsonValues";
 import type {
   ErrorList,
   JsonRecord,
@@ -13,115 +23,392 @@ import type {
   ValidationErrorCallback,
 } from "./surveyTypes";
 
+const FALLBACK_NAME = "--SECTION--";
+const INVALID_NAME = "ignoring invalid name";
+const INVALID_PROMPT = "ignoring invalid prompt";
+const INVALID_REPEAT = "Ignoring invalid repeat: defaulting to unlimited";
+const INVALID_ANONYMOUS = "ignoring invalid anonymous name";
+
+function isValidName(value: unknown): value is string {
+  return typeof value === "string" && validateString(value, 50, 1);
+}
+
+function describeKind(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "array";
+  if (value instanceof Item) return value.itemType;
+  return typeof value;
+}
+
 export class Section extends Item {
   readonly itemType = ItemType.SECTION;
+  /** An update copies the other section's instance images, then its repeat, then its prompt. */
   readonly mutable: readonly string[] = Object.freeze(["ChildImages", "Repeat", "Prompt"]);
 
-  constructor(_source?: unknown, _parent?: Survey, _keepProtected?: unknown) {
+  readonly #id: string = newUuid();
+  #name = "";
+  #title: unknown = "";
+  #prompt = "";
+  #repeat = -1;
+  #anonymous = false;
+  /** The anonymous text, when one was given. */
+  #anonymousText: string | undefined;
+  #launchNewPage = false;
+  #enableTotal = false;
+  #enabledByDefault = true;
+  #expand = false;
+  #expandedId: string | undefined;
+  readonly #instances = new InstanceList();
+  readonly #definition: JsonRecord | undefined;
+  readonly #parent: Survey | undefined;
+  #templateSurvey: Survey | undefined;
+  /** Once on, instance images restore as saved state (with photos and marks); never turns off. */
+  #keepProtectedLatch: boolean;
+
+  /**
+   * Reads a section definition (a record that is not an item), or makes an empty section without
+   * a source. Each message of the definition is logged; an error raised while adding the
+   * expanded instance or restoring the definition's instances leaves the construction.
+   */
+  constructor(source?: unknown, parent?: Survey, keepProtected?: unknown) {
     super();
+    this.#parent = parent;
+    this.#keepProtectedLatch = keepProtected === true;
+    if (source === undefined) {
+      this.#definition = undefined;
+      return;
+    }
+    if (!isJsonRecord(source) || source instanceof Item) {
+      throw new Error(`${describeKind(source)} is not acceptable`);
+    }
+    this.#definition = source;
+    this.#readDefinition(source);
   }
 
-  add(_name?: unknown, _silent?: unknown): string | undefined {
-    return undefined;
+  #readDefinition(definition: JsonRecord): void {
+    const messages: string[] = [];
+    this.#expand = definition.expand === true;
+    this.#enabledByDefault =
+      definition.enabledByDefault === true || definition.enabledByDefault === undefined;
+    if (isValidName(definition.name)) {
+      this.#name = definition.name;
+    } else {
+      this.#name = FALLBACK_NAME;
+      messages.push(INVALID_NAME);
+    }
+    if (definition.prompt !== undefined) messages.push(...this.setPrompt(definition.prompt));
+    messages.push(...this.setRepeat(definition.repeat));
+    messages.push(...this.setAnonymous(definition.anonymous));
+    this.#launchNewPage = definition.launchNewPage === true;
+    this.#title = definition.title;
+    this.#enableTotal = definition.enableTotal === true;
+    try {
+      if (definition.instances !== undefined) {
+        this.setChildImages(definition.instances);
+        const first = this.#instances.all()[0];
+        if (definition.expand === true && messages.length === 0 && first) this.#expandedId = first.id;
+      } else if (definition.questions !== undefined && this.#expand) {
+        this.#expandedId = this.add(this.#name, true);
+      }
+    } finally {
+      for (const message of messages) logWarn(message);
+    }
   }
+
+  /** A new survey reporting through the parent survey's forwarding callbacks. */
+  #newInstanceSurvey(): Survey {
+    if (!this.#parent) return createSurvey();
+    const [structureChanged, questionUpdated, validationError] = this.#parent.getCallbacks();
+    return createSurvey(structureChanged, questionUpdated, validationError);
+  }
+
+  /**
+   * Adds an instance with a survey of its own and returns its id. Returns nothing, adding
+   * nothing, when an anonymous section already has an instance of that name. Throws the refusals
+   * joined by ",". Unless `silent` is true, the parent survey's structure-changed callback runs
+   * (flag false) before this returns.
+   */
+  add(name?: unknown, silent?: unknown): string | undefined {
+    const given = typeof name === "string" ? name.trim() : "";
+    if (this.#anonymous && given !== "" && this.#instances.hasName(given)) return undefined;
+    const refusals: string[] = [];
+    if (this.#repeat !== -1 && this.#instances.size >= this.#repeat) refusals.push("Section is full");
+    if (!this.#anonymous) {
+      if (given === "") refusals.push("Please provide a name");
+      else if (this.#instances.hasName(given)) refusals.push("Please choose a different name");
+    }
+    if (refusals.length > 0) throw new Error(refusals.join(","));
+
+    const id = newUuid();
+    const survey = this.#newInstanceSurvey();
+    survey.parseFragment(this.#definition, false, true);
+    this.#instances.append(id, given === "" ? id : given, survey, () => !this.#anonymous);
+    if (silent !== true && this.#parent) {
+      const [structureChanged] = this.#parent.getCallbacks();
+      structureChanged(this.#parent, this.#parent.getItems(), false);
+    }
+    return id;
+  }
+
+  /** The instance with the id; throws "unrecognized subsection: " followed by the id. */
   getChild(id: unknown): Subsection {
-    throw new Error(`unrecognized subsection: ${String(id)}`);
+    const instance = this.#instances.find((candidate) => candidate.id === id);
+    if (!instance) throw new Error(`unrecognized subsection: ${String(id)}`);
+    return instance;
   }
+
+  /** A new list of the instances, in order of adding. */
   getChildren(): Subsection[] {
-    return [];
+    return this.#instances.all();
   }
+
+  /** The number of instances. */
   length(): number {
-    return 0;
+    return this.#instances.size;
   }
+
+  /** The instance images of the section image (trusted photos included); nothing without instances. */
   getChildImages(): JsonRecord[] | undefined {
-    return undefined;
+    const images = this.#instanceImages(false);
+    return images.length > 0 ? images : undefined;
   }
-  setChildImages(_images: unknown): ErrorList {
+
+  /**
+   * Restores instances from instance images, matched by exact name; an image without a matching
+   * instance adds one silently. Errors of `add` reach the caller. Always an empty list.
+   */
+  setChildImages(images: unknown): ErrorList {
+    if (!Array.isArray(images)) return [];
+    for (const image of images) {
+      const record = isJsonRecord(image) ? image : {};
+      const instance = this.#instanceFor(record.name);
+      if (this.keepProtected) this.#keepProtectedLatch = true;
+      if (!instance) continue;
+      if (this.#keepProtectedLatch) {
+        const state: JsonRecord = { image, isSection: true };
+        if (isJsonRecord(record.meta)) state.surveyId = record.meta.surveyId;
+        instance.survey.syncFromState(state);
+      } else {
+        instance.survey.parseFragment(image, true, true);
+      }
+    }
     return [];
   }
+
+  /**
+   * The instance named exactly `name`, else a new one added silently. An anonymous section that
+   * has the name only apart from case adds none; that instance takes the image.
+   */
+  #instanceFor(name: unknown): Subsection | undefined {
+    const existing = this.#instances.find((instance) => instance.name === name);
+    if (existing) return existing;
+    const id = this.add(name, true);
+    if (id !== undefined) return this.getChild(id);
+    const key = typeof name === "string" ? name.trim().toLowerCase() : undefined;
+    return this.#instances.find((instance) => instance.name.toLowerCase() === key);
+  }
+
   getExpandedId(): string | undefined {
-    return undefined;
+    return this.#expandedId;
   }
+
   isExpanded(): boolean {
-    return false;
+    return this.#expandedId !== undefined;
   }
+
   getExpand(): boolean {
-    return false;
+    return this.#expand;
   }
-  setExpand(_value: unknown): void {}
+
+  /** Changes only the flag that the image reports; the expanded instance stays. */
+  setExpand(value: unknown): void {
+    this.#expand = value === true;
+  }
+
   getId(): string {
-    return "";
+    return this.#id;
   }
+
   getName(): string {
-    return "";
+    return this.#name;
   }
-  setName(_name: unknown): ErrorList {
+
+  setName(name: unknown): ErrorList {
+    if (!isValidName(name)) return [INVALID_NAME];
+    this.#name = name;
     return [];
   }
+
   getTitle(): unknown {
-    return "";
+    return this.#title;
   }
-  setTitle(_title: unknown): ErrorList {
+
+  setTitle(title: unknown): ErrorList {
+    this.#title = title;
     return [];
   }
+
+  /** The title when it is set and not empty, otherwise the name. */
   getTitleThenName(): unknown {
-    return "";
+    return this.#title === undefined || this.#title === null || this.#title === "" ? this.#name : this.#title;
   }
+
   getPrompt(): string {
-    return "";
+    return this.#prompt;
   }
-  setPrompt(_prompt: unknown): ErrorList {
+
+  setPrompt(prompt: unknown): ErrorList {
+    if (prompt === undefined) {
+      this.#prompt = "";
+      return [];
+    }
+    if (typeof prompt !== "string" || !validateString(prompt, 255)) return [INVALID_PROMPT];
+    this.#prompt = prompt;
     return [];
   }
+
+  /** The most instances: -1 no limit, 0 none can be added. */
   getRepeat(): number {
-    return -1;
+    return this.#repeat;
   }
-  setRepeat(_repeat: unknown): ErrorList {
+
+  setRepeat(repeat: unknown): ErrorList {
+    if (!isInteger(repeat) || repeat < -1) return [INVALID_REPEAT];
+    this.#repeat = repeat;
     return [];
   }
+
   isAnonymous(): boolean {
-    return false;
+    return this.#anonymous;
   }
-  setAnonymous(_value: unknown): ErrorList {
-    return [];
+
+  /**
+   * True: anonymous, the prefix being the name. Text of 1 to 30 characters after trimming:
+   * anonymous with that prefix. Absent, null, false or empty text: a named section. Anything else
+   * makes it anonymous with its name as prefix and gives its message.
+   */
+  setAnonymous(value: unknown): ErrorList {
+    this.#anonymousText = undefined;
+    if (value === undefined || value === null || value === false || value === "") {
+      this.#anonymous = false;
+      return [];
+    }
+    this.#anonymous = true;
+    if (value === true) return [];
+    if (typeof value === "string" && validateString(value, 30, 1)) {
+      this.#anonymousText = value;
+      return [];
+    }
+    return [INVALID_ANONYMOUS];
   }
+
+  /** The anonymous text when there is one, otherwise the section's name. */
   getAnonymousPrefix(): string {
-    return "";
+    return this.#anonymousText ?? this.#name;
   }
+
   doesLaunchNewPage(): boolean {
-    return false;
+    return this.#launchNewPage;
   }
-  setLaunchNewPage(_value: unknown): ErrorList {
+
+  setLaunchNewPage(value: unknown): ErrorList {
+    this.#launchNewPage = value === true;
     return [];
   }
+
   isEnabledByDefault(): boolean {
-    return true;
+    return this.#enabledByDefault;
   }
-  setEnabledByDefault(_value: unknown): ErrorList {
+
+  setEnabledByDefault(value: unknown): ErrorList {
+    this.#enabledByDefault = value === true || value === undefined;
     return [];
   }
+
+  /** Whether every instance survey is complete; true without instances. */
   areChildrenComplete(): boolean {
-    return true;
+    return this.#instances.all().every((instance) => instance.survey.isComplete());
   }
+
+  /** Whether some instance survey has a stored internal state. */
   areChildrenStarted(): boolean {
-    return false;
+    return this.#instances.all().some((instance) => instance.survey.isStarted());
   }
-  getImage(_omitTrusted?: unknown): JsonRecord {
-    return {};
+
+  /** The section image; `omitTrusted` is passed on to the images of the questions and instances. */
+  getImage(omitTrusted?: unknown): JsonRecord {
+    const image: JsonRecord = {
+      type: ItemType.SECTION,
+      repeat: this.#repeat,
+      expand: this.#expand,
+      name: this.#name,
+      id: this.#name,
+      prompt: this.#prompt,
+      enableTotal: this.#enableTotal,
+      anonymous: this.#anonymous ? this.getAnonymousPrefix() || true : false,
+      launchNewPage: this.#launchNewPage,
+      enabledByDefault: this.#enabledByDefault,
+      uuid: this.#id,
+    };
+    if (this.#title !== undefined) image.title = this.#title;
+    const questions = this.#questionImages(omitTrusted);
+    if (questions !== undefined) image.questions = questions;
+    const instances = this.#instanceImages(omitTrusted);
+    if (instances.length > 0) image.instances = instances;
+    return image;
   }
+
+  #questionImages(omitTrusted: unknown): JsonRecord[] | undefined {
+    if (this.#templateSurvey) return this.#templateSurvey.getItemImages(true, omitTrusted);
+    if (this.#definition?.questions === undefined) return undefined;
+    try {
+      const survey = createSurvey();
+      survey.parseFragment(this.#definition, true, true);
+      return survey.getItemImages(false, omitTrusted);
+    } catch (error) {
+      logWarn(errorMessage(error));
+      return undefined;
+    }
+  }
+
+  #instanceImages(omitTrusted: unknown): JsonRecord[] {
+    const skipped = this.#templateSurvey ? this.#expandedId : undefined;
+    return this.#instances
+      .all()
+      .filter((instance) => instance.id !== skipped)
+      .map((instance) => instanceImage(instance, omitTrusted));
+  }
+
+  /**
+   * The section template survey: made with the given callbacks at the first call, reading the
+   * definition in editing mode; later calls return it whatever they are given.
+   */
   getSurvey(
-    _structureChanged?: StructureChangedCallback,
-    _questionUpdated?: QuestionUpdatedCallback,
-    _validationError?: ValidationErrorCallback,
+    structureChanged?: StructureChangedCallback,
+    questionUpdated?: QuestionUpdatedCallback,
+    validationError?: ValidationErrorCallback,
   ): Survey {
-    throw new Error("not ready");
+    if (this.#templateSurvey) return this.#templateSurvey;
+    const survey = createSurvey(structureChanged, questionUpdated, validationError);
+    this.#templateSurvey = survey;
+    if (this.#definition) survey.parseFragment(this.#definition, true, true);
+    return survey;
   }
+
+  /** The trusted photos of all instance surveys, each id once, in order of first appearance. */
   getTrustedPhotos(): string[] {
-    return [];
+    const photos = new Set<string>();
+    for (const instance of this.#instances.all()) {
+      for (const photo of instance.survey.getTrustedPhotos()) photos.add(photo);
+    }
+    return [...photos];
   }
+
+  /** A section has no answers of its own. */
   getAnswers(): unknown[] {
     return [];
   }
+
   getResults(): JsonRecord {
     return {};
   }

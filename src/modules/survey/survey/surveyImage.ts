@@ -1,23 +1,167 @@
-/** The survey's written forms: image, item images, answer set, form data and edited template. */
+/**
+ * The survey's written forms, made fresh on each call: the survey image, the item images, the
+ * answer set (version 2), the form data and the edited template.
+ */
+import { validateString } from "../../korvelUi/validators";
+import type { Question } from "../Question";
+import { Section } from "../Section";
 import type { JsonRecord, Survey } from "../surveyTypes";
-import type { SurveyInternals } from "./internals";
+import { localTimeText, nowSeconds } from "./imageTime";
+import type { SurveyEntry, SurveyInternals } from "./internals";
+import { cloneJson, isJsonRecord } from "./jsonValues";
 
-export function imageOperations(_s: SurveyInternals, _survey: Survey) {
-  return {
-    getImage(_answers?: unknown, _template?: unknown, _omitTrusted?: unknown): JsonRecord {
-      return {};
-    },
-    getItemImages(_template?: unknown, _omitTrusted?: unknown): JsonRecord[] {
-      return [];
-    },
-    getV2Answers(): JsonRecord {
-      return {};
-    },
-    getFormData(): JsonRecord {
-      return {};
-    },
-    getTemplate(_name?: unknown, _title?: unknown): JsonRecord {
-      return {};
-    },
-  };
+/** The model version written into every image. */
+const MODEL_VERSION = 3.1;
+const TEMPLATE_NAME_PATTERN = /^[a-zA-Z0-9_]*$/;
+
+function ownEntry<T>(map: Record<string, T>, key: string | undefined): T | undefined {
+  return key !== undefined && Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+/** Whether the item is enabled: by default, or by at least one question now. */
+function isEnabled(s: SurveyInternals, item: SurveyEntry): boolean {
+  if (item.isEnabledByDefault()) return true;
+  const enablers = ownEntry(s.enabledByMap, item.getName());
+  return enablers !== undefined && enablers.length > 0;
+}
+
+function questionsOf(s: SurveyInternals): Question[] {
+  return s.items.filter((item): item is Question => !(item instanceof Section));
+}
+
+/**
+ * The name of the question with the id: among this survey's questions, else among the questions
+ * of its sections' instances (which may enable root items).
+ */
+function enablerName(s: SurveyInternals, id: string): string | undefined {
+  for (const item of s.items) {
+    if (item instanceof Section) {
+      for (const instance of item.getChildren()) {
+        const question = instance.survey.findQuestion(id);
+        if (question) return question.getName();
+      }
+    } else if (item.getId() === id) {
+      return item.getName();
+    }
+  }
+  return undefined;
+}
+
+function enabledByRecords(s: SurveyInternals, ids: readonly string[]): JsonRecord[] {
+  return ids.map((uuid) => {
+    const name = enablerName(s, uuid);
+    return name === undefined ? { uuid } : { uuid, name };
+  });
+}
+
+function itemImage(
+  s: SurveyInternals,
+  item: SurveyEntry,
+  template: boolean,
+  omitTrusted: boolean,
+): JsonRecord {
+  const image = cloneJson(item.getImage(omitTrusted));
+  if (!template) {
+    const own = item.getResults();
+    const results: JsonRecord = own ? cloneJson({ ...own }) : {};
+    const enablers = ownEntry(s.enabledByMap, item.getName());
+    if (enablers !== undefined) results.enabledBy = enabledByRecords(s, enablers);
+    results.enabled = isEnabled(s, item);
+    image.results = results;
+  }
+  const triggers = item instanceof Section ? undefined : ownEntry(s.triggerMap, item.getId());
+  if (triggers !== undefined) image.answerEnables = cloneJson(triggers);
+  delete image.photoReq;
+  return image;
+}
+
+/** The operations of the written forms, over one survey's fields. */
+export function imageOperations(s: SurveyInternals, _survey: Survey) {
+  function getItemImages(template?: unknown, omitTrusted?: unknown): JsonRecord[] {
+    return s.items.map((item) => itemImage(s, item, template === true, omitTrusted === true));
+  }
+
+  function buildMeta(template: boolean): JsonRecord {
+    const meta: JsonRecord = {};
+    if (!template) {
+      meta.surveyId = s.id;
+      if (s.context.key1 !== undefined) meta.parentUuid = cloneJson(s.context.key1);
+      meta.managedTemplate = s.context.managedTemplate === true;
+      meta.hasOverlays = s.hasOverlays;
+      if (s.sourceUuid !== undefined) meta.editedFrom = s.sourceUuid;
+      meta.endDate = localTimeText(nowSeconds());
+      if (s.startTime !== undefined) meta.startDate = localTimeText(s.startTime);
+    }
+    meta.surveyTemplateId = s.templateId;
+    meta.version = MODEL_VERSION;
+    if (s.formId !== undefined) meta.formId = s.formId;
+    meta.name = s.name;
+    meta.enabledFeatures = cloneJson(s.enabledFeatures);
+    return meta;
+  }
+
+  /** The answer set (version 2): one record per enabled question of the item list, in order. */
+  function getV2Answers(): JsonRecord {
+    const meta: JsonRecord = { surveyTemplateId: s.templateId, surveyId: s.id, version: 2 };
+    if (s.context.key1 !== undefined) meta.parentUuid = cloneJson(s.context.key1);
+    const answers = questionsOf(s)
+      .filter((question) => isEnabled(s, question))
+      .map((question) => {
+        const record: JsonRecord = { answer: cloneJson(question.getAnswers()) };
+        const comment = question.getComment();
+        if (comment !== undefined) record.comment = comment;
+        record.hint = question.getHint();
+        record.id = question.getName();
+        record.picIds = cloneJson(question.getPhotos() ?? []);
+        return record;
+      });
+    return { meta, answers };
+  }
+
+  /**
+   * The survey image. `answers` adds the answer set's answers; `template` leaves out the instance
+   * fields of `meta` and the items' results; `omitTrusted` leaves trusted photos out.
+   */
+  function getImage(answers?: unknown, template?: unknown, omitTrusted?: unknown): JsonRecord {
+    const image: JsonRecord = {
+      meta: buildMeta(template === true),
+      questions: getItemImages(template, omitTrusted),
+    };
+    if (answers === true) image.answers = getV2Answers().answers;
+    return image;
+  }
+
+  /** Form field name to value; where two questions give a field, the one nearer the top wins. */
+  function getFormData(): JsonRecord {
+    const data: JsonRecord = {};
+    for (const question of questionsOf(s).reverse())
+      Object.assign(data, cloneJson(question.getFormResults()));
+    return data;
+  }
+
+  /** The survey image under a new template name and title; throws the joined messages on bad input. */
+  function getTemplate(name?: unknown, title?: unknown): JsonRecord {
+    const errors: string[] = [];
+    const templateName = name === undefined ? "" : name;
+    const templateTitle = title === undefined ? "" : title;
+    if (
+      !validateString(templateName, 255) ||
+      typeof templateName !== "string" ||
+      !TEMPLATE_NAME_PATTERN.test(templateName)
+    ) {
+      errors.push("Template name contains illegal character(s)");
+    }
+    if (!validateString(templateTitle, 255))
+      errors.push("Template title must be a string up to 255 characters");
+    if (s.items.length === 0) errors.push("Please add at least one question");
+    if (errors.length > 0) throw new Error(errors.join(","));
+    const image = getImage(false, false, false);
+    if (isJsonRecord(image.meta)) {
+      image.meta.surveyTemplateId = templateName;
+      image.meta.name = templateTitle;
+    }
+    return image;
+  }
+
+  return { getImage, getItemImages, getV2Answers, getFormData, getTemplate };
 }
