@@ -1,0 +1,195 @@
+/**
+ * The page commands New, Load, Save, Discard, Review, Submit, Exit and Instructions, with their
+ * confirmations and toasts, and the links of the review summary. Every wiring replaces what an
+ * earlier one attached.
+ */
+import { getHostBridge } from "../../../host-bridge/providerRegistry";
+import { fadeTo, SLOW_MS } from "../../../platform/animations";
+import { hideDialog, onDialogNotice, showDialog } from "../../../platform/dialogs";
+import { logError, logWarn } from "../../../platform/log";
+import { surveyBuilder } from "../surveyBuilder/index";
+import type { Survey } from "../surveyTypes";
+import { optionalMessage, valueText } from "./failure";
+import { confirmationModal } from "./modals";
+import {
+  byClass,
+  byId,
+  isAnyShown,
+  onClassClick,
+  replaceHandler,
+  setDisabled,
+  showAll,
+  withoutDefault,
+} from "./page";
+import { type ControllerState, NEW_TEXT, RESULT_EDIT_NEW_TEXT } from "./state";
+import { errorToast, successToast } from "./toasts";
+import { saveOnUnload, stopSavingOnUnload } from "./unload";
+
+/** Confirmation of Load. */
+export const LOAD_TEXT =
+  "Loading a survey will restore the last saved state.<br><br>Do you wish to continue?";
+/** Confirmation of Discard. */
+export const DISCARD_TEXT = "Discard this survey? All answers will be lost.";
+
+/** What the commands need of the controller's start logic. */
+export interface CommandHooks {
+  startFromTemplate(): Survey | undefined;
+  submitSurvey(): void;
+}
+
+/** Result-edit mode hides Save and Load and picks the result-edit New text; otherwise shows them. */
+export function setResultEditMode(state: ControllerState, flag: boolean): void {
+  for (const className of ["saveCurrent", "load"]) {
+    for (const element of byClass(className)) element.classList.toggle("hidden", flag);
+  }
+  state.newSurveyText = flag ? RESULT_EDIT_NEW_TEXT : NEW_TEXT;
+}
+
+/** Unbinds all surveys; on success stops every save, removes the saved state and exits. */
+export function discardSurvey(state: ControllerState): void {
+  state.provider.unbindAllSurveys(
+    () => {
+      stopSavingOnUnload();
+      getHostBridge().removeResignHooks();
+      state.survey?.removeState();
+      state.provider.exitSurvey();
+    },
+    () => errorToast("Discard failed; please try again."),
+  );
+}
+
+function startNewSurvey(state: ControllerState, hooks: CommandHooks): void {
+  const survey = state.survey;
+  const surveyId = survey?.getId() ?? "";
+  const finish = (): void => {
+    showAll("review");
+    showAll("load");
+    survey?.removeState();
+    const fresh = hooks.startFromTemplate();
+    wireCommands(state, hooks);
+    setResultEditMode(state, false);
+    if (!state.mobile && fresh) state.provider.uiConfig(fresh);
+  };
+  const unbindAll = (): void => {
+    state.provider.unbindAllSurveys(finish, (failure) => {
+      const message = optionalMessage(failure);
+      if (message !== undefined) logWarn(message);
+      finish();
+    });
+  };
+  state.provider.unbindSurveyPhotos(surveyId, unbindAll, (failure) => {
+    logError(`Failure unbinding photos: ${valueText(failure)}`);
+    unbindAll();
+  });
+}
+
+function loadUserState(state: ControllerState): void {
+  if (state.survey?.restoreUserState()) {
+    successToast("Your progress has been restored.");
+    state.tracker.scrollToLastQuestion();
+  } else {
+    errorToast("Unable to load survey state.");
+  }
+}
+
+function saveUserState(state: ControllerState): void {
+  if (state.survey?.saveUserState?.()) {
+    successToast("Your current progress was saved.");
+    setDisabled(byClass("load"), false);
+  } else {
+    errorToast("Unable to save survey state");
+  }
+}
+
+function openInstructions(): void {
+  showDialog("instructionsModal");
+}
+
+function containerOf(element: HTMLElement): HTMLElement | null {
+  return element.closest<HTMLElement>(".surveyContainer");
+}
+
+/** Fades the element out, brings its top to the top of its scrolling container, and fades it in slowly. */
+async function revealElement(element: HTMLElement): Promise<void> {
+  await fadeTo(element, 0);
+  const container = containerOf(element);
+  if (container) {
+    container.scrollTop += element.getBoundingClientRect().top - container.getBoundingClientRect().top;
+  } else {
+    element.scrollIntoView({ block: "start" });
+  }
+  await fadeTo(element, 1, SLOW_MS);
+  element.style.removeProperty("opacity");
+}
+
+function reviewLinkTarget(link: HTMLElement): HTMLElement | undefined {
+  const uuid = link.getAttribute("value") ?? link.dataset.value ?? "";
+  const question = uuid ? document.getElementById(uuid) : null;
+  if (question instanceof HTMLElement) return question;
+  const targetId = link.dataset.sub || link.dataset.parent;
+  const target = targetId ? document.getElementById(targetId) : null;
+  return target instanceof HTMLElement ? target : undefined;
+}
+
+function onReviewLink(event: Event): void {
+  const link = event.target instanceof Element ? event.target.closest<HTMLElement>(".reviewQuestion") : null;
+  if (!link) return;
+  event.preventDefault();
+  hideDialog("answerSummary");
+  const target = reviewLinkTarget(link);
+  if (target) void revealElement(target);
+}
+
+/** Wires every page command (and page unload) for the current survey. */
+export function wireCommands(state: ControllerState, hooks: CommandHooks): void {
+  saveOnUnload(state);
+  onClassClick(
+    "review",
+    "command",
+    withoutDefault(() => surveyBuilder.reviewAnswerSummary()),
+  );
+  onDialogNotice("answerSummary", "show", () => {
+    const body = byId("surveySummary");
+    if (!body) return;
+    body.style.overflowY = "auto";
+    body.style.maxHeight = `${window.innerHeight * 0.7}px`;
+  });
+  if (isAnyShown("newSurvey")) {
+    onClassClick(
+      "newSurvey",
+      "command",
+      withoutDefault(() => confirmationModal(state.newSurveyText, () => startNewSurvey(state, hooks))),
+    );
+  }
+  onClassClick(
+    "load",
+    "command",
+    withoutDefault(() => confirmationModal(LOAD_TEXT, () => loadUserState(state))),
+  );
+  onClassClick(
+    "saveCurrent",
+    "command",
+    withoutDefault(() => saveUserState(state)),
+  );
+  onClassClick(
+    "discard",
+    "command",
+    withoutDefault(() => confirmationModal(DISCARD_TEXT, () => discardSurvey(state))),
+  );
+  const submitButton = byId("submitBtn");
+  if (submitButton)
+    replaceHandler(
+      submitButton,
+      "command",
+      "click",
+      withoutDefault(() => hooks.submitSurvey()),
+    );
+  onClassClick(
+    "exitSurvey",
+    "command",
+    withoutDefault(() => state.provider.exitSurvey()),
+  );
+  onClassClick("showInstructions", "command", withoutDefault(openInstructions));
+  const review = byId("answerSummary");
+  if (review) replaceHandler(review, "reviewLinks", "click", onReviewLink);
+}

@@ -1,0 +1,27 @@
+/** The signal-strength indicator and the lock mark of the navigation bar. */
+import { fadeTo, QUICK_MS } from "../../../platform/animations";
+import { byId } from "./page";
+
+const strengthClasses: Readonly<Record<number, string>> = {
+  5: "text-success",
+  3: "text-warning",
+  1: "text-danger",
+};
+const allStrengthClasses = Object.values(strengthClasses);
+
+/**
+ * Shows the host's signal record: `strength` 5, 3 and 1 colour the indicator green, amber and red
+ * (any other value leaves the colour); `locked` fades the lock mark in (true) or out (false).
+ */
+export function updateSignal(signal: unknown): void {
+  if (typeof signal !== "object" || signal === null) return;
+  const { strength, locked } = signal as { strength?: unknown; locked?: unknown };
+  const indicator = byId("signal-strength");
+  const colour = typeof strength === "number" ? strengthClasses[strength] : undefined;
+  if (indicator && colour) {
+    indicator.classList.remove(...allStrengthClasses);
+    indicator.classList.add(colour);
+  }
+  const lock = byId("signal-locked");
+  if (lock && typeof locked === "boolean") void fadeTo(lock, locked ? 1 : 0, QUICK_MS);
+}

@@ -1,0 +1,51 @@
+/** Submitting the current survey to the host, with its toasts and the Submit buttons' states. */
+import { surveyBuilder } from "../surveyBuilder/index";
+import { failureField } from "./failure";
+import { byClass, byId, setDisabled } from "./page";
+import type { ControllerState } from "./state";
+import { errorToast, successToast } from "./toasts";
+import { stopSavingOnUnload } from "./unload";
+
+/** The class of the Submit button at the end of the form. */
+export const FORM_SUBMIT_CLASS = "submitSurvey";
+
+/** The Submit buttons: the one at the end of the form and the one of the review dialog. */
+function submitButtons(): HTMLElement[] {
+  const dialogButton = byId("submitBtn");
+  return [...byClass(FORM_SUBMIT_CLASS), ...(dialogButton ? [dialogButton] : [])];
+}
+
+/** The failure text of a refused submission, from the failure's `errorMessage`. */
+export function submissionFailureText(failure: unknown): string {
+  return `Failed to submit answers: ${failureField(failure, "errorMessage")}`;
+}
+
+/**
+ * Sends the current survey's image with answers (trusted photos left out) and its state. An
+ * incomplete survey is refused with a toast and the form scrolls to its first incomplete question.
+ */
+export function submitSurvey(state: ControllerState): void {
+  const survey = state.survey;
+  if (!survey) return;
+  if (!survey.isComplete()) {
+    errorToast("Please make sure all questions are answered completely.");
+    surveyBuilder.showFirstIncomplete();
+    return;
+  }
+  setDisabled(submitButtons(), true);
+  state.provider.submitSurveyWithAnswers(
+    survey.getImage(true, undefined, true),
+    survey.buildState(),
+    () => {
+      successToast("Survey was submitted successfully");
+      survey.removeState();
+      setDisabled([...byClass("newSurvey"), ...byClass("load"), ...byClass("saveCurrent")], true);
+      stopSavingOnUnload();
+      state.provider.exitSurvey();
+    },
+    (failure) => {
+      errorToast(submissionFailureText(failure));
+      setDisabled(submitButtons(), false);
+    },
+  );
+}

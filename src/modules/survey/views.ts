@@ -1,0 +1,179 @@
+/**
+ * The page text of the survey page: the page frame (navigation bar with its menu, toast template,
+ * survey container, completion block) and the four dialogs (review, confirmation, input prompt,
+ * instructions). Elements that exist twice, for narrow and for wide screens, carry Bootstrap's
+ * d-md-* classes; commands are found by class, so every copy acts alike.
+ */
+
+const iconPaths = {
+  chevronLeft: "M11 2 5 8l6 6",
+  plus: "M8 2v12M2 8h12",
+  upload: "M8 11V3M4.5 6.5 8 3l3.5 3.5M2 13h12",
+  save: "M3 2h8l2 2v10H3zM5 2v4h5V2M5 14v-4h6v4",
+  trash: "M3 4h10M6 4V2h4v2M4.5 4l.7 10h5.6l.7-10",
+  info: "M8 7v5M8 4.2v.1M8 15A7 7 0 1 0 8 1a7 7 0 0 0 0 14",
+  check: "M2.5 8.5 6 12l7.5-8",
+  list: "M5 4h9M5 8h9M5 12h9M2 4h.1M2 8h.1M2 12h.1",
+  menu: "M2 4h12M2 8h12M2 12h12",
+  signal: "M2 14v-2M6 14V9M10 14V6M14 14V2",
+} as const;
+
+type IconName = keyof typeof iconPaths;
+
+function icon(name: IconName): string {
+  return (
+    `<svg class="surveyIcon" width="1em" height="1em" viewBox="0 0 16 16" fill="none" stroke="currentColor" ` +
+    `stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">` +
+    `<path d="${iconPaths[name]}"/></svg>`
+  );
+}
+
+function command(className: string, iconName: IconName, label: string, widthClasses = ""): string {
+  return (
+    `<li class="nav-item ${widthClasses}"><a href="#" class="nav-link ${className}" role="button">` +
+    `${icon(iconName)} ${label}</a></li>`
+  );
+}
+
+function button(className: string, iconName: IconName, label: string, extra = ""): string {
+  return `<button type="button" class="btn btn-outline-secondary btn-sm ${className} ${extra}">${icon(iconName)} ${label}</button>`;
+}
+
+const navigationBar = `
+<nav class="navbar navbar-expand-md navbar-light bg-light hidden" id="surveyNav">
+  <div class="container-fluid flex-column align-items-stretch px-0">
+    <div class="d-none d-md-block wideTitle">
+      <h1 class="surveyName text-center"></h1>
+      <hr>
+    </div>
+    <div class="row g-0 align-items-center d-md-none narrowHeader">
+      <div class="col-1" id="exitContainer">
+        <a href="#" id="exitIcon" class="exitSurvey hidden" aria-label="Exit">${icon("chevronLeft")}</a>
+      </div>
+      <div class="col-7" id="titleContainer">
+        <div class="surveyName text-center"></div>
+      </div>
+      <div class="col-4 text-end" id="menuContainer">
+        <button class="navbar-toggler" type="button" data-bs-toggle="collapse" data-bs-target="#button-wrapper"
+          aria-controls="button-wrapper" aria-expanded="false" aria-label="Menu">${icon("menu")}</button>
+        <span id="signal-strength" class="text-danger hidden" aria-label="Signal strength">${icon("signal")}</span>
+        <span id="signal-locked" class="small" style="opacity: 0" aria-label="Locked">${icon("check")}</span>
+      </div>
+    </div>
+    <div class="collapse navbar-collapse" id="button-wrapper">
+      <ul class="navbar-nav me-auto leftMenu">
+        ${command("newSurvey", "plus", "New", "d-none d-md-block")}
+        ${command("showInstructions", "info", "Instructions", "d-md-none")}
+        ${command("load", "upload", "Load")}
+        ${command("saveCurrent", "save", "Save", "d-none d-md-block")}
+        ${command("discard", "trash", "Discard", "d-md-none")}
+      </ul>
+      <ul class="navbar-nav d-none d-md-flex rightMenu">
+        ${command("showInstructions", "info", "Instructions")}
+        ${command("review", "list", "Review")}
+      </ul>
+    </div>
+    <div class="d-flex d-md-none gap-2 py-1 narrowButtons">
+      ${button("newSurvey", "plus", "New")}
+      ${button("saveCurrent", "save", "Save")}
+      ${button("review", "list", "Review", "ms-auto")}
+    </div>
+    <div class="toastArea">
+      <div class="surveyToast template alert" role="status"></div>
+    </div>
+  </div>
+</nav>`;
+
+const reviewDialog = `
+<div class="modal fade" id="answerSummary" tabindex="-1" aria-labelledby="surveyTitle" aria-hidden="true">
+  <div class="modal-dialog modal-lg">
+    <div class="modal-content">
+      <div class="modal-header">
+        <h5 class="modal-title" id="surveyTitle">Review Survey Answers</h5>
+      </div>
+      <div class="modal-body" id="surveySummary">
+        <table class="table table-sm" id="surveyTable">
+          <thead>
+            <tr><th id="tableQuestions">Questions</th><th id="tableAnswers">Answers</th><th id="tablePhotos">Photos</th></tr>
+          </thead>
+          <tbody></tbody>
+        </table>
+      </div>
+      <div class="modal-footer">
+        <button type="button" class="btn btn-primary" id="submitBtn" data-bs-dismiss="modal">Submit</button>
+        <button type="button" class="btn btn-secondary" data-bs-dismiss="modal">Cancel</button>
+      </div>
+    </div>
+  </div>
+</div>`;
+
+const confirmationDialog = `
+<div class="modal fade" id="confirmationModal" tabindex="-1" aria-labelledby="confirmationText" aria-hidden="true">
+  <div class="modal-dialog">
+    <div class="modal-content">
+      <div class="modal-body">
+        <h5 id="confirmationText"></h5>
+      </div>
+      <div class="modal-footer">
+        <button type="button" class="btn btn-primary" id="continueBtn" data-bs-dismiss="modal">Continue</button>
+        <button type="button" class="btn btn-secondary" id="cancelBtn" data-bs-dismiss="modal">Cancel</button>
+      </div>
+    </div>
+  </div>
+</div>`;
+
+const inputDialog = `
+<div class="modal fade" id="inputModal" tabindex="-1" aria-labelledby="inputTitle" aria-hidden="true">
+  <div class="modal-dialog">
+    <div class="modal-content">
+      <div class="modal-header">
+        <h5 class="modal-title" id="inputTitle"></h5>
+      </div>
+      <div class="modal-body">
+        <input type="text" class="form-control" id="inputResponse" autocomplete="off">
+      </div>
+      <div class="modal-footer">
+        <button type="button" class="btn btn-primary" id="inputSaveBtn" data-bs-dismiss="modal">Continue</button>
+        <button type="button" class="btn btn-secondary" id="inputCancelBtn" data-bs-dismiss="modal">Cancel</button>
+      </div>
+    </div>
+  </div>
+</div>`;
+
+const instructionsDialog = `
+<div class="modal fade" id="instructionsModal" tabindex="-1" aria-labelledby="instructionsTitle" aria-hidden="true">
+  <div class="modal-dialog modal-dialog-scrollable">
+    <div class="modal-content">
+      <div class="modal-header">
+        <h5 class="modal-title" id="instructionsTitle">Instructions</h5>
+      </div>
+      <div class="modal-body">
+        <p id="surveyInstructions"></p>
+      </div>
+      <div class="modal-footer">
+        <button type="button" class="btn btn-primary" data-bs-dismiss="modal">Close</button>
+      </div>
+    </div>
+  </div>
+</div>`;
+
+/** The page text that the controller appends to the page body when it loads. */
+export const surveyPageText = `
+<div class="container-fluid" id="surveyDiv">
+  <div class="row" id="mainSurveyRow">
+    <div class="col-md-3 d-none d-md-block"></div>
+    <div class="col-12 col-md-6" id="mainDiv">
+      ${navigationBar}
+      <div class="surveyContainer"></div>
+      <div id="surveyCompleteMessage" class="hidden">
+        <h2>Survey Submitted</h2>
+        <p>You may close this browser now.</p>
+      </div>
+    </div>
+  </div>
+</div>
+${reviewDialog}
+${confirmationDialog}
+${inputDialog}
+${instructionsDialog}
+`;

@@ -1,0 +1,115 @@
+/**
+ * Fades and slides of page elements, with the Web Animations API. Each one resolves once the
+ * element has reached its end state; a newer animation of the same kind on the same element
+ * cancels the older one, whose promise then resolves at once.
+ */
+
+/** Duration of the page's fades and slides, in milliseconds. */
+export const TRANSITION_MS = 400;
+/** Duration of a quick fade or slide, in milliseconds. */
+export const QUICK_MS = 200;
+/** Duration of a slow fade or slide, in milliseconds. */
+export const SLOW_MS = 600;
+
+const running = new WeakMap<Element, Animation>();
+
+function isShown(element: HTMLElement): boolean {
+  return getComputedStyle(element).display !== "none" && !element.classList.contains("hidden");
+}
+
+function show(element: HTMLElement): void {
+  element.classList.remove("hidden");
+  if (element.style.display === "none") element.style.removeProperty("display");
+  if (getComputedStyle(element).display === "none") element.style.display = "block";
+}
+
+function hide(element: HTMLElement): void {
+  element.style.display = "none";
+}
+
+async function play(element: HTMLElement, keyframes: Keyframe[], duration: number): Promise<void> {
+  running.get(element)?.cancel();
+  if (typeof element.animate !== "function" || duration <= 0) return;
+  const animation = element.animate(keyframes, { duration, easing: "ease-in-out" });
+  running.set(element, animation);
+  try {
+    await animation.finished;
+  } catch {
+    // Cancelled by a newer animation of the same element: that one decides the end state.
+  } finally {
+    if (running.get(element) === animation) running.delete(element);
+  }
+}
+
+/** Shows a hidden element by raising its opacity from 0. */
+export async function fadeIn(element: HTMLElement, duration = TRANSITION_MS): Promise<void> {
+  show(element);
+  element.style.removeProperty("opacity");
+  await play(element, [{ opacity: 0 }, { opacity: 1 }], duration);
+}
+
+/** Lowers an element's opacity to 0, then hides it. */
+export async function fadeOut(element: HTMLElement, duration = TRANSITION_MS): Promise<void> {
+  if (!isShown(element)) return;
+  await play(element, [{ opacity: getComputedStyle(element).opacity }, { opacity: 0 }], duration);
+  hide(element);
+}
+
+/** Moves an element's opacity to the given value (0 to 1), leaving it displayed. */
+export async function fadeTo(element: HTMLElement, opacity: number, duration = TRANSITION_MS): Promise<void> {
+  const from = getComputedStyle(element).opacity;
+  element.style.opacity = String(opacity);
+  await play(element, [{ opacity: from }, { opacity: String(opacity) }], duration);
+}
+
+/** Shows a hidden element by growing its height from 0. */
+export async function slideDown(element: HTMLElement, duration = TRANSITION_MS): Promise<void> {
+  show(element);
+  const height = `${element.scrollHeight}px`;
+  await play(
+    element,
+    [
+      { height: "0px", overflow: "hidden", paddingTop: "0px", paddingBottom: "0px" },
+      { height, overflow: "hidden" },
+    ],
+    duration,
+  );
+}
+
+/** Shrinks an element's height to 0, then hides it. */
+export async function slideUp(element: HTMLElement, duration = TRANSITION_MS): Promise<void> {
+  if (!isShown(element)) return;
+  const height = `${element.offsetHeight}px`;
+  await play(
+    element,
+    [
+      { height, overflow: "hidden" },
+      { height: "0px", overflow: "hidden", paddingTop: "0px", paddingBottom: "0px" },
+    ],
+    duration,
+  );
+  hide(element);
+}
+
+/**
+ * Moves a container's vertical scroll offset to `top` over `duration` milliseconds (at once for 0).
+ * Each frame sets the offset, so the container's scroll listeners see the movement.
+ */
+export function animateScroll(container: HTMLElement, top: number, duration: number): Promise<void> {
+  const start = container.scrollTop;
+  if (duration <= 0 || start === top) {
+    container.scrollTop = top;
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const begin = performance.now();
+    const step = (now: number): void => {
+      const progress = Math.min(1, (now - begin) / duration);
+      const eased = 0.5 - Math.cos(progress * Math.PI) / 2;
+      container.scrollTop = start + (top - start) * eased;
+      if (progress < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+}
