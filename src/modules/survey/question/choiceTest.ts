@@ -1,0 +1,16 @@
+/**
+ * Whether a value names a choice of the question: the test for answers, answer-enabling keys and
+ * photo requirement keys.
+ */
+import { QuestionType } from "../QuestionType";
+import { isChoiceType, type QuestionState } from "./state";
+
+export function choiceExists(s: QuestionState, value: unknown): boolean {
+  if (isChoiceType(s.type)) return s.choiceValues.includes(String(value).toLowerCase());
+  if (s.type === QuestionType.BOOLEAN) {
+    const text = String(value).toLowerCase();
+    return text === "yes" || text === "no";
+  }
+  if (s.type === QuestionType.NONE) return false;
+  return value !== undefined && value !== null && value !== "";
+}

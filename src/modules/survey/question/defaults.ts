@@ -1,0 +1,95 @@
+/**
+ * Default answers, expected answers, error texts, display mode and mode options of a question.
+ */
+import { formatDate, now, readDate, withoutSeconds } from "../../../platform/dates";
+import { validateQuestionMode } from "../QuestionMode";
+import { QuestionType } from "../QuestionType";
+import type { ErrorList } from "../surveyTypes";
+import { phoneDigits, readAnswers, storeAnswers } from "./answers";
+import {
+  dateTimeMode,
+  inputFormats,
+  isRecord,
+  isSet,
+  kindOf,
+  type QuestionState,
+  storageFormats,
+} from "./state";
+
+/** A dateTime default as the concrete time it denotes now, written in the storage format. */
+function concreteDateTime(s: QuestionState, value: unknown): unknown {
+  const mode = dateTimeMode(s);
+  const date = value === "today" ? now() : readDate(value, inputFormats[mode]);
+  return date ? formatDate(withoutSeconds(date), storageFormats[mode]) : value;
+}
+
+/**
+ * Sets the default answers, which also become the stored answers. Outside editing mode a dateTime
+ * default ("today" or a hand-written time) becomes the concrete time of reading.
+ */
+export function setPrefill(s: QuestionState, value: unknown, editing: unknown): ErrorList {
+  let defaults = value;
+  if (editing !== true && s.type === QuestionType.DATE_TIME && Array.isArray(value) && value.length > 0) {
+    defaults = [concreteDateTime(s, value[0])];
+  }
+  const messages = storeAnswers(s, defaults);
+  if (messages.length > 0) return messages;
+  const list = Array.isArray(defaults) ? defaults : [];
+  if (s.type === QuestionType.PHONE && list.length > 0) {
+    const first = list[0];
+    s.prefill = first === "" ? [] : [typeof first === "string" ? phoneDigits(first) : first];
+  } else {
+    s.prefill = [...list];
+  }
+  return [];
+}
+
+function lowerCaseText(value: unknown): unknown {
+  return typeof value === "string" ? value.toLowerCase() : value;
+}
+
+/** Sets the expected answers (kept in lower case, in reverse order) and their message. */
+export function setValidate(s: QuestionState, value: unknown): ErrorList {
+  if (!isRecord(value)) return [`validate must be an object (found ${kindOf(value)})`];
+  const messages = [...readAnswers(s, value.answers).messages];
+  if (isSet(value.message) && typeof value.message !== "string") {
+    messages.push("message must be a string or undefined");
+  }
+  if (messages.length > 0) return messages;
+  const answers = (value.answers as unknown[]).map(lowerCaseText).reverse();
+  s.validate = isSet(value.message) ? { answers, message: value.message as string } : { answers };
+  return [];
+}
+
+/** Replaces the error texts with a copy of a list; an unset value changes nothing. */
+export function setErrors(s: QuestionState, value: unknown): ErrorList {
+  if (!isSet(value)) return [];
+  if (!Array.isArray(value)) return ["errors must be an array of strings"];
+  s.errors = [...value];
+  return [];
+}
+
+export function setMode(s: QuestionState, value: unknown): ErrorList {
+  if (value === undefined) return [];
+  const mode = validateQuestionMode(value);
+  if (mode === undefined) return [`${String(value)} is not a valid mode`];
+  s.mode = mode;
+  return [];
+}
+
+const optionsByType: Partial<Record<QuestionType, readonly string[]>> = {
+  [QuestionType.TEXT]: ["multiLine"],
+  [QuestionType.DATE_TIME]: ["dateEnabled", "timeEnabled"],
+  [QuestionType.SIGNATURE]: ["nameTextEnabled"],
+};
+
+/** For text, dateTime and signature questions: each option the value names, on only when given as true. */
+export function setModeOptions(s: QuestionState, value: unknown): ErrorList {
+  const names = s.type === undefined ? undefined : optionsByType[s.type];
+  if (!names) return [];
+  const given = isRecord(value) ? value : {};
+  s.modeOptions = Object.fromEntries(
+    names.filter((name) => Object.hasOwn(given, name)).map((name) => [name, given[name] === true]),
+  );
+  return [];
+}

@@ -1,0 +1,113 @@
+/**
+ * Building a question from a definition, and copying one question into another.
+ */
+import { logWarn } from "../../../platform/log";
+import { QuestionType } from "../QuestionType";
+import { setAnswerChoices } from "./choices";
+import { setConstraints } from "./constraints";
+import { setErrors, setMode, setModeOptions, setPrefill, setValidate } from "./defaults";
+import { setHint, setName, setText, setType, trueOrAbsent } from "./fields";
+import { setPhotoRequirements, setTrustedPhotos } from "./photos";
+import { setResults } from "./results";
+import { deepCopy, ensureResults, isChoiceType, isSet, type QuestionState } from "./state";
+import type {
+  ChoiceRecord,
+  Constraints,
+  PhotoRequirementEntry,
+  QuestionResults,
+  ValidateRecord,
+} from "./types";
+
+/**
+ * Reads a question definition into a fresh state. Throws, with the messages joined by ",", when
+ * the type, hint, name, text or choices are unusable; logs what else it had to pass over.
+ */
+export function readDefinition(s: QuestionState, definition: Record<string, unknown>): void {
+  const messages: string[] = [
+    ...setType(s, definition.answerType),
+    ...setHint(s, definition.hint),
+    ...setName(s, definition.id),
+    ...setText(s, definition.question),
+  ];
+  s.enabledByDefault = trueOrAbsent(definition.enabledByDefault);
+  s.required = definition.required !== false;
+  s.commentEnabled = trueOrAbsent(definition.commentEnabled);
+  setModeOptions(s, definition.modeOptions);
+  if (s.type === QuestionType.SINGLE_QTY) {
+    s.priceEnabled = definition.enablePrice === true;
+    s.priceWritable = definition.enablePriceChange === true;
+  }
+  messages.push(...setAnswerChoices(s, definition.options));
+  if (messages.length > 0) throw new Error(messages.join(","));
+
+  messages.push(...setConstraints(s, definition.constraints));
+  if (isSet(definition.default)) {
+    const prefill = setPrefill(s, definition.default, s.editing);
+    if (prefill.length === 0) ensureResults(s).defaulted = true;
+    messages.push(...prefill);
+  }
+  if (isSet(definition.validate)) messages.push(...setValidate(s, definition.validate));
+  if (isSet(definition.results)) messages.push(...setResults(s, definition.results, false));
+  if (isSet(definition.errors)) messages.push(...setErrors(s, definition.errors));
+  if (isChoiceType(s.type)) messages.push(...setMode(s, definition.mode));
+  messages.push(...setTrustedPhotos(s, definition.trustedPhotos ?? []));
+  if (messages.length > 0) {
+    logWarn(`Question "${String(definition.id)}": Ignoring unacceptable values: ${messages.join(",")}`);
+  }
+
+  messages.push(...setPhotoRequirements(s, definition.answerRequiresPics, false));
+  if (messages.length > 0) logWarn(`(${String(s.name)}) ${messages.join(",")}`);
+  s.answerEnables = definition.answerEnables;
+}
+
+/** What a copy reads from its source: the getters of a question or of a read-only copy. */
+export interface QuestionSource {
+  getId(): string;
+  getName(): string | undefined;
+  getType(): QuestionType | undefined;
+  getHint(): string | undefined;
+  getText(): string | undefined;
+  isEnabledByDefault(): boolean;
+  isRequired(): boolean;
+  isCommentEnabled(): boolean;
+  getAnswerChoices(): ChoiceRecord[] | undefined;
+  getAnswerChoiceValues(): string[];
+  getAnswerEnables(): unknown;
+  getResults(): QuestionResults | undefined;
+  getModeOptions(): Record<string, boolean> | undefined;
+  getMode(): string | undefined;
+  isPriceEnabled(): boolean;
+  isPriceWritable(): boolean;
+  getConstraints(): Constraints;
+  getPrefill(): unknown[];
+  getValidate(): ValidateRecord;
+  getErrors(): unknown[];
+  getPhotoRequirements(): Record<string, PhotoRequirementEntry>;
+  getTrustedPhotos(): unknown[];
+}
+
+/** Takes every field of the source through its getters, with its id; nothing is checked or logged. */
+export function copyFrom(s: QuestionState, source: QuestionSource): void {
+  s.id = source.getId();
+  s.name = source.getName();
+  setType(s, source.getType());
+  s.modeOptions = deepCopy(source.getModeOptions());
+  s.hint = source.getHint();
+  s.text = source.getText();
+  s.enabledByDefault = source.isEnabledByDefault();
+  s.required = source.isRequired();
+  s.commentEnabled = source.isCommentEnabled();
+  s.choices = deepCopy(source.getAnswerChoices() ?? []);
+  s.choiceValues = [...source.getAnswerChoiceValues()];
+  s.answerEnables = deepCopy(source.getAnswerEnables());
+  s.results = deepCopy(source.getResults());
+  s.mode = source.getMode() as QuestionState["mode"];
+  s.priceEnabled = source.isPriceEnabled();
+  s.priceWritable = source.isPriceWritable();
+  s.constraints = deepCopy(source.getConstraints());
+  s.prefill = deepCopy(source.getPrefill());
+  s.validate = deepCopy(source.getValidate());
+  s.errors = [...source.getErrors()];
+  s.photoRequirements = new Map(Object.entries(deepCopy(source.getPhotoRequirements())));
+  s.trustedPhotos = [...source.getTrustedPhotos()];
+}

@@ -1,0 +1,105 @@
+/**
+ * The written forms of a question: its image (which reads back as a definition) and its
+ * contribution to the survey's form data.
+ */
+import { logWarn } from "../../../platform/log";
+import { QuestionType } from "../QuestionType";
+import type { JsonRecord } from "../surveyTypes";
+import { getPhotoRequirement, getPhotoRequirements } from "./photos";
+import { deepCopy, isRecord, type QuestionState } from "./state";
+
+/** Sets a key as an own field, whatever its name (a form field may be called "__proto__"). */
+function define(record: JsonRecord, key: string, value: unknown): void {
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+function put(image: JsonRecord, key: string, value: unknown): void {
+  if (value !== undefined) define(image, key, value);
+}
+
+/** The question image; keys with no value are left out, and the trusted photos when asked. */
+export function getImage(s: QuestionState, omitTrusted: unknown): JsonRecord {
+  const image: JsonRecord = {};
+  put(image, "name", s.name);
+  put(image, "id", s.name);
+  put(image, "uuid", s.id);
+  put(image, "answerType", s.type);
+  put(image, "hint", s.hint);
+  put(image, "text", s.text);
+  put(image, "question", s.text);
+  image.required = s.required;
+  image.photoReq = getPhotoRequirement(s);
+  image.answerRequiresPics = getPhotoRequirements(s);
+  if (s.type !== QuestionType.NONE) {
+    image.choices = deepCopy(s.choices);
+    image.options = deepCopy(s.choices);
+  }
+  image.enabledByDefault = s.enabledByDefault;
+  image.commentEnabled = s.commentEnabled;
+  put(image, "modeOptions", deepCopy(s.modeOptions));
+  if (omitTrusted !== true) image.trustedPhotos = [...s.trustedPhotos];
+  if (s.prefill.length > 0) image.default = deepCopy(s.prefill);
+  if (s.validate.answers.length > 0) {
+    image.validate =
+      s.validate.message === undefined
+        ? { answers: deepCopy(s.validate.answers) }
+        : { answers: deepCopy(s.validate.answers), message: s.validate.message };
+  }
+  if (Object.keys(s.constraints).length > 0) image.constraints = deepCopy(s.constraints);
+  if (s.errors.length > 0) image.errors = [...s.errors];
+  put(image, "mode", s.mode);
+  if (s.type === QuestionType.SINGLE_QTY) {
+    image.enablePrice = s.priceEnabled;
+    image.enablePriceChange = s.priceWritable;
+  }
+  return image;
+}
+
+/** Whether a stored answer names the choice; a quantity answer names it by its value. */
+function isChosen(s: QuestionState, answers: readonly unknown[], choiceAnswer: string | undefined): boolean {
+  if (s.type === QuestionType.SINGLE_QTY) {
+    return answers.some((answer) => isRecord(answer) && String(answer.value) === choiceAnswer);
+  }
+  return answers.includes(choiceAnswer);
+}
+
+/**
+ * The form fields this question fills, from its choices visited last to first. Lists made here
+ * are joined with ","; a field already holding something else keeps it.
+ */
+export function getFormResults(s: QuestionState): JsonRecord {
+  const fields: JsonRecord = {};
+  const answers = s.results?.answers;
+  if (s.choices.length === 0 || !answers) return fields;
+  const lists = new Map<string, unknown[]>();
+  const append = (name: string, item: unknown, warn: boolean): void => {
+    const list = lists.get(name);
+    if (list) list.push(item);
+    else if (!Object.hasOwn(fields, name)) {
+      const made = [item];
+      lists.set(name, made);
+      define(fields, name, made);
+    } else if (warn) {
+      logWarn(`Ignoring choice => text: already set to ${String(fields[name])}`);
+    }
+  };
+  for (const choice of [...s.choices].reverse()) {
+    const field = choice.formField;
+    if (!field) continue;
+    if (typeof choice.display === "string" && choice.display !== "") {
+      if (!isChosen(s, answers, choice.answer)) continue;
+      if (field.type === QuestionType.TEXT) append(field.name, choice.display, true);
+      else if (field.answer !== undefined) append(field.name, field.answer, false);
+      else if (!Object.hasOwn(fields, field.name)) define(fields, field.name, true);
+    } else if (s.type === QuestionType.BOOLEAN) {
+      lists.delete(field.name);
+      if (field.type === QuestionType.TEXT) put(fields, field.name, answers[0]);
+      else define(fields, field.name, answers[0] === "yes");
+    } else if (!isRecord(answers[0])) {
+      lists.delete(field.name);
+      define(fields, field.name, answers.join(","));
+    }
+  }
+  for (const [name, list] of lists) define(fields, name, list.join(","));
+  return fields;
+}

@@ -1,0 +1,123 @@
+/**
+ * The photos of a question: how many each answer asks for, the trusted photos added by the host,
+ * and the photo list of the results.
+ */
+import type { ErrorList } from "../surveyTypes";
+import { choiceExists } from "./choiceTest";
+import { leadingInteger } from "./numbers";
+import { deepCopy, ensureResults, isRecord, type QuestionState } from "./state";
+import type { PhotoRequirement, PhotoRequirementEntry } from "./types";
+
+const badRequirement =
+  "invalid photo requirement; must be in the form { minPics : number, maxPics : number }";
+
+function isRequirement(value: unknown): value is PhotoRequirementEntry {
+  return (
+    isRecord(value) &&
+    Number.isFinite(leadingInteger(value.minPics)) &&
+    Number.isFinite(leadingInteger(value.maxPics))
+  );
+}
+
+/**
+ * Replaces the photo requirement map. Keys are trimmed and lowercased; each must be a choice or
+ * "*" (other keys are dropped silently when `dropNonChoices` is true). On any message the previous
+ * map stays whole. A value that is not a record empties the map.
+ */
+export function setPhotoRequirements(s: QuestionState, value: unknown, dropNonChoices: unknown): ErrorList {
+  const previous = s.photoRequirements;
+  s.photoRequirements = new Map();
+  if (!isRecord(value)) return [];
+  const messages: string[] = [];
+  for (const [rawKey, requirement] of Object.entries(value)) {
+    const key = rawKey.trim().toLowerCase();
+    if (key === "*" || choiceExists(s, key)) {
+      if (isRequirement(requirement)) s.photoRequirements.set(key, deepCopy(requirement));
+      else messages.push(badRequirement);
+    } else if (dropNonChoices !== true) {
+      messages.push(`invalid photo requirement: ${key} is not a choice for this question`);
+    }
+  }
+  if (messages.length > 0) s.photoRequirements = previous;
+  return messages;
+}
+
+/** A copy of the map, each entry copied. */
+export function getPhotoRequirements(s: QuestionState): Record<string, PhotoRequirementEntry> {
+  return Object.fromEntries([...s.photoRequirements].map(([key, entry]) => [key, deepCopy(entry)]));
+}
+
+function counts(entry: PhotoRequirementEntry): PhotoRequirement {
+  return { minPics: leadingInteger(entry.minPics), maxPics: leadingInteger(entry.maxPics) };
+}
+
+function larger(a: PhotoRequirement, b: PhotoRequirement): PhotoRequirement {
+  return { minPics: Math.max(a.minPics, b.minPics), maxPics: Math.max(a.maxPics, b.maxPics) };
+}
+
+/** The requirement for the stored answers, raised by every answer found and by a "*" entry. */
+export function getPhotoRequirement(s: QuestionState): PhotoRequirement {
+  let requirement: PhotoRequirement | undefined;
+  for (const answer of s.results?.answers ?? []) {
+    const key = String(isRecord(answer) ? answer.value : answer).toLowerCase();
+    const entry = key === "*" ? undefined : s.photoRequirements.get(key);
+    if (!entry) continue;
+    requirement = requirement ? larger(requirement, counts(entry)) : counts(entry);
+  }
+  const result = requirement ?? { minPics: -1, maxPics: 0 };
+  const every = s.photoRequirements.get("*");
+  return every ? larger(counts(every), result) : result;
+}
+
+/** 0 when the photo count meets the requirement; otherwise 1 (too few) plus 2 (too many). */
+export function checkPhotoRequirement(s: QuestionState): number {
+  const count = s.results?.photos?.length ?? 0;
+  const { minPics, maxPics } = getPhotoRequirement(s);
+  let result = 0;
+  if (count < minPics) result += 1;
+  if (maxPics !== -1 && count > maxPics) result += 2;
+  return result;
+}
+
+/** Puts every trusted photo the photo list lacks at its front, so that the photo list holds them all. */
+function mergeTrusted(s: QuestionState): void {
+  const results = ensureResults(s);
+  if (!results.photos) {
+    results.photos = [...s.trustedPhotos];
+    return;
+  }
+  for (const photo of s.trustedPhotos) {
+    if (!results.photos.includes(photo)) results.photos.unshift(photo);
+  }
+}
+
+export function setTrustedPhotos(s: QuestionState, value: unknown): ErrorList {
+  const messages: ErrorList = [];
+  if (Array.isArray(value)) s.trustedPhotos = [...value];
+  else messages.push("Trusted Photos uuidList must be an array of strings");
+  mergeTrusted(s);
+  return messages;
+}
+
+/** Removes a trusted photo from the trusted photos and the photo list; false when it is not trusted. */
+export function removeTrustedPhoto(s: QuestionState, id: unknown): boolean {
+  if (!s.trustedPhotos.includes(id)) return false;
+  s.trustedPhotos = s.trustedPhotos.filter((photo) => photo !== id);
+  const results = s.results;
+  if (results?.photos) results.photos = results.photos.filter((photo) => photo !== id);
+  return true;
+}
+
+export function setPhotos(s: QuestionState, value: unknown): ErrorList {
+  if (!Array.isArray(value)) return ["uuidList must be an array of strings"];
+  ensureResults(s).photos = [...value];
+  mergeTrusted(s);
+  return [];
+}
+
+export function addPhotos(s: QuestionState, value: unknown): ErrorList {
+  if (!Array.isArray(value)) return ["uuidList must be an array of strings"];
+  const results = ensureResults(s);
+  results.photos = [...(results.photos ?? []), ...value];
+  return [];
+}

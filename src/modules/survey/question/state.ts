@@ -1,0 +1,144 @@
+/**
+ * The fields of one question, shared by the modules that make up its operations, and the small
+ * readings they all use.
+ */
+import { DATE_FORMAT, DATE_TIME_FORMAT, TIME_FORMAT } from "../../../platform/dates";
+import type { QuestionMode } from "../QuestionMode";
+import { QuestionType } from "../QuestionType";
+import type {
+  ChoiceRecord,
+  Constraints,
+  DateTimeMode,
+  PhotoRequirementEntry,
+  QuestionResults,
+  ValidateRecord,
+} from "./types";
+
+export interface QuestionState {
+  id: string;
+  name: string | undefined;
+  type: QuestionType | undefined;
+  hint: string | undefined;
+  text: string | undefined;
+  enabledByDefault: boolean;
+  required: boolean;
+  commentEnabled: boolean;
+  choices: ChoiceRecord[];
+  /** The choices' answers in lower case, same order. */
+  choiceValues: string[];
+  answerEnables: unknown;
+  results: QuestionResults | undefined;
+  /** Follows from the type: integer, number, currency, dateTime and date compare. */
+  comparable: boolean;
+  mode: QuestionMode | undefined;
+  modeOptions: Record<string, boolean> | undefined;
+  priceEnabled: boolean;
+  priceWritable: boolean;
+  constraints: Constraints;
+  prefill: unknown[];
+  validate: ValidateRecord;
+  errors: unknown[];
+  /** Lowercased choice answer or "*" to its requirement; a `Map` so that no key reaches a prototype. */
+  photoRequirements: Map<string, PhotoRequirementEntry>;
+  trustedPhotos: unknown[];
+  /** On for good once the results may carry photos and the defaulted and validated marks. */
+  protectedLatch: boolean;
+  /** Keeps dates and "today" as written. */
+  editing: boolean;
+}
+
+export function emptyState(id: string): QuestionState {
+  return {
+    id,
+    name: undefined,
+    type: undefined,
+    hint: undefined,
+    text: undefined,
+    enabledByDefault: false,
+    required: false,
+    commentEnabled: false,
+    choices: [],
+    choiceValues: [],
+    answerEnables: undefined,
+    results: undefined,
+    comparable: false,
+    mode: undefined,
+    modeOptions: undefined,
+    priceEnabled: false,
+    priceWritable: false,
+    constraints: {},
+    prefill: [],
+    validate: { answers: [] },
+    errors: [],
+    photoRequirements: new Map(),
+    trustedPhotos: [],
+    protectedLatch: false,
+    editing: false,
+  };
+}
+
+/** The results record, made on first need. */
+export function ensureResults(s: QuestionState): QuestionResults {
+  s.results ??= {};
+  return s.results;
+}
+
+export function isChoiceType(type: QuestionType | undefined): boolean {
+  return type === QuestionType.SINGLE || type === QuestionType.MULTI || type === QuestionType.SINGLE_QTY;
+}
+
+/** Both options on: "dateTime"; `dateEnabled` alone: "date"; otherwise "time". */
+export function dateTimeMode(s: QuestionState): DateTimeMode {
+  const dateEnabled = s.modeOptions?.dateEnabled === true;
+  if (dateEnabled && s.modeOptions?.timeEnabled === true) return "dateTime";
+  return dateEnabled ? "date" : "time";
+}
+
+export const storageFormats: Record<DateTimeMode, string> = {
+  dateTime: DATE_TIME_FORMAT,
+  date: DATE_FORMAT,
+  time: TIME_FORMAT,
+};
+
+/** The formats in which a dateTime default is written by hand. */
+export const inputFormats: Record<DateTimeMode, string> = {
+  dateTime: "YYYY-MM-DD HH:mm",
+  date: DATE_FORMAT,
+  time: "HH:mm",
+};
+
+/** A plain record: an object that is neither a list nor JSON null. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Whether a value counts as set: not absent, JSON null, false, 0 or empty text. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== "";
+}
+
+/** The value kind used in refusal messages: "string", "number", "boolean", "object", ... */
+export function kindOf(value: unknown): string {
+  return typeof value;
+}
+
+/** A deep copy of a JSON-like value: lists and plain records are copied, anything else is kept. */
+export function deepCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((element) => deepCopy(element)) as T;
+  if (isRecord(value)) {
+    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, deepCopy(entry)])) as T;
+  }
+  return value;
+}
+
+/** Text as used in messages; records and lists as JSON. */
+export function asText(value: unknown): string {
+  if (typeof value === "object" && value !== null) {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
