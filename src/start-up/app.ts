@@ -6,37 +6,23 @@ import type { Survey } from "../modules/survey/surveyTypes";
 import { logError } from "../platform/log";
 import { setupInAppViewer } from "./inAppViewer";
 
-interface ControllerModule {
-  controller: { getSurveyData(data: unknown, provider?: unknown): void };
-  getCurrentSurvey(): Survey | undefined;
-}
-
-// Loaded on device ready, as its own chunk: loading it binds the controller and builds the page frame.
-const controllerModules = import.meta.glob<ControllerModule>("../modules/survey/surveyController.ts");
-
-let controllerModule: ControllerModule | undefined;
-
-async function loadController(): Promise<ControllerModule | undefined> {
-  const load = Object.values(controllerModules)[0];
-  if (!load) return undefined;
-  return load();
-}
+/** The controller's current survey, once its module has loaded. */
+let currentSurvey: (() => Survey | undefined) | undefined;
 
 async function onDeviceReady(): Promise<void> {
   setupInAppViewer();
+  // Loaded here, as a chunk of its own: loading it binds the controller and builds the page frame.
+  let loaded: typeof import("../modules/survey/surveyController");
   try {
-    controllerModule = await loadController();
+    loaded = await import("../modules/survey/surveyController");
   } catch (error) {
     logError(
       `failed loading the survey controller: ${error instanceof Error ? error.message : String(error)}`,
     );
     return;
   }
-  if (!controllerModule) {
-    logError("survey controller missing from the form build");
-    return;
-  }
-  controllerModule.controller.getSurveyData({});
+  currentSurvey = loaded.getCurrentSurvey;
+  loaded.controller.getSurveyData({});
 }
 
 export interface App {
@@ -48,7 +34,7 @@ export interface App {
 
 export const app: App = {
   initialize() {
-    // The tap shim: no double-tap zoom, so a tap is a click at once.
+    // The tap shim: without double-tap zooming the browser fires a tap's click at once.
     document.body.style.touchAction = "manipulation";
     document.addEventListener(
       "deviceready",
@@ -60,6 +46,6 @@ export const app: App = {
   },
 
   setPictureUUIDs(photoMap) {
-    controllerModule?.getCurrentSurvey()?.setAllPhotos(photoMap);
+    currentSurvey?.()?.setAllPhotos(photoMap);
   },
 };
