@@ -1,0 +1,168 @@
+#!/usr/bin/env node
+// The playground: builds the form page (unless --no-build), serves it with the development host,
+// and adds the playground page, the sample templates (/examples/) and the page kit's style sheet.
+// Options: --port N (else PORT, else 5180), --host H (else HOST, else 127.0.0.1), --no-build.
+import { spawn } from "node:child_process";
+import { createReadStream } from "node:fs";
+import { readdir, readFile } from "node:fs/promises";
+import { createServer, request as httpRequest } from "node:http";
+import { basename, dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, "..");
+const examplesDir = join(root, "examples");
+const bootstrapCss = join(root, "node_modules/bootstrap/dist/css/bootstrap.min.css");
+
+function option(name, fallback) {
+  const index = process.argv.indexOf(`--${name}`);
+  if (index >= 0 && process.argv[index + 1]) return process.argv[index + 1];
+  return fallback;
+}
+
+const port = Number(option("port", process.env.PORT ?? "5180"));
+const host = option("host", process.env.HOST ?? "127.0.0.1");
+const innerPort = port + 1;
+const children = [];
+
+function run(command, args) {
+  return new Promise((done, failed) => {
+    const child = spawn(command, args, { cwd: root, stdio: "inherit" });
+    child.on("exit", (code) =>
+      code === 0 ? done() : failed(new Error(`${command} ${args.join(" ")} ended with ${code}`)),
+    );
+  });
+}
+
+async function waitForHealth(address, attempts = 100) {
+  for (let attempt = 0; attempt < attempts; attempt += 1) {
+    const healthy = await new Promise((done) => {
+      const probe = httpRequest(`${address}/__health`, (response) => {
+        response.resume();
+        done(response.statusCode === 200);
+      });
+      probe.on("error", () => done(false));
+      probe.end();
+    });
+    if (healthy) return;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error(`the development host did not start on ${address}`);
+}
+
+/** The sample templates: file name, survey name and number of items. */
+async function exampleList() {
+  const names = (await readdir(examplesDir)).filter((name) => name.endsWith(".json")).sort();
+  const list = [];
+  for (const file of names) {
+    try {
+      const template = JSON.parse(await readFile(join(examplesDir, file), "utf8"));
+      list.push({ file, name: template?.meta?.name ?? file, items: template?.questions?.length ?? 0 });
+    } catch {
+      list.push({ file, name: `${file} (not valid JSON)`, items: 0 });
+    }
+  }
+  return list;
+}
+
+function send(response, status, type, body) {
+  response.writeHead(status, { "content-type": type, "cache-control": "no-store" });
+  response.end(body);
+}
+
+async function serveExample(response, urlPath) {
+  if (urlPath === "/examples/" || urlPath === "/examples/index.json") {
+    send(response, 200, "application/json; charset=utf-8", JSON.stringify(await exampleList()));
+    return;
+  }
+  // Only plain file names of the examples folder: no way out of it.
+  const file = basename(urlPath);
+  if (`/examples/${file}` !== urlPath || !file.endsWith(".json")) {
+    send(response, 404, "text/plain; charset=utf-8", `not found: ${urlPath}`);
+    return;
+  }
+  const names = await readdir(examplesDir);
+  if (!names.includes(file)) {
+    send(response, 404, "text/plain; charset=utf-8", `not found: ${urlPath}`);
+    return;
+  }
+  response.writeHead(200, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
+  createReadStream(join(examplesDir, file)).pipe(response);
+}
+
+function forward(request, response) {
+  const inner = httpRequest(
+    {
+      host: "127.0.0.1",
+      port: innerPort,
+      path: request.url,
+      method: request.method,
+      headers: request.headers,
+    },
+    (answer) => {
+      response.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(response);
+    },
+  );
+  inner.on("error", () => send(response, 502, "text/plain; charset=utf-8", "development host unavailable"));
+  request.pipe(inner);
+}
+
+async function main() {
+  if (!process.argv.includes("--no-build")) await run("npm", ["run", "build:pages"]);
+  const devHost = spawn(
+    process.execPath,
+    [join(root, "dev-host/serve.mjs"), "--port", String(innerPort), "--host", "127.0.0.1"],
+    {
+      cwd: root,
+      stdio: ["ignore", "ignore", "inherit"],
+    },
+  );
+  children.push(devHost);
+  await waitForHealth(`http://127.0.0.1:${innerPort}`);
+
+  const server = createServer((request, response) => {
+    let urlPath;
+    try {
+      urlPath = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
+    } catch {
+      send(response, 400, "text/plain; charset=utf-8", "bad request");
+      return;
+    }
+    if (urlPath === "/" || urlPath === "/playground") {
+      response.writeHead(302, { location: "/playground/" });
+      response.end();
+      return;
+    }
+    if (urlPath.startsWith("/examples/")) {
+      serveExample(response, urlPath).catch(() => send(response, 500, "text/plain; charset=utf-8", "error"));
+      return;
+    }
+    if (urlPath === "/vendor/bootstrap.min.css") {
+      response.writeHead(200, { "content-type": "text/css; charset=utf-8", "cache-control": "no-store" });
+      createReadStream(bootstrapCss).pipe(response);
+      return;
+    }
+    forward(request, response);
+  });
+  server.listen(port, host, () => {
+    console.info(`Korvel Survey playground: http://${host}:${port}/playground/`);
+  });
+}
+
+function stop() {
+  for (const child of children) child.kill();
+  process.exit(0);
+}
+
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
+process.on("exit", () => {
+  for (const child of children) child.kill();
+});
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  for (const child of children) child.kill();
+  process.exit(1);
+});
