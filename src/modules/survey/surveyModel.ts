@@ -1,0 +1,84 @@
+/**
+ * The survey model: `surveyModel.newInstance` makes an empty survey, a plain object of named
+ * operations (every one callable by name by the host) over the survey's fields.
+ */
+import { newUuid } from "../../platform/uuid";
+import { answerOperations } from "./survey/answers";
+import { coreOperations } from "./survey/core";
+import { enablingOperations } from "./survey/enabling";
+import { registerSurveyFactory } from "./survey/factory";
+import type { SurveyInternals } from "./survey/internals";
+import { itemOperations } from "./survey/items";
+import { parsingOperations } from "./survey/parsing";
+import { photoOperations } from "./survey/photos";
+import { stateOperations, sweepExpiredStates } from "./survey/savedState";
+import { imageOperations } from "./survey/surveyImage";
+import { editingOperations } from "./survey/templateEditing";
+import type {
+  QuestionUpdatedCallback,
+  StructureChangedCallback,
+  Survey,
+  ValidationErrorCallback,
+} from "./surveyTypes";
+
+function initialFields(callbacks: SurveyInternals["callbacks"]): SurveyInternals {
+  return {
+    items: [],
+    templateId: "",
+    name: "",
+    enabledFeatures: {},
+    overlays: [],
+    id: newUuid(),
+    lastQuestion: undefined,
+    dirty: true,
+    storageOff: true,
+    instance: false,
+    photoOnly: true,
+    hasOverlays: false,
+    formId: undefined,
+    sourceUuid: undefined,
+    orphanTrustedPhotos: [],
+    parsed: false,
+    context: {},
+    internalKey: "",
+    userKey: "",
+    startTime: undefined,
+    triggerMap: {},
+    enabledByMap: {},
+    callbacks,
+    forwarding: undefined,
+    stateComplete: undefined,
+  };
+}
+
+/**
+ * Makes a new, empty survey with every operation offered. The callbacks (each optional) receive
+ * the survey concerned first. Creating a survey may sweep expired saved states.
+ */
+function newInstance(
+  structureChanged?: StructureChangedCallback,
+  questionUpdated?: QuestionUpdatedCallback,
+  validationError?: ValidationErrorCallback,
+): Survey {
+  const s = initialFields({ structureChanged, questionUpdated, validationError });
+  sweepExpiredStates();
+  // The operation modules keep this reference and reach the other operations through it.
+  const survey = {} as Survey;
+  const operations: Survey = {
+    ...parsingOperations(s, survey),
+    ...coreOperations(s, survey),
+    ...itemOperations(s),
+    ...enablingOperations(s),
+    ...editingOperations(s, survey),
+    ...answerOperations(s, survey),
+    ...photoOperations(s, survey),
+    ...imageOperations(s, survey),
+    ...stateOperations(s, survey),
+  };
+  return Object.assign(survey, operations);
+}
+
+/** The survey model's factory. */
+export const surveyModel = { newInstance };
+
+registerSurveyFactory(newInstance);
