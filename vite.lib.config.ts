@@ -1,7 +1,8 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 
-// The model library: the survey model for Node and other hosts without a page.
+// The model library: the survey model for Node and other hosts without a page, and the command
+// line that bin/korvel-survey.js runs (dist/lib/cli.js).
 export default defineConfig({
   publicDir: false,
   build: {
@@ -10,9 +11,12 @@ export default defineConfig({
     target: "node20",
     minify: false,
     lib: {
-      entry: resolve(import.meta.dirname, "src/lib/index.ts"),
+      entry: {
+        index: resolve(import.meta.dirname, "src/lib/index.ts"),
+        cli: resolve(import.meta.dirname, "src/cli/index.ts"),
+      },
       formats: ["es"],
-      fileName: () => "index.js",
+      fileName: (_format, entryName) => `${entryName}.js`,
     },
   },
 });
