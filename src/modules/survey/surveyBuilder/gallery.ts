@@ -1,0 +1,511 @@
+/**
+ * The photo gallery: a full-page grid of every photo of the work order, opened from a question's
+ * gallery icon, in which the user picks the photos that belong to a question. Every pick is sent
+ * to the host (mobile mode) and to the survey; closing brings the form back with the changed
+ * questions refreshed. While the gallery shows, the page's navigation bar and the form are out of
+ * the page, kept whole.
+ */
+
+import { logError, logWarn } from "../../../platform/log";
+import { scrollTo, verticalFitElement } from "../../korvelUi/util";
+import type { Survey } from "../surveyTypes";
+import { stripHtml } from "../util";
+import {
+  badgeFor,
+  canPickMore,
+  galleryPhotoList,
+  intoRows,
+  refreshedPhotoList,
+  shownThumbnails,
+  type Thumbnail,
+  type TrackedQuestions,
+  thumbnailsPerRow,
+  toPhotoUuids,
+  toThumbnails,
+} from "./galleryModel";
+import { copyGalleryTemplate, copyLoader, type GalleryParts } from "./galleryTemplate";
+import { matchWindowHeight } from "./layout";
+import { builderState } from "./state";
+import { updateQuestion } from "./structure";
+import { hideElement, showElement } from "./visibility";
+
+export const MAXIMUM_REACHED = "Maximum number of photos reached for current question";
+/** Space above the gallery's content while the question dropdown is open, in pixels. */
+const DROPDOWN_OPEN_SPACE_PX = 50;
+
+/** The question whose photos are being picked. */
+interface GalleryQuestion {
+  name: string;
+  uuid: string;
+}
+
+/** One opening of the gallery, from the click until it closes. */
+interface GallerySession {
+  survey: Survey;
+  question: GalleryQuestion;
+  trusted: string[];
+  photoList: string[];
+  thumbnails: Thumbnail[];
+  parts: GalleryParts;
+  loader: HTMLElement;
+  nav: HTMLElement | null;
+  form: HTMLElement | null;
+  opener: HTMLElement | null;
+  isShown: boolean;
+  onBackButton?: (event: Event) => void;
+}
+
+/** The tracked questions: emptied at each opening and at each closing. */
+const tracked: TrackedQuestions = new Map();
+let session: GallerySession | undefined;
+
+function describe(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value instanceof Error) return value.message;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function questionText(text: string | undefined): string {
+  const stored = text ?? "";
+  return stripHtml(stored) || stored;
+}
+
+function photoTexts(photos: unknown): string[] {
+  return Array.isArray(photos) ? photos.filter((photo): photo is string => typeof photo === "string") : [];
+}
+
+function errorToast(message: string): void {
+  builderState.controller?.errorToast?.(message);
+}
+
+function trackQuestions(root: Survey): void {
+  for (const question of root.getQuestions(true)) {
+    const photoReq = question.getPhotoRequirement();
+    if (photoReq.maxPics > 0) {
+      tracked.set(question.getId(), { photos: photoTexts(question.getPhotos()), photoReq, dirty: false });
+    }
+  }
+}
+
+/** Tracks the question that opened the gallery also when its requirement allows no photos. */
+function trackOpener(survey: Survey, uuid: string): void {
+  if (tracked.has(uuid)) return;
+  const question = survey.findQuestion(uuid);
+  if (!question) return;
+  tracked.set(uuid, {
+    photos: photoTexts(question.getPhotos()),
+    photoReq: question.getPhotoRequirement(),
+    dirty: false,
+  });
+}
+
+function fillQuestionList(current: GallerySession): void {
+  const list = current.parts.questionList;
+  list.replaceChildren();
+  for (const item of current.survey.getItems(true)) {
+    const question = current.survey.findQuestion(item.getId());
+    if (!question || question.getPhotoRequirement().maxPics <= 0) continue;
+    const entry = document.createElement("li");
+    const link = document.createElement("a");
+    link.href = "#";
+    link.className = "dropdown-item galleryQuestion";
+    link.dataset.name = question.getName() ?? "";
+    link.textContent = questionText(question.getText());
+    entry.appendChild(link);
+    list.appendChild(entry);
+  }
+}
+
+function setDropdownHeader(current: GallerySession, text: string): void {
+  const header = current.parts.dropdownHeader;
+  header.textContent = `${text} `;
+  const caret = document.createElement("span");
+  caret.className = "dropdown-toggle";
+  header.appendChild(caret);
+}
+
+function updateContentSpace(current: GallerySession): void {
+  const isDropdownOpen = current.parts.questionList.classList.contains("show");
+  const space = isDropdownOpen ? DROPDOWN_OPEN_SPACE_PX : current.parts.nav.offsetHeight;
+  current.parts.element.style.paddingTop = `${space}px`;
+}
+
+function setEditBar(current: GallerySession, open: boolean): void {
+  const { editNav, editToggle } = current.parts;
+  const wasOpen = editNav.classList.contains("show");
+  editNav.classList.toggle("show", open);
+  editToggle.setAttribute("aria-expanded", String(open));
+  if (wasOpen !== open) updateContentSpace(current);
+}
+
+function setDropdown(current: GallerySession, open: boolean): void {
+  current.parts.questionList.classList.toggle("show", open);
+  current.parts.dropdownHeader.setAttribute("aria-expanded", String(open));
+}
+
+function updateBadge(current: GallerySession): void {
+  const badge = current.parts.photoCount;
+  const entry = tracked.get(current.question.uuid);
+  if (!entry) {
+    badge.textContent = "";
+    return;
+  }
+  const { text, isMet } = badgeFor(entry.photos.length, entry.photoReq);
+  badge.textContent = text;
+  badge.classList.toggle("bg-success", isMet);
+  badge.classList.toggle("bg-danger", !isMet);
+}
+
+function markSelection(current: GallerySession): void {
+  const held = tracked.get(current.question.uuid)?.photos ?? [];
+  for (const image of current.parts.pictureContainer.querySelectorAll<HTMLElement>(".thumbnailImg")) {
+    image.classList.toggle("selectedImg", held.includes(image.id));
+  }
+}
+
+function thumbnailCell(current: GallerySession, thumbnail: Thumbnail, perRow: number): HTMLElement {
+  const cell = document.createElement("div");
+  cell.className = `galleryCell ${perRow === 2 ? "half" : "third"}`;
+  const image = document.createElement("img");
+  image.className = "thumbnailImg";
+  image.id = thumbnail.uuId;
+  image.src = thumbnail.src;
+  image.alt = "";
+  cell.appendChild(image);
+  if (builderState.mobile && current.trusted.includes(thumbnail.uuId)) {
+    const mark = document.createElement("span");
+    mark.className = "trustedMark";
+    mark.setAttribute("aria-label", "Trusted photo");
+    mark.textContent = "\u2601";
+    cell.appendChild(mark);
+  }
+  return cell;
+}
+
+function renderGrid(current: GallerySession): void {
+  const { pictureContainer, emptyGallery, element } = current.parts;
+  pictureContainer.replaceChildren();
+  const perRow = thumbnailsPerRow(window.innerWidth);
+  const shown = shownThumbnails(current.thumbnails, tracked, current.question.uuid);
+  for (const row of intoRows(shown, perRow)) {
+    const rowElement = document.createElement("div");
+    rowElement.className = "galleryRow";
+    for (const thumbnail of row) rowElement.appendChild(thumbnailCell(current, thumbnail, perRow));
+    pictureContainer.appendChild(rowElement);
+  }
+  element.style.height = `${window.innerHeight}px`;
+  if (shown.length === 0) showElement(emptyGallery);
+  else hideElement(emptyGallery);
+  updateBadge(current);
+}
+
+function redraw(current: GallerySession): void {
+  renderGrid(current);
+  markSelection(current);
+}
+
+function setHook(current: GallerySession): void {
+  builderState.galleryRefreshHook = (uuid, photos) => refreshFromSurvey(current, uuid, photos);
+}
+
+/** Records the pick or unpick in the gallery and tells the survey, with the refresh hook suspended. */
+function applyPick(current: GallerySession, question: GalleryQuestion, photo: string, add: boolean): void {
+  const entry = tracked.get(question.uuid);
+  if (entry && session === current) {
+    entry.photos = add ? [...entry.photos, photo] : entry.photos.filter((held) => held !== photo);
+    entry.dirty = true;
+    if (current.question.uuid === question.uuid) {
+      updateBadge(current);
+      document.getElementById(photo)?.classList.toggle("selectedImg", add);
+    }
+  }
+  builderState.galleryRefreshHook = undefined;
+  try {
+    const target = current.survey.getItem(question.name);
+    if (target) {
+      if (add) current.survey.addPhoto(target.getId(), photo, current.trusted.includes(photo));
+      else current.survey.removePhoto(target.getId(), photo);
+    }
+  } finally {
+    if (session === current && current.isShown) setHook(current);
+  }
+}
+
+function onThumbnailClick(current: GallerySession, photo: string): void {
+  const question = { ...current.question };
+  const entry = tracked.get(question.uuid);
+  if (!entry) return;
+  const add = !entry.photos.includes(photo);
+  if (add && !canPickMore(entry)) {
+    errorToast(MAXIMUM_REACHED);
+    return;
+  }
+  const provider = builderState.provider;
+  if (!builderState.mobile || current.trusted.includes(photo) || !provider) {
+    applyPick(current, question, photo, add);
+    return;
+  }
+  const surveyId = current.survey.getId();
+  const refused = (): void => logWarn(`Failed to update photo record ${photo} for survey ${surveyId}`);
+  provider.bindPhotoToParent(
+    surveyId,
+    question.name,
+    photo,
+    add,
+    (answer) => {
+      if (answer === 1) applyPick(current, question, photo, add);
+      else refused();
+    },
+    refused,
+  );
+}
+
+function chooseQuestion(current: GallerySession, link: HTMLElement): void {
+  const name = link.dataset.name ?? "";
+  const item = current.survey.getItem(name);
+  if (!item) return;
+  current.question = { name, uuid: item.getId() };
+  setDropdown(current, false);
+  setDropdownHeader(current, link.textContent ?? "");
+  redraw(current);
+}
+
+function editPhotos(current: GallerySession): void {
+  const { name, uuid } = current.question;
+  const question = current.survey.getItem(name);
+  const first = tracked.get(uuid)?.photos[0];
+  if (!question) logWarn(`Question ${name} does not exist.`);
+  else if (first !== undefined) builderState.provider?.viewPhotosForQuestion(current.survey, uuid, first);
+  setEditBar(current, false);
+}
+
+/**
+ * A question changed while the gallery is open (photos taken or edited on the host): its new
+ * photos join the end of the grid, those it let go leave it.
+ */
+function refreshFromSurvey(current: GallerySession, uuid: string, photos: string[]): void {
+  const entry = tracked.get(uuid);
+  if (!entry || session !== current) return;
+  current.photoList = refreshedPhotoList(current.photoList, entry.photos, photos);
+  entry.dirty = true;
+  entry.photos = [...photos];
+  const cache = builderState.thumbnailCache;
+  const cached: Thumbnail[] = [];
+  const missing: string[] = [];
+  for (const photo of current.photoList) {
+    const src = cache.get(photo);
+    if (src === undefined) missing.push(photo);
+    else cached.push({ uuId: photo, src });
+  }
+  if (missing.length === 0) {
+    current.thumbnails = cached;
+    redraw(current);
+    return;
+  }
+  builderState.provider?.getThumbnailURLs(
+    missing,
+    (answer) => {
+      if (session !== current) return;
+      const arrived = toThumbnails(answer);
+      for (const { uuId, src } of arrived) if (!cache.has(uuId)) cache.set(uuId, src);
+      current.thumbnails = [...cached, ...arrived];
+      redraw(current);
+    },
+    (error) => logError(`error getting thumbnail urls: ${describe(error)}`),
+  );
+}
+
+function bindGallery(current: GallerySession): void {
+  const { parts } = current;
+  parts.back.addEventListener("click", (event) => closeGallery(event));
+  if (builderState.mobile) {
+    current.onBackButton = (event) => closeGallery(event);
+    document.addEventListener("backbutton", current.onBackButton);
+    parts.questionListContainer.addEventListener("click", () => setEditBar(current, false));
+  }
+  parts.editToggle.addEventListener("click", (event) => {
+    event.preventDefault();
+    setEditBar(current, !parts.editNav.classList.contains("show"));
+  });
+  parts.dropdownHeader.addEventListener("click", (event) => {
+    event.preventDefault();
+    setDropdown(current, !parts.questionList.classList.contains("show"));
+  });
+  parts.editPhotos.addEventListener("click", (event) => {
+    event.preventDefault();
+    if (builderState.mobile) editPhotos(current);
+  });
+  parts.questionList.addEventListener("click", (event) => {
+    const link =
+      event.target instanceof Element ? event.target.closest<HTMLElement>(".galleryQuestion") : null;
+    if (!link) return;
+    event.preventDefault();
+    chooseQuestion(current, link);
+  });
+  parts.pictureContainer.addEventListener("click", (event) => {
+    const image = event.target instanceof Element ? event.target.closest<HTMLElement>(".thumbnailImg") : null;
+    if (image) onThumbnailClick(current, image.id);
+  });
+}
+
+function showGallery(current: GallerySession): void {
+  builderState.provider?.getThumbnailURLs(
+    current.photoList,
+    (answer) => {
+      if (session !== current) return;
+      current.thumbnails = toThumbnails(answer);
+      const { parts } = current;
+      renderGrid(current);
+      document.getElementById("mainDiv")?.appendChild(parts.element);
+      if (builderState.mobile) document.body.style.overflowY = "auto";
+      showElement(parts.element);
+      updateContentSpace(current);
+      matchWindowHeight(parts.element);
+      const question = current.survey.getItem(current.question.name);
+      setDropdownHeader(current, questionText(question && "getText" in question ? question.getText() : ""));
+      updateBadge(current);
+      markSelection(current);
+      if (builderState.mobile) parts.nav.classList.add("navbar-dark", "navbar-black");
+      else {
+        hideElement(parts.editPhotos);
+        document.body.style.overflowX = "hidden";
+      }
+      bindGallery(current);
+      current.isShown = true;
+      setHook(current);
+      current.loader.remove();
+    },
+    (error) => {
+      logError(describe(error));
+      giveUp(current);
+    },
+  );
+}
+
+/**
+ * The host did not give the photos or their thumbnails: the form comes back and the user is told,
+ * instead of staying behind the loader.
+ */
+function giveUp(current: GallerySession): void {
+  if (session !== current) return;
+  closeGallery();
+  errorToast("Unable to open the photo gallery.");
+}
+
+/**
+ * Opens the gallery for the question `questionUuid` of `survey`: shows the loader, asks the host
+ * for the work order's photos and their thumbnails, then shows the grid in place of the form.
+ * A second opening while the gallery is open or being prepared is ignored.
+ */
+export function openGallery(survey: Survey, questionUuid: string, event?: Event): void {
+  event?.preventDefault();
+  event?.stopPropagation();
+  const question = survey.findQuestion(questionUuid);
+  const surveyDiv = document.getElementById("surveyDiv");
+  if (session || !question || !surveyDiv) return;
+  const root = builderState.rootSurvey ?? survey;
+
+  const loader = copyLoader();
+  surveyDiv.appendChild(loader);
+  tracked.clear();
+  const nav = surveyDiv.querySelector<HTMLElement>(".navbar");
+  const current: GallerySession = {
+    survey,
+    question: { name: question.getName() ?? "", uuid: questionUuid },
+    trusted: photoTexts(root.getTrustedPhotos()),
+    photoList: [],
+    thumbnails: [],
+    parts: copyGalleryTemplate(),
+    loader,
+    nav,
+    form: null,
+    opener: document.getElementById(questionUuid),
+    isShown: false,
+  };
+  session = current;
+
+  nav?.remove();
+  if (!builderState.mobile) {
+    hideElement(document.getElementById("topNav"));
+    hideElement(document.getElementById("menu"));
+  }
+  document.getElementById("mainSurveyRow")?.classList.add("galleryBackground");
+  document.body.classList.add("galleryBackground");
+  current.form = document.querySelector<HTMLElement>("#mainDiv > .surveyContainer");
+  current.form?.remove();
+
+  trackQuestions(root);
+  trackOpener(survey, questionUuid);
+  fillQuestionList(current);
+
+  const provider = builderState.provider;
+  if (!provider) {
+    giveUp(current);
+    return;
+  }
+  provider.getWorkOrderPhotoUUIDs(
+    survey.getId(),
+    (answer) => {
+      if (session !== current) return;
+      current.photoList = galleryPhotoList(toPhotoUuids(answer, builderState.mobile), current.trusted);
+      showGallery(current);
+    },
+    (error) => {
+      logWarn(describe(error));
+      giveUp(current);
+    },
+  );
+}
+
+/**
+ * Closes the gallery: the navigation bar and the form come back, every question whose photos
+ * changed is refreshed in the form, and the form scrolls back to the question that opened it.
+ */
+export function closeGallery(event?: Event): void {
+  event?.preventDefault();
+  const current = session;
+  if (!current) return;
+  session = undefined;
+  builderState.galleryRefreshHook = undefined;
+  showElement(document.getElementById("topNav"));
+  showElement(document.getElementById("menu"));
+  for (const toast of document.querySelectorAll(".surveyToast:not(.template)")) toast.remove();
+  current.loader.remove();
+  const mainDiv = document.getElementById("mainDiv");
+  const surveyDiv = document.getElementById("surveyDiv");
+  mainDiv?.replaceChildren();
+
+  document.getElementById("mainSurveyRow")?.classList.remove("galleryBackground");
+  document.body.classList.remove("galleryBackground");
+  document.body.style.removeProperty("overflow-y");
+
+  if (current.nav) {
+    if (builderState.mobile) surveyDiv?.prepend(current.nav);
+    else {
+      mainDiv?.appendChild(current.nav);
+      document.body.style.removeProperty("overflow-x");
+    }
+  }
+  const { form } = current;
+  if (form) mainDiv?.appendChild(form);
+
+  for (const [uuid, entry] of tracked) {
+    if (!entry.dirty) continue;
+    const question = current.survey.findQuestion(uuid);
+    if (question) updateQuestion(current.survey, question, true, form ?? undefined);
+  }
+  tracked.clear();
+  verticalFitElement(surveyDiv);
+  verticalFitElement(form);
+  if (form) scrollTo(current.opener, form);
+  if (current.onBackButton) document.removeEventListener("backbutton", current.onBackButton);
+}
+
+/** Whether the gallery is open or being prepared. */
+export function isGalleryOpen(): boolean {
+  return session !== undefined;
+}

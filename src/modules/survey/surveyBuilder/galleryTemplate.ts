@@ -1,0 +1,92 @@
+/**
+ * The photo gallery's templates: the gallery page (navigation bar `galleryNav` with the back
+ * chevron, the edit bar toggle, the question dropdown, the photo count badge, the collapsible edit
+ * bar and a toast area of its own; the black picture container; the empty message) and the loader.
+ */
+import "../../../styles/gallery.css";
+
+const galleryText = `
+<div class="surveyGallery goDown">
+  <nav id="galleryNav" class="navbar fixed-top galleryNav">
+    <div class="container-fluid flex-column align-items-stretch px-2">
+      <div class="d-flex align-items-center gap-2 w-100">
+        <a href="#" class="back galleryControl" role="button" aria-label="Back">&#8249;</a>
+        <button type="button" class="galleryControl editToggle" aria-controls="editNav" aria-expanded="false" aria-label="Edit menu">&#8942;</button>
+        <div class="questionListContainer dropdown flex-grow-1">
+          <button type="button" class="btn btn-link dropdownHeader" aria-expanded="false"></button>
+          <ul id="galleryQuestionList" class="dropdown-menu galleryQuestionList"></ul>
+        </div>
+        <span id="galleryPhotoCount" class="badge bg-danger galleryPhotoCount"></span>
+      </div>
+      <div id="editNav" class="collapse editNav">
+        <ul class="navbar-nav">
+          <li class="nav-item"><a href="#" id="editPhotos" class="nav-link editPhotos">Edit</a></li>
+        </ul>
+      </div>
+      <div class="toastArea galleryToasts">
+        <div class="surveyToast template alert" role="status"></div>
+      </div>
+    </div>
+  </nav>
+  <div id="pictureContainer" class="pictureContainer"></div>
+  <div id="emptyGallery" class="emptyGallery hidden">Take Photos for Gallery</div>
+</div>`;
+
+const loaderText = `<div class="galleryLoader" role="status" aria-label="Loading"><div class="spinner-border"></div></div>`;
+
+function fromText(text: string): HTMLElement {
+  const holder = document.createElement("template");
+  holder.innerHTML = text.trim();
+  return holder.content.firstElementChild as HTMLElement;
+}
+
+let gallery: HTMLElement | undefined;
+let loader: HTMLElement | undefined;
+
+/** The parts of one copy of the gallery template. */
+export interface GalleryParts {
+  element: HTMLElement;
+  nav: HTMLElement;
+  back: HTMLElement;
+  editToggle: HTMLElement;
+  questionListContainer: HTMLElement;
+  dropdownHeader: HTMLElement;
+  questionList: HTMLElement;
+  photoCount: HTMLElement;
+  editNav: HTMLElement;
+  editPhotos: HTMLElement;
+  pictureContainer: HTMLElement;
+  emptyGallery: HTMLElement;
+}
+
+function part(root: HTMLElement, selector: string): HTMLElement {
+  const found = root.querySelector<HTMLElement>(selector);
+  if (!found) throw new Error(`The gallery template has no ${selector}`);
+  return found;
+}
+
+/** A new copy of the gallery template, with its parts. */
+export function copyGalleryTemplate(): GalleryParts {
+  gallery ??= fromText(galleryText);
+  const element = gallery.cloneNode(true) as HTMLElement;
+  return {
+    element,
+    nav: part(element, "#galleryNav"),
+    back: part(element, ".back"),
+    editToggle: part(element, ".editToggle"),
+    questionListContainer: part(element, ".questionListContainer"),
+    dropdownHeader: part(element, ".dropdownHeader"),
+    questionList: part(element, "#galleryQuestionList"),
+    photoCount: part(element, "#galleryPhotoCount"),
+    editNav: part(element, "#editNav"),
+    editPhotos: part(element, "#editPhotos"),
+    pictureContainer: part(element, "#pictureContainer"),
+    emptyGallery: part(element, "#emptyGallery"),
+  };
+}
+
+/** A new copy of the loader shown while the gallery is prepared. */
+export function copyLoader(): HTMLElement {
+  loader ??= fromText(loaderText);
+  return loader.cloneNode(true) as HTMLElement;
+}

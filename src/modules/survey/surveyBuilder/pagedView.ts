@@ -1,0 +1,100 @@
+/**
+ * The paged section view: one section instance shown on a page of its own. While it shows, the
+ * form's scrolling container is out of the page (kept whole with its elements, answers and
+ * bindings) and the "Review" and "Load" commands are hidden; the back arrow puts everything back.
+ */
+import { scrollTo, verticalFitElement } from "../../korvelUi/util";
+import type { Subsection } from "../surveyTypes";
+import { buildItems, runComboBoxPass } from "./rendering";
+import { copySectionTemplate } from "./sectionTemplate";
+import { builderState } from "./state";
+import { hideElement, isElementShown, showElement } from "./visibility";
+
+/** The box markers of a header: a section's or an instance's. */
+export type BoxMarker = "blackbox" | "graybox";
+
+/** The commands hidden while a paged view shows. */
+const HIDDEN_COMMANDS = ".review, .load";
+
+interface KeptForm {
+  form: HTMLElement;
+  parent: HTMLElement;
+  nextSibling: Node | null;
+  /** The commands this view hid; others (hidden for another reason) stay as they are. */
+  hiddenCommands: HTMLElement[];
+}
+
+let kept: KeptForm | undefined;
+
+/** Whether a paged section view is shown. */
+export function isPagedViewOpen(): boolean {
+  return kept !== undefined;
+}
+
+function hideCommands(): HTMLElement[] {
+  const hidden: HTMLElement[] = [];
+  for (const command of document.querySelectorAll<HTMLElement>(HIDDEN_COMMANDS)) {
+    if (!isElementShown(command)) continue;
+    hideElement(command);
+    hidden.push(command);
+  }
+  return hidden;
+}
+
+/**
+ * Shows the instance's questions on a page of its own under a header with the title and the box
+ * marker. The back arrow returns to the form, scrolled to `returnElement`. Does nothing while a
+ * paged view already shows or when the page has no form.
+ */
+export function openPagedView(
+  title: string,
+  instance: Subsection,
+  marker: BoxMarker,
+  returnElement: HTMLElement,
+): void {
+  const mainDiv = document.getElementById("mainDiv");
+  const form = mainDiv?.querySelector<HTMLElement>(":scope > .surveyContainer");
+  if (kept || !mainDiv || !form) return;
+  kept = { form, parent: mainDiv, nextSibling: form.nextSibling, hiddenCommands: [] };
+  form.remove();
+
+  const container = document.createElement("div");
+  container.className = "surveyContainer pagedContainer";
+  mainDiv.insertBefore(container, kept.nextSibling);
+
+  const view = copySectionTemplate();
+  view.add.remove();
+  view.remove.remove();
+  view.view.remove();
+  view.element.classList.add("pagedView");
+  view.heading.textContent = title;
+  view.header.classList.add(marker);
+  if (builderState.mobile) view.header.classList.add("pagedSection");
+  showElement(view.back);
+  kept.hiddenCommands = hideCommands();
+  container.appendChild(view.element);
+  view.back.addEventListener("click", (event) => {
+    event.preventDefault();
+    closePagedView(returnElement);
+  });
+
+  buildItems(view.element, instance.survey);
+  runComboBoxPass();
+  verticalFitElement(container);
+}
+
+/** Leaves the paged view: the form comes back, scrolled to `returnElement` when given. */
+export function closePagedView(returnElement?: HTMLElement): void {
+  if (!kept) return;
+  const { form, parent, nextSibling, hiddenCommands } = kept;
+  kept = undefined;
+  parent.querySelector(":scope > .pagedContainer")?.remove();
+  parent.insertBefore(form, nextSibling && nextSibling.parentNode === parent ? nextSibling : null);
+  for (const command of hiddenCommands) showElement(command);
+  if (returnElement) scrollTo(returnElement, form);
+}
+
+/** Forgets a paged view without touching the page (the form is being rebuilt or dropped). */
+export function forgetPagedView(): void {
+  kept = undefined;
+}

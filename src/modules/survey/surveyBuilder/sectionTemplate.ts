@@ -1,0 +1,57 @@
+/**
+ * The parts of an element made from the form's section template (a section, an instance or a
+ * paged section view), and the end marker of a section element.
+ */
+import { newSectionElement } from "./templates";
+
+/** The parts of one copy of the section template. */
+export interface SectionParts {
+  element: HTMLElement;
+  /** The header box (`sectionHeader`, marked `sticky`). */
+  header: HTMLElement;
+  back: HTMLElement;
+  heading: HTMLElement;
+  pencil: HTMLElement;
+  renameGroup: HTMLElement;
+  renameField: HTMLInputElement;
+  renameOk: HTMLElement;
+  add: HTMLElement;
+  remove: HTMLElement;
+  view: HTMLElement;
+}
+
+function part<T extends HTMLElement = HTMLElement>(root: HTMLElement, selector: string): T {
+  const found = root.querySelector<T>(selector);
+  if (!found) throw new Error(`The section template has no ${selector}`);
+  return found;
+}
+
+/** The parts of a section, instance or paged view element made from the template. */
+export function sectionParts(element: HTMLElement): SectionParts {
+  const header = part(element, ":scope > .sectionHeader");
+  return {
+    element,
+    header,
+    back: part(header, ".sectionBack"),
+    heading: part(header, ".sectionHead"),
+    pencil: part(header, ".sectionRename"),
+    renameGroup: part(header, ".renameGroup"),
+    renameField: part<HTMLInputElement>(header, ".renameField"),
+    renameOk: part(header, ".renameOk"),
+    add: part(header, ".addSection"),
+    remove: part(header, ".removeSection"),
+    view: part(header, ".viewSection"),
+  };
+}
+
+/** A new copy of the section template, with its parts. */
+export function copySectionTemplate(): SectionParts {
+  return sectionParts(newSectionElement());
+}
+
+/** A new end marker of a section element: a heavy rule. */
+export function newEndMarker(): HTMLElement {
+  const rule = document.createElement("hr");
+  rule.className = "endMarker";
+  return rule;
+}

@@ -1,0 +1,263 @@
+/**
+ * Section elements and their instance elements: the header with its add, remove, rename and view
+ * controls, instance headings and numbers, and the instance synchronisation that keeps the
+ * instance elements of a section in step with its instances after every structure change.
+ */
+import { fadeIn, slideDown, slideUp } from "../../../platform/animations";
+import type { Section } from "../Section";
+import type { Subsection, Survey } from "../surveyTypes";
+import { behindLoadingOverlay } from "./loadingOverlay";
+import { type BoxMarker, openPagedView } from "./pagedView";
+import { buildItems, runComboBoxPass } from "./rendering";
+import { copySectionTemplate, newEndMarker, type SectionParts, sectionParts } from "./sectionTemplate";
+import "../../../styles/sections.css";
+import { builderState } from "./state";
+import { hideElement, showElement } from "./visibility";
+
+/** The input prompt's title for a named section without a prompt of its own. */
+const DEFAULT_PROMPT = "Please enter a section name";
+const REMOVE_CONFIRMATION =
+  "Deleting the section will delete all of its answers. <br><br>Are you sure you want to continue?";
+
+/** Whether the section's expanded instance is shown inline, under the section's own header. */
+function showsExpandedInline(section: Section): boolean {
+  return section.isExpanded() && !section.doesLaunchNewPage();
+}
+
+/**
+ * The number in an anonymous instance's heading for the instance at `position` (from 0): counted
+ * from 1, except when the expanded first instance is shown inline without a header of its own.
+ */
+export function instanceNumber(section: Section, position: number): number {
+  return showsExpandedInline(section) ? position : position + 1;
+}
+
+/** The position of the first instance that gets an instance element of its own. */
+export function firstListedPosition(section: Section): number {
+  if (!section.isExpanded()) return 0;
+  if (!section.doesLaunchNewPage()) return 1;
+  return section.getRepeat() === 1 ? 1 : 0;
+}
+
+/** The heading of an instance element. */
+export function instanceHeading(section: Section, instance: Subsection, position: number): string {
+  if (section.isAnonymous()) return `${section.getAnonymousPrefix()}-${instanceNumber(section, position)}`;
+  return instance.name;
+}
+
+/** The heading of a section element: its title, or its name without one. */
+export function sectionHeading(section: Section): string {
+  return String(section.getTitleThenName() ?? "");
+}
+
+function allowsAdding(section: Section): boolean {
+  const repeat = section.getRepeat();
+  return repeat === -1 || repeat > 0;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function showError(message: string): void {
+  builderState.controller?.errorToast?.(message);
+}
+
+/** The text the user entered, from the input prompt's answer (`{ data: { response } }`). */
+function promptResponse(answer: unknown): string {
+  if (typeof answer !== "object" || answer === null) return "";
+  const data: unknown = (answer as { data?: unknown }).data;
+  if (typeof data !== "object" || data === null) return "";
+  const response: unknown = (data as { response?: unknown }).response;
+  return typeof response === "string" ? response : "";
+}
+
+function addInstance(section: Section, name?: string): void {
+  try {
+    // A new instance reaches the page through the structure change that `add` raises.
+    section.add(name);
+  } catch (error) {
+    showError(`Error: ${errorText(error)}`);
+  }
+}
+
+function onAddClick(section: Section): void {
+  if (section.isAnonymous()) {
+    addInstance(section);
+    return;
+  }
+  const title = section.getPrompt() || DEFAULT_PROMPT;
+  builderState.controller?.inputModal?.(title, (answer: unknown) =>
+    addInstance(section, promptResponse(answer)),
+  );
+}
+
+function openBehindOverlay(
+  title: string,
+  instance: Subsection,
+  marker: BoxMarker,
+  returnTo: HTMLElement,
+): void {
+  behindLoadingOverlay(() => openPagedView(title, instance, marker, returnTo));
+}
+
+/**
+ * A new section element: its header (marked `blackbox`), the add control when instances can be
+ * added, and, for an expanded section, the expanded instance's questions inline or a view control.
+ * Its instance elements are added by `synchroniseInstances`.
+ */
+export function buildSectionElement(section: Section, _survey?: Survey): HTMLElement {
+  const parts = copySectionTemplate();
+  parts.element.id = section.getId();
+  if (!section.isEnabledByDefault()) hideElement(parts.element);
+  if (allowsAdding(section)) showElement(parts.add);
+  parts.add.addEventListener("click", (event) => {
+    event.preventDefault();
+    onAddClick(section);
+  });
+  parts.heading.textContent = sectionHeading(section);
+  parts.header.classList.add("blackbox");
+
+  const expandedId = section.getExpandedId();
+  if (expandedId !== undefined) {
+    const expanded = section.getChild(expandedId);
+    if (section.doesLaunchNewPage() && section.getRepeat() === 1) {
+      showElement(parts.view);
+      hideElement(parts.add);
+      parts.view.addEventListener("click", (event) => {
+        event.preventDefault();
+        openBehindOverlay(sectionHeading(section), expanded, "blackbox", parts.element);
+      });
+    } else if (!section.doesLaunchNewPage()) {
+      buildItems(parts.element, expanded.survey);
+    }
+  }
+  return parts.element;
+}
+
+function removeInstance(instance: Subsection, element: HTMLElement): void {
+  if (!instance.remove()) return;
+  element.remove();
+  builderState.provider?.unbindSurvey(instance.survey);
+  const root = builderState.rootSurvey;
+  if (!root) return;
+  // The root survey's structure change synchronises every section again, renumbering instances.
+  const [structureChanged] = root.getCallbacks();
+  structureChanged(root, root.getItems());
+}
+
+function bindRename(parts: SectionParts, instance: Subsection): void {
+  const { heading, pencil, renameGroup, renameField, renameOk } = parts;
+  showElement(pencil);
+  pencil.addEventListener("click", (event) => {
+    event.preventDefault();
+    hideElement(heading);
+    renameField.value = instance.name;
+    void slideDown(renameGroup);
+    renameField.focus();
+    hideElement(pencil);
+  });
+  const commit = (): void => {
+    if (!instance.setName(renameField.value)) {
+      renameField.value = instance.name;
+      return;
+    }
+    heading.textContent = instance.name;
+    void slideUp(renameGroup);
+    void fadeIn(pencil);
+    void fadeIn(heading);
+  };
+  renameOk.addEventListener("click", (event) => {
+    event.preventDefault();
+    commit();
+  });
+  renameField.addEventListener("keydown", (event) => {
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    commit();
+  });
+}
+
+/**
+ * A new instance element for the instance at `position` among the section's instances: its header
+ * (marked `sub` and `graybox`) with the remove control, the pencil for a named section, and either
+ * a view control (sections that launch a new page) or the instance's questions.
+ */
+export function buildInstanceElement(instance: Subsection, section: Section, position: number): HTMLElement {
+  const parts = copySectionTemplate();
+  const { element } = parts;
+  element.id = instance.id;
+  element.classList.add("sectionInstance");
+  showElement(parts.remove);
+  parts.remove.addEventListener("click", (event) => {
+    event.preventDefault();
+    builderState.controller?.confirmationModal?.(REMOVE_CONFIRMATION, () =>
+      removeInstance(instance, element),
+    );
+  });
+  if (!section.isAnonymous()) bindRename(parts, instance);
+  parts.heading.textContent = instanceHeading(section, instance, position);
+  parts.header.classList.add("sub", "graybox");
+
+  if (section.doesLaunchNewPage() && allowsAdding(section)) {
+    showElement(parts.view);
+    parts.view.addEventListener("click", (event) => {
+      event.preventDefault();
+      openBehindOverlay(parts.heading.textContent ?? "", instance, "graybox", element);
+    });
+  } else {
+    buildItems(element, instance.survey);
+  }
+  return element;
+}
+
+function isEnabledSectionElement(element: Element | null, root: Survey | undefined): boolean {
+  if (!(element instanceof HTMLElement) || !element.classList.contains("surveySection")) return false;
+  if (!root || root.findSection(element.id) === undefined) return false;
+  return root.isQuestionEnabled(element.id);
+}
+
+function refreshAddControl(section: Section, add: HTMLElement): void {
+  const repeat = section.getRepeat();
+  if (repeat === 0) hideElement(add);
+  else if (repeat > 0) {
+    if (section.getChildren().length >= repeat) hideElement(add);
+    else showElement(add);
+  }
+}
+
+/**
+ * Makes the instance elements of the section match its instances: builds the missing ones at the
+ * end, renumbers anonymous headings, shows or hides the add control and places the end marker.
+ * A section without an element in the page is left alone.
+ */
+export function synchroniseInstances(section: Section): void {
+  const element = document.getElementById(section.getId());
+  if (!element) return;
+  const parts = sectionParts(element);
+  const keptMarker = element.querySelector<HTMLElement>(":scope > .endMarker");
+  keptMarker?.remove();
+
+  const children = section.getChildren();
+  for (let position = firstListedPosition(section); position < children.length; position += 1) {
+    const instance = children[position];
+    if (!instance) continue;
+    const existing = document.getElementById(instance.id);
+    if (!existing) {
+      const instanceElement = buildInstanceElement(instance, section, position);
+      if (section.isExpanded() && section.doesLaunchNewPage() && position === 0) {
+        hideElement(sectionParts(instanceElement).remove);
+      }
+      element.appendChild(instanceElement);
+      runComboBoxPass();
+    } else if (section.isAnonymous()) {
+      sectionParts(existing).heading.textContent = instanceHeading(section, instance, position);
+    }
+  }
+
+  refreshAddControl(section, parts.add);
+
+  if (children.length === 0) return;
+  if (isEnabledSectionElement(element.nextElementSibling, builderState.rootSurvey)) return;
+  element.appendChild(keptMarker ?? newEndMarker());
+}
