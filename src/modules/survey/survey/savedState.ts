@@ -1,42 +1,228 @@
-/** The survey's saved state in local storage. */
-import type { JsonRecord, Survey } from "../surveyTypes";
-import type { SurveyInternals } from "./internals";
+/**
+ * The survey's saved state: the survey state record, its two places per context (internal and
+ * user) in the shared "surveyState" storage entry, restores from it, and the expiry sweep.
+ */
 
-export function storageKeys(_context: unknown): { internalKey: string; userKey: string } {
-  return { internalKey: "", userKey: "" };
+import { logInfo, logWarn } from "../../../platform/log";
+import { randomSource } from "../../../platform/random";
+import { validateUuidV4 } from "../../korvelUi/validators";
+import { Section } from "../Section";
+import type { JsonRecord, Survey } from "../surveyTypes";
+import { evaluateEnabling } from "./enabling";
+import { nowSeconds } from "./imageTime";
+import type { SurveyInternals } from "./internals";
+import { cloneJson, isJsonRecord } from "./jsonValues";
+import { deleteInvalidEntry, readEntry, removeEntry, writeEntry } from "./stateStore";
+import { runTemplatePass } from "./templatePass";
+
+const SWEEP_PROBABILITY = 0.05;
+const EXPIRY_SECONDS = 30 * 24 * 60 * 60;
+
+/** The two storage keys of a context: "username/key2/key4/internal" and ".../user". */
+export function storageKeys(context: unknown): { internalKey: string; userKey: string } {
+  const record = isJsonRecord(context) ? context : {};
+  const base = `${String(record.username)}/${String(record.key2)}/${String(record.key4)}`;
+  return { internalKey: `${base}/internal`, userKey: `${base}/user` };
 }
 
-export function sweepExpiredStates(): void {}
+/**
+ * With probability 0.05, deletes every stored state (of any survey) last accessed more than 30
+ * days ago; removes the entry when none is left. Run when a survey is created.
+ */
+export function sweepExpiredStates(): void {
+  if (randomSource.next() >= SWEEP_PROBABILITY) return;
+  logInfo("garbage collecting old states");
+  const entry = readEntry();
+  if (entry.kind !== "record") return;
+  const oldest = nowSeconds() - EXPIRY_SECONDS;
+  let deleted = false;
+  for (const [key, state] of Object.entries(entry.record)) {
+    const lastAccessed = isJsonRecord(state) ? state.lastAccessed : undefined;
+    if (typeof lastAccessed === "number" && lastAccessed < oldest) {
+      delete entry.record[key];
+      deleted = true;
+    }
+  }
+  if (!deleted) return;
+  if (Object.keys(entry.record).length === 0) removeEntry();
+  else writeEntry(entry.record);
+}
 
-export function stateOperations(_s: SurveyInternals, _survey: Survey) {
+/** Reads the whole entry as a record to change; anything else starts an empty one. */
+function entryForWriting(): JsonRecord {
+  const entry = readEntry();
+  return entry.kind === "record" ? entry.record : {};
+}
+
+function readsAsSeconds(value: unknown): number | undefined {
+  if (typeof value !== "number" && typeof value !== "string") return undefined;
+  if (typeof value === "string" && value.trim() === "") return undefined;
+  const seconds = Number(value);
+  return Number.isFinite(seconds) ? Math.floor(seconds) : undefined;
+}
+
+function photoIds(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((photo): photo is string => typeof photo === "string") : [];
+}
+
+/** The saved-state operations of one survey. */
+export function stateOperations(s: SurveyInternals, survey: Survey) {
+  /** The stored state of one place, when it was stored for this survey's template. */
+  function readState(user: unknown): JsonRecord | undefined {
+    const entry = readEntry();
+    if (entry.kind === "none") return undefined;
+    if (entry.kind === "other") {
+      // A JSON null or a list holds no state but is left alone.
+      if (entry.value !== null && !Array.isArray(entry.value)) deleteInvalidEntry(entry.value);
+      return undefined;
+    }
+    const key = user === true ? s.userKey : s.internalKey;
+    const state = Object.hasOwn(entry.record, key) ? entry.record[key] : undefined;
+    if (!isJsonRecord(state) || state.templateId !== s.templateId) return undefined;
+    logInfo(`read survey state for ${key}`);
+    return state;
+  }
+
+  function lastQuestionName(): string | undefined {
+    if (s.lastQuestion === undefined) return undefined;
+    return s.items.find((item) => item.getId() === s.lastQuestion)?.getName();
+  }
+
+  /** The survey state: image (no answers, with trusted photos), identity, times and flags. */
+  function buildState(): JsonRecord {
+    const state: JsonRecord = {
+      image: survey.getImage(false, false, false),
+      templateId: s.templateId,
+      surveyId: s.id,
+      lastAccessed: nowSeconds(),
+      dirty: s.dirty,
+      orphanTrustedPhotos: [...s.orphanTrustedPhotos],
+    };
+    if (s.startTime !== undefined) state.startDate = s.startTime;
+    const lastName = lastQuestionName();
+    if (lastName !== undefined) state.lastQuestionName = lastName;
+    return state;
+  }
+
+  /** Puts a new state under the key; other keys of the entry stay as they were. */
+  function storeUnder(key: string): boolean {
+    const record = entryForWriting();
+    record[key] = buildState();
+    return writeEntry(record);
+  }
+
+  /** Applies the older form of saved answers; returns the errors of the question setters. */
+  function restoreAnswers(answers: JsonRecord): string[] {
+    const errors: string[] = [];
+    for (const item of s.items) {
+      if (item instanceof Section) continue;
+      const name = item.getName();
+      if (name === undefined || !Object.hasOwn(answers, name)) continue;
+      const saved = isJsonRecord(answers[name]) ? answers[name] : {};
+      errors.push(...item.setPhotos(saved.pics ?? []));
+      if (errors.length === 0) errors.push(...item.setAnswers(saved.answers ?? []));
+      if (errors.length === 0 && saved.comment !== undefined && saved.comment !== null) {
+        errors.push(...item.setComment(saved.comment));
+      }
+    }
+    return errors;
+  }
+
+  /** Restores from a survey state; true when nothing went wrong. Template pass errors leave it. */
+  function restoreFrom(state: unknown): boolean {
+    if (state === undefined || state === null) return false;
+    if (!isJsonRecord(state)) {
+      logWarn("state must be an object");
+      return false;
+    }
+    if (validateUuidV4(state.surveyId)) s.id = state.surveyId as string;
+    const startDate = state.startDate === 0 ? undefined : readsAsSeconds(state.startDate);
+    if (startDate !== undefined) s.startTime = startDate;
+    const errors: string[] = [];
+    if (state.image !== undefined && state.image !== null) {
+      runTemplatePass(s, survey, state.image, { ignoreSections: false, keepProtected: true, editing: false });
+    } else if (isJsonRecord(state.answers)) {
+      errors.push(...restoreAnswers(state.answers));
+    }
+    if (state.lastQuestionName !== undefined && state.lastQuestionName !== null) {
+      const item = s.items.find((candidate) => candidate.getName() === state.lastQuestionName);
+      if (item) s.lastQuestion = item.getId();
+      else errors.push("Ignoring lastQuestionName: set but item does not exist");
+    }
+    s.orphanTrustedPhotos = photoIds(cloneJson(state.orphanTrustedPhotos));
+    if (errors.length > 0) logWarn(`Restoring state encountered errors: ${errors.join(",")}`);
+    evaluateEnabling(s, survey);
+    s.dirty = state.dirty === true;
+    if (!s.instance) logInfo("Restored survey state (see previous message)");
+    return errors.length === 0;
+  }
+
   return {
-    buildState(): JsonRecord {
-      return {};
-    },
+    buildState,
+
+    /** Saves the internal state unless storage is off. False only when the store refused the write. */
     saveState(): boolean {
-      return true;
+      if (s.storageOff) return true;
+      return storeUnder(s.internalKey);
     },
+
+    /** Saves the user state, whatever the storage-off flag. False only when the store refused the write. */
     saveUserState(): boolean {
-      return true;
+      return storeUnder(s.userKey);
     },
+
+    /** Restores the saved internal state; false at once while storage is off. */
     restoreState(): boolean {
-      return false;
+      if (s.storageOff) return false;
+      return restoreFrom(readState(false));
     },
+
     restoreUserState(): boolean {
-      return false;
+      return restoreFrom(readState(true));
     },
-    syncFromState(_state: unknown): boolean {
-      return false;
+
+    /**
+     * Fills the survey from a state record that did not come from its own storage; from then on
+     * the survey neither saves nor restores its internal state.
+     */
+    syncFromState(state: unknown): boolean {
+      if (!isJsonRecord(state) || state.isSection !== true) logInfo("Loading external state");
+      s.storageOff = true;
+      return restoreFrom(state);
     },
-    removeState(): void {},
+
+    /** Removes both places of this survey's context; other keys stay. */
+    removeState(): void {
+      const entry = readEntry();
+      if (entry.kind === "none") return;
+      if (entry.kind === "other") {
+        deleteInvalidEntry(entry.value);
+        return;
+      }
+      delete entry.record[s.internalKey];
+      delete entry.record[s.userKey];
+      writeEntry(entry.record);
+    },
+
     isStarted(): boolean {
-      return false;
+      return readState(false) !== undefined;
     },
+
     isUserRestorable(): boolean {
-      return false;
+      return readState(true) !== undefined;
     },
-    isStateComplete(_user?: unknown): boolean {
-      return false;
+
+    /**
+     * Whether the stored state (the user state when `user` is true) has an image with at least
+     * one item. The first call's answer is kept for every later call.
+     */
+    isStateComplete(user?: unknown): boolean {
+      if (s.stateComplete === undefined) {
+        const state = readState(user);
+        const image = state?.image;
+        s.stateComplete = isJsonRecord(image) && Array.isArray(image.questions) && image.questions.length > 0;
+      }
+      return s.stateComplete;
     },
   };
 }

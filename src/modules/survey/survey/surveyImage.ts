@@ -3,12 +3,12 @@
  * answer set (version 2), the form data and the edited template.
  */
 import { validateString } from "../../korvelUi/validators";
-import type { Question } from "../Question";
 import { Section } from "../Section";
 import type { JsonRecord, Survey } from "../surveyTypes";
 import { localTimeText, nowSeconds } from "./imageTime";
 import type { SurveyEntry, SurveyInternals } from "./internals";
 import { cloneJson, isJsonRecord } from "./jsonValues";
+import { isItemEnabled, questionsOf } from "./lookups";
 
 /** The model version written into every image. */
 const MODEL_VERSION = 3.1;
@@ -16,17 +16,6 @@ const TEMPLATE_NAME_PATTERN = /^[a-zA-Z0-9_]*$/;
 
 function ownEntry<T>(map: Record<string, T>, key: string | undefined): T | undefined {
   return key !== undefined && Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
-/** Whether the item is enabled: by default, or by at least one question now. */
-function isEnabled(s: SurveyInternals, item: SurveyEntry): boolean {
-  if (item.isEnabledByDefault()) return true;
-  const enablers = ownEntry(s.enabledByMap, item.getName());
-  return enablers !== undefined && enablers.length > 0;
-}
-
-function questionsOf(s: SurveyInternals): Question[] {
-  return s.items.filter((item): item is Question => !(item instanceof Section));
 }
 
 /**
@@ -66,7 +55,7 @@ function itemImage(
     const results: JsonRecord = own ? cloneJson({ ...own }) : {};
     const enablers = ownEntry(s.enabledByMap, item.getName());
     if (enablers !== undefined) results.enabledBy = enabledByRecords(s, enablers);
-    results.enabled = isEnabled(s, item);
+    results.enabled = isItemEnabled(s, item);
     image.results = results;
   }
   const triggers = item instanceof Section ? undefined : ownEntry(s.triggerMap, item.getId());
@@ -105,7 +94,7 @@ export function imageOperations(s: SurveyInternals, _survey: Survey) {
     const meta: JsonRecord = { surveyTemplateId: s.templateId, surveyId: s.id, version: 2 };
     if (s.context.key1 !== undefined) meta.parentUuid = cloneJson(s.context.key1);
     const answers = questionsOf(s)
-      .filter((question) => isEnabled(s, question))
+      .filter((question) => isItemEnabled(s, question))
       .map((question) => {
         const record: JsonRecord = { answer: cloneJson(question.getAnswers()) };
         const comment = question.getComment();
