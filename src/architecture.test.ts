@@ -1,0 +1,247 @@
+/**
+ * The architecture holds: no import cycles among the source files, and the model (the survey
+ * model, its questions and sections, and the adapters it uses) never reaches the page side.
+ */
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import ts from "typescript";
+import { describe, expect, it } from "vitest";
+
+const SRC = resolve(import.meta.dirname);
+
+interface ImportRecord {
+  specifier: string;
+  /** `import type` / `export type`: gone from the compiled code, so it cannot make a cycle. */
+  typeOnly: boolean;
+}
+
+interface SourceFacts {
+  imports: ImportRecord[];
+  /** Lines (1-based) where `document` or `window` is referenced as a value. */
+  pageGlobals: { name: string; line: number }[];
+}
+
+const PAGE_GLOBALS = new Set(["document", "window"]);
+
+/** Whether an identifier is a name of the global (not a property, key or declaration name). */
+function isGlobalReference(node: ts.Identifier): boolean {
+  const parent = node.parent;
+  if (ts.isPropertyAccessExpression(parent) && parent.name === node) {
+    return ts.isIdentifier(parent.expression) && parent.expression.text === "globalThis";
+  }
+  if (ts.isQualifiedName(parent) && parent.right === node) return false;
+  if ((ts.isPropertyAssignment(parent) || ts.isPropertySignature(parent)) && parent.name === node)
+    return false;
+  if ((ts.isMethodDeclaration(parent) || ts.isPropertyDeclaration(parent)) && parent.name === node)
+    return false;
+  return true;
+}
+
+/** Reads the import statements and the page-global references of one module's text. */
+function scanSource(fileName: string, text: string): SourceFacts {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.ES2022, true);
+  const imports: ImportRecord[] = [];
+  const pageGlobals: SourceFacts["pageGlobals"] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      imports.push({
+        specifier: node.moduleSpecifier.text,
+        typeOnly: node.importClause?.isTypeOnly === true,
+      });
+    } else if (
+      ts.isExportDeclaration(node) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      imports.push({ specifier: node.moduleSpecifier.text, typeOnly: node.isTypeOnly });
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      imports.push({ specifier: node.arguments[0].text, typeOnly: false });
+    } else if (ts.isIdentifier(node) && PAGE_GLOBALS.has(node.text) && isGlobalReference(node)) {
+      pageGlobals.push({
+        name: node.text,
+        line: source.getLineAndCharacterOfPosition(node.getStart()).line + 1,
+      });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return { imports, pageGlobals };
+}
+
+/** The first cycle found in a graph (module to the modules it imports), as a path; none when acyclic. */
+function findCycle(graph: ReadonlyMap<string, readonly string[]>): string[] | undefined {
+  const done = new Set<string>();
+  const onPath: string[] = [];
+  const walk = (node: string): string[] | undefined => {
+    const at = onPath.indexOf(node);
+    if (at !== -1) return [...onPath.slice(at), node];
+    if (done.has(node)) return undefined;
+    onPath.push(node);
+    for (const next of graph.get(node) ?? []) {
+      const cycle = walk(next);
+      if (cycle) return cycle;
+    }
+    onPath.pop();
+    done.add(node);
+    return undefined;
+  };
+  for (const node of graph.keys()) {
+    const cycle = walk(node);
+    if (cycle) return cycle;
+  }
+  return undefined;
+}
+
+function sourceFiles(directory: string): string[] {
+  return readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(directory, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    const isModule = entry.name.endsWith(".ts") && !entry.name.endsWith(".d.ts");
+    return isModule && !entry.name.endsWith(".test.ts") ? [path] : [];
+  });
+}
+
+/** The file a relative specifier names, as a path from src/; packages keep their specifier. */
+function resolveSpecifier(from: string, specifier: string, known: ReadonlySet<string>): string {
+  if (!specifier.startsWith(".")) return specifier;
+  const base = relative(SRC, resolve(dirname(join(SRC, from)), specifier));
+  for (const candidate of [base, `${base}.ts`, join(base, "index.ts")])
+    if (known.has(candidate)) return candidate;
+  return base;
+}
+
+const MODEL_FILES = (path: string): boolean =>
+  (path.startsWith("modules/survey/") &&
+    !path.startsWith("modules/survey/surveyBuilder/") &&
+    !path.startsWith("modules/survey/controller/") &&
+    path !== "modules/survey/surveyController.ts" &&
+    path !== "modules/survey/views.ts") ||
+  ["modules/korvelUi/validators.ts", "modules/korvelUi/polyfills.ts"].includes(path) ||
+  ["log", "uuid", "random", "storage", "dates"].some((name) => path === `platform/${name}.ts`);
+
+const PAGE_SIDE_FILES = [
+  "modules/survey/surveyBuilder/",
+  "modules/survey/controller/",
+  "modules/survey/surveyController.ts",
+  "modules/survey/views.ts",
+  "modules/korvelUi/util.ts",
+  "host-bridge/",
+  "start-up/",
+  "platform/dialogs.ts",
+  "platform/animations.ts",
+];
+const PAGE_SIDE_PACKAGES = ["bootstrap", "tom-select", "signature_pad", "imask", "dompurify"];
+
+function isPageSide(target: string): boolean {
+  if (PAGE_SIDE_FILES.some((prefix) => target === prefix || target.startsWith(prefix))) return true;
+  return PAGE_SIDE_PACKAGES.some((name) => target === name || target.startsWith(`${name}/`));
+}
+
+function readTree() {
+  const files = sourceFiles(SRC).map((path) => relative(SRC, path));
+  const known = new Set(files);
+  const facts = new Map<string, SourceFacts & { targets: { target: string; typeOnly: boolean }[] }>();
+  for (const file of files) {
+    const scanned = scanSource(file, readFileSync(join(SRC, file), "utf8"));
+    const targets = scanned.imports.map(({ specifier, typeOnly }) => ({
+      target: resolveSpecifier(file, specifier, known),
+      typeOnly,
+    }));
+    facts.set(file, { ...scanned, targets });
+  }
+  return { files, known, facts };
+}
+
+describe("the scanners", () => {
+  it.each([
+    { code: "document.body.append(x);", found: ["document"] },
+    { code: "const w = window;", found: ["window"] },
+    { code: "globalThis.document.title;", found: ["document"] },
+    { code: "options.document = 1; const o = { window: 2 };", found: [] },
+    { code: "// the window of the page\nconst text = 'document';", found: [] },
+  ])("finds page globals in $code", ({ code, found }) => {
+    expect(scanSource("x.ts", code).pageGlobals.map((reference) => reference.name)).toEqual(found);
+  });
+
+  it("tells type-only imports from runtime ones", () => {
+    const { imports } = scanSource(
+      "x.ts",
+      'import type { A } from "./a";\nimport { b } from "./b";\nexport { c } from "./c";\nexport type { D } from "./d";\nconst e = import("./e");',
+    );
+    expect(imports).toEqual([
+      { specifier: "./a", typeOnly: true },
+      { specifier: "./b", typeOnly: false },
+      { specifier: "./c", typeOnly: false },
+      { specifier: "./d", typeOnly: true },
+      { specifier: "./e", typeOnly: false },
+    ]);
+  });
+
+  it.each([
+    {
+      edges: [
+        ["a", ["b"]],
+        ["b", ["c"]],
+        ["c", []],
+      ],
+      cycle: undefined,
+    },
+    {
+      edges: [
+        ["a", ["b"]],
+        ["b", ["c"]],
+        ["c", ["a"]],
+      ],
+      cycle: ["a", "b", "c", "a"],
+    },
+    { edges: [["a", ["a"]]], cycle: ["a", "a"] },
+    {
+      edges: [
+        ["a", ["b", "c"]],
+        ["b", ["d"]],
+        ["c", ["d"]],
+        ["d", []],
+      ],
+      cycle: undefined,
+    },
+  ] as { edges: [string, string[]][]; cycle: string[] | undefined }[])(
+    "finds the cycle $cycle",
+    ({ edges, cycle }) => {
+      expect(findCycle(new Map(edges))).toEqual(cycle);
+    },
+  );
+});
+
+describe("the source tree", () => {
+  const { files, known, facts } = readTree();
+
+  it("has no import cycle", () => {
+    const graph = new Map<string, string[]>();
+    for (const [file, { targets }] of facts) {
+      graph.set(
+        file,
+        targets.filter(({ target, typeOnly }) => !typeOnly && known.has(target)).map(({ target }) => target),
+      );
+    }
+    expect(findCycle(graph)).toBeUndefined();
+  });
+
+  it("keeps the model away from the page side", () => {
+    const modelFiles = files.filter(MODEL_FILES);
+    expect(modelFiles).toContain("modules/survey/surveyModel.ts");
+    const faults: string[] = [];
+    for (const file of modelFiles) {
+      const fileFacts = facts.get(file);
+      if (!fileFacts) continue;
+      for (const { target } of fileFacts.targets)
+        if (isPageSide(target)) faults.push(`${file} imports ${target}`);
+      for (const { name, line } of fileFacts.pageGlobals) faults.push(`${file}:${line} references ${name}`);
+    }
+    expect(faults).toEqual([]);
+  });
+});
