@@ -11,6 +11,7 @@ import { scrollTo } from "../../korvelUi/util";
 import { Section } from "../Section";
 import type { ReadonlyQuestion, Subsection, Survey } from "../surveyTypes";
 import { answerTexts } from "./answerText";
+import { instanceReviewHeading } from "./sectionNumbering";
 import { sectionParts } from "./sectionTemplate";
 import { builderState } from "./state";
 import { questionStatus } from "./status";
@@ -23,18 +24,6 @@ const SCROLL_MS = 300;
 interface RowPlace {
   parent?: string;
   sub?: string;
-}
-
-/** The heading row of an instance: the section's title (or name) and a suffix naming the instance. */
-export function instanceReviewHeading(section: Section, instance: Subsection, position: number): string {
-  const title = String(section.getTitleThenName() ?? "");
-  const expanded = section.isExpanded();
-  if (section.isAnonymous()) {
-    if (expanded && position === 0) return title;
-    const number = expanded ? position : position + 1;
-    return `${title}: ${section.getAnonymousPrefix()}-${number}`;
-  }
-  return expanded ? title : `${title}: ${instance.name}`;
 }
 
 function headingRow(text: string): HTMLTableRowElement {

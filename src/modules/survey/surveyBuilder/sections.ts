@@ -9,6 +9,7 @@ import type { Subsection, Survey } from "../surveyTypes";
 import { behindLoadingOverlay } from "./loadingOverlay";
 import { type BoxMarker, openPagedView } from "./pagedView";
 import { buildItems, runComboBoxPass } from "./rendering";
+import { firstListedPosition, instanceHeading, sectionHeading } from "./sectionNumbering";
 import { copySectionTemplate, newEndMarker, type SectionParts, sectionParts } from "./sectionTemplate";
 import "../../../styles/sections.css";
 import { builderState } from "./state";
@@ -18,37 +19,6 @@ import { hideElement, showElement } from "./visibility";
 const DEFAULT_PROMPT = "Please enter a section name";
 const REMOVE_CONFIRMATION =
   "Deleting the section will delete all of its answers. <br><br>Are you sure you want to continue?";
-
-/** Whether the section's expanded instance is shown inline, under the section's own header. */
-function showsExpandedInline(section: Section): boolean {
-  return section.isExpanded() && !section.doesLaunchNewPage();
-}
-
-/**
- * The number in an anonymous instance's heading for the instance at `position` (from 0): counted
- * from 1, except when the expanded first instance is shown inline without a header of its own.
- */
-export function instanceNumber(section: Section, position: number): number {
-  return showsExpandedInline(section) ? position : position + 1;
-}
-
-/** The position of the first instance that gets an instance element of its own. */
-export function firstListedPosition(section: Section): number {
-  if (!section.isExpanded()) return 0;
-  if (!section.doesLaunchNewPage()) return 1;
-  return section.getRepeat() === 1 ? 1 : 0;
-}
-
-/** The heading of an instance element. */
-export function instanceHeading(section: Section, instance: Subsection, position: number): string {
-  if (section.isAnonymous()) return `${section.getAnonymousPrefix()}-${instanceNumber(section, position)}`;
-  return instance.name;
-}
-
-/** The heading of a section element: its title, or its name without one. */
-export function sectionHeading(section: Section): string {
-  return String(section.getTitleThenName() ?? "");
-}
 
 function allowsAdding(section: Section): boolean {
   const repeat = section.getRepeat();
