@@ -12,7 +12,7 @@ interface FakeTemplate {
 /** A survey whose parse logs the template's warnings and holds its questions and sections. */
 function fakeSurvey(): Survey {
   let parsed: FakeTemplate = {};
-  const sectionItem = { itemType: "section" };
+  const sectionItem = { getId: () => "section", getChildren: () => [] };
   return {
     parseTemplate: vi.fn((template: FakeTemplate, context: unknown) => {
       expect(context).toEqual(CHECK_CONTEXT);
@@ -21,10 +21,9 @@ function fakeSurvey(): Survey {
       parsed = template;
     }),
     getItems: () => [
-      ...(parsed.questions ?? []).map((question) => ({ itemType: "question", id: question.id })),
+      ...(parsed.questions ?? []).map((question) => ({ getId: () => question.id })),
       ...Array.from({ length: parsed.sections ?? 0 }, () => sectionItem),
     ],
-    getQuestions: () => (parsed.questions ?? []).map((question) => ({ getId: () => question.id })),
     getTriggers: (id: unknown) => parsed.questions?.find((question) => question.id === id)?.triggers,
   } as unknown as Survey;
 }
@@ -86,7 +85,10 @@ describe("korvel-survey check", () => {
   });
 
   it.each([
-    { files: {}, message: "error: cannot read t.json: ENOENT: no such file, open 't.json'" },
+    {
+      files: {} as Record<string, string>,
+      message: "error: cannot read t.json: ENOENT: no such file, open 't.json'",
+    },
     { files: { "t.json": "{ not json" }, message: "error: t.json is not JSON:" },
   ])("fails with $message", ({ files, message }) => {
     const result = run(["check", "t.json"], files);

@@ -15,10 +15,11 @@ export interface CheckReport {
   lines: string[];
   /** The refusal of the template, when parsing raised an error. */
   refusal: string | undefined;
+  /** Items, questions and sections of the survey's own item list (not of section instances). */
   items: number;
   questions: number;
   sections: number;
-  /** Answers that trigger other items, summed over the questions. */
+  /** Answers that trigger other items, summed over those questions. */
   triggers: number;
 }
 
@@ -47,7 +48,22 @@ function capturingLog(work: () => void): string[] {
   return lines;
 }
 
-/** Parses the template into a fresh survey and counts what it holds. */
+/** A section of the item list (questions come as read-only copies, sections as themselves). */
+function isSection(item: unknown): boolean {
+  return typeof (item as { getChildren?: unknown }).getChildren === "function";
+}
+
+/** The number of answers of a question that trigger other items; 0 when it has none. */
+function triggerCount(survey: Survey, id: string): number {
+  try {
+    const map = survey.getTriggers(id);
+    return map ? Object.keys(map).length : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Parses the template into a fresh survey and counts what its item list holds. */
 export function checkTemplate(template: unknown, makeSurvey: () => Survey): CheckReport {
   const survey = makeSurvey();
   let refusal: string | undefined;
@@ -59,18 +75,14 @@ export function checkTemplate(template: unknown, makeSurvey: () => Survey): Chec
     }
   });
   const items = survey.getItems();
-  const questions = survey.getQuestions();
+  const questions = items.filter((item) => !isSection(item));
   let triggers = 0;
-  for (const question of questions) {
-    const map = survey.getTriggers(question.getId());
-    if (map) triggers += Object.keys(map).length;
-  }
+  for (const question of questions) triggers += triggerCount(survey, question.getId());
   return {
     lines,
     refusal,
     items: items.length,
     questions: questions.length,
-    // Items are questions and sections.
     sections: items.length - questions.length,
     triggers,
   };
