@@ -1,53 +1,48 @@
 /**
  * `surveyBuilder`: the survey form drawn from a survey. One object, created when the module loads;
- * the controller builds the form with it and hands its three callbacks to every survey it creates.
+ * the controller builds the form with it and hands its three callbacks (structure changed,
+ * question updated, validation error) to every survey it creates.
  */
 import type { SurveyProvider } from "../../../host-bridge/SurveyProvider";
-import type { ErrorList, ReadonlyQuestion, Survey, SurveyItem } from "../surveyTypes";
-import { builderState, type FormController } from "./state";
+import { dropAllElementStates } from "./elementState";
+import { openGallery } from "./gallery";
+import { matchWindowHeight } from "./layout";
+import { buildSurvey } from "./rendering";
+import { reviewAnswerSummary, showFirstIncomplete } from "./review";
+import { buildSectionElement } from "./sections";
+import { builderState, formHooks } from "./state";
+import {
+  onSurveyStructureChanged,
+  onValidationError,
+  replayPendingStructureChanges,
+  resetStructure,
+  updateQuestion,
+} from "./structure";
 
-function buildSurvey(survey: Survey, controller: FormController): void {
-  builderState.rootSurvey = survey;
-  builderState.controller = controller;
-  builderState.thumbnailCache.clear();
-  builderState.pendingComboBoxes = [];
-}
+formHooks.buildSectionElement = buildSectionElement;
+formHooks.reviewAnswerSummary = reviewAnswerSummary;
+formHooks.openGallery = (survey, questionUuid) => openGallery(survey, questionUuid);
+formHooks.updateQuestion = updateQuestion;
+formHooks.replayPendingStructureChanges = replayPendingStructureChanges;
 
-function reviewAnswerSummary(): void {}
-
-function showFirstIncomplete(): void {}
-
-function updateQuestion(
-  _survey: Survey,
-  _question: ReadonlyQuestion,
-  _update?: boolean,
-  _scope?: unknown,
-): void {}
-
-function onValidationError(
-  _survey: Survey,
-  _question: ReadonlyQuestion,
-  _operation: string,
-  _errors: ErrorList,
-): void {}
-
-function onSurveyStructureChanged(survey: Survey, items: SurveyItem[], _flag?: boolean): void {
-  if (builderState.rootSurvey === undefined) builderState.pendingStructureChanges.push({ survey, items });
-}
-
+/** Replaces the host bridge in use; the mode stays as it was read at load. */
 function setProvider(provider: SurveyProvider): void {
   builderState.provider = provider;
 }
 
+/**
+ * Forgets the form: the pending structure changes and combo boxes, the root survey, the thumbnail
+ * cache and the controller object.
+ */
 function reset(): void {
+  resetStructure();
   builderState.pendingStructureChanges = [];
   builderState.pendingComboBoxes = [];
   builderState.rootSurvey = undefined;
   builderState.thumbnailCache = new Map();
   builderState.controller = undefined;
+  dropAllElementStates();
 }
-
-function matchWindowHeight(_element: HTMLElement): void {}
 
 /** The operations of the survey form. The three callbacks take the survey that raises them first. */
 export const surveyBuilder = {

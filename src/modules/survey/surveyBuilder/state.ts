@@ -2,7 +2,9 @@
  * The state of the survey form: one per page, owned by the `surveyBuilder` module. The form keeps
  * no copy of any answer; it holds only what it needs to find and redraw the page.
  */
+import { getSurveyProvider } from "../../../host-bridge/providerRegistry";
 import type { SurveyProvider } from "../../../host-bridge/SurveyProvider";
+import type { Section } from "../Section";
 import type { ReadonlyQuestion, Survey, SurveyItem } from "../surveyTypes";
 
 /** The parts of the controller object that the form calls. */
@@ -36,7 +38,7 @@ export interface BuilderState {
   /** The answer of `isMobile` of the host bridge at load; never read again. */
   mobile: boolean;
   /** The host bridge in use; replaced by `setProvider`. */
-  provider: SurveyProvider | undefined;
+  provider: SurveyProvider;
   /** The survey the form shows; set by `buildSurvey`, cleared by `reset`. */
   rootSurvey: Survey | undefined;
   /** The controller object; set by `buildSurvey`, cleared by `reset`. */
@@ -53,12 +55,36 @@ export interface BuilderState {
   galleryQuestion?: ReadonlyQuestion;
 }
 
+const providerAtLoad = getSurveyProvider();
+
 export const builderState: BuilderState = {
-  mobile: true,
-  provider: undefined,
+  mobile: providerAtLoad.isMobile(),
+  provider: providerAtLoad,
   rootSurvey: undefined,
   controller: undefined,
   thumbnailCache: new Map(),
   pendingComboBoxes: [],
   pendingStructureChanges: [],
 };
+
+/**
+ * Operations of the form that live in modules which themselves build on the question rendering
+ * (sections, review, gallery, structure updates). `surveyBuilder`'s index fills them in when it
+ * loads, so that the rendering can call them without importing them (which would make a cycle).
+ */
+export interface FormHooks {
+  /** The element of a section, for the item loop. */
+  buildSectionElement?: (section: Section, survey: Survey) => HTMLElement;
+  /** Registers a header box that holds a sticky header. */
+  registerStickyHeader?: (element: HTMLElement) => void;
+  /** Fills and opens the review dialog. */
+  reviewAnswerSummary?: () => void;
+  /** Opens the photo gallery for a question of a survey. */
+  openGallery?: (survey: Survey, questionUuid: string) => void;
+  /** The question-updated callback, as the item loop calls it for the questions it has built. */
+  updateQuestion?: (survey: Survey, question: ReadonlyQuestion, update?: boolean, scope?: unknown) => void;
+  /** Replays the structure changes queued while no form was built. */
+  replayPendingStructureChanges?: () => void;
+}
+
+export const formHooks: FormHooks = {};

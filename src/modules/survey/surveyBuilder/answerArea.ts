@@ -1,0 +1,133 @@
+/**
+ * The answer area of a question element, one layout per answer type.
+ */
+import { QuestionType } from "../QuestionType";
+import type { ReadonlyQuestion, Survey } from "../surveyTypes";
+import { buildChoiceArea } from "./choices";
+import { nativeFieldBounds, nativeFieldKind, nativeFieldLabel } from "./dateValues";
+import { hideNow } from "./dom";
+import { builderState } from "./state";
+import { copyTemplate } from "./templates";
+
+/** The id of a question's native date or date-time field, to which its label is tied. */
+export function nativeFieldId(questionUuid: string): string {
+  return `control-${questionUuid}`;
+}
+
+function radio(question: ReadonlyQuestion, value: string, text: string, index: number): HTMLElement {
+  const item = copyTemplate("radioChoice");
+  const input = item.querySelector("input") as HTMLInputElement;
+  const label = item.querySelector("label") as HTMLLabelElement;
+  input.id = `choice-${question.getId()}-${index}`;
+  input.name = `radio-${question.getId()}`;
+  input.value = value;
+  label.htmlFor = input.id;
+  label.textContent = text;
+  return item;
+}
+
+function yesNoArea(question: ReadonlyQuestion): HTMLElement {
+  const list = copyTemplate("choiceList");
+  list.append(radio(question, "yes", "Yes", 0), radio(question, "no", "No", 1));
+  return list;
+}
+
+function quantityArea(question: ReadonlyQuestion, survey: Survey): HTMLElement {
+  const area = document.createElement("div");
+  area.className = "answerArea quantityAnswer";
+  area.appendChild(buildChoiceArea(question, survey));
+  const line = copyTemplate("quantityLine");
+  const priceField = line.querySelector<HTMLInputElement>(".priceField");
+  if (!question.isPriceEnabled()) line.querySelector(".priceGroup")?.remove();
+  else if (priceField && !question.isPriceWritable()) priceField.disabled = true;
+  area.appendChild(line);
+  return area;
+}
+
+function tieLabel(area: HTMLElement, question: ReadonlyQuestion, text: string): HTMLInputElement | null {
+  const field = area.querySelector<HTMLInputElement>(".nativeDate");
+  const label = area.querySelector<HTMLLabelElement>(".nativeDateLabel");
+  if (!field) return null;
+  field.id = nativeFieldId(question.getId());
+  if (label) {
+    label.htmlFor = field.id;
+    label.textContent = text;
+  }
+  return field;
+}
+
+function dateArea(question: ReadonlyQuestion): HTMLElement {
+  const area = copyTemplate("dateField");
+  // A "date" question's native field gets no bounds.
+  if (builderState.mobile) tieLabel(area, question, nativeFieldLabel("date"));
+  return area;
+}
+
+function dateTimeArea(question: ReadonlyQuestion): HTMLElement {
+  const area = copyTemplate("dateField");
+  if (!builderState.mobile) return area;
+  const kind = nativeFieldKind({
+    dateEnabled: question.hasOption("dateEnabled"),
+    timeEnabled: question.hasOption("timeEnabled"),
+  });
+  const field = tieLabel(area, question, nativeFieldLabel(kind));
+  if (!field) return area;
+  field.type = kind;
+  const bounds = nativeFieldBounds(kind, question.getConstraints());
+  if (bounds.min !== undefined) field.min = bounds.min;
+  if (bounds.max !== undefined) field.max = bounds.max;
+  return area;
+}
+
+function numberArea(step: string, currency: boolean): HTMLElement {
+  const area = copyTemplate("numberField");
+  const field = area.querySelector("input") as HTMLInputElement;
+  field.step = step;
+  if (currency) field.before(copyTemplate("currencyPrefix"));
+  return area;
+}
+
+function signatureArea(question: ReadonlyQuestion): HTMLElement {
+  const area = copyTemplate("signature");
+  const nameGroup = area.querySelector<HTMLElement>(".signatureNameGroup");
+  if (nameGroup && !question.hasOption("nameTextEnabled")) hideNow(nameGroup);
+  return area;
+}
+
+/** The answer area for the question's type; nothing for "none" and for types outside the table. */
+export function buildAnswerArea(question: ReadonlyQuestion, survey: Survey): HTMLElement | undefined {
+  const type = question.getType();
+  switch (type) {
+    case QuestionType.BOOLEAN:
+      return yesNoArea(question);
+    case QuestionType.SINGLE:
+    case QuestionType.MULTI:
+      return buildChoiceArea(question, survey);
+    case QuestionType.SINGLE_QTY:
+      return quantityArea(question, survey);
+    case QuestionType.DATE:
+      return dateArea(question);
+    case QuestionType.DATE_TIME:
+      return dateTimeArea(question);
+    case QuestionType.INTEGER:
+      return numberArea("1", false);
+    case QuestionType.NUMBER:
+      return numberArea("any", false);
+    case QuestionType.CURRENCY:
+      return numberArea("0.01", true);
+    case QuestionType.TEXT:
+      return copyTemplate(question.hasOption("multiLine") ? "textArea" : "textField");
+    case QuestionType.PHONE:
+      return copyTemplate("phoneField");
+    case QuestionType.SIGNATURE:
+      return signatureArea(question);
+    case QuestionType.NONE:
+    case undefined:
+      return undefined;
+    default: {
+      const unknownType: never = type;
+      void unknownType;
+      return undefined;
+    }
+  }
+}

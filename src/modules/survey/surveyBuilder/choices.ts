@@ -1,0 +1,123 @@
+/**
+ * Choice lists and combo boxes of choice questions. A list is a radio button or checkbox per
+ * choice; a combo box starts as a text field and is created by the combo box pass once its
+ * question element is in the page.
+ */
+import { setupSelect } from "../../korvelUi/util";
+import { QuestionMode } from "../QuestionMode";
+import { QuestionType } from "../QuestionType";
+import type { ReadonlyQuestion, Survey } from "../surveyTypes";
+import { encodeChoiceValue } from "./choiceValues";
+import { elementState } from "./elementState";
+import { bindComboBoxSelection } from "./input";
+import { builderState, type ChoiceDisplay, type PendingComboBox } from "./state";
+import { copyTemplate } from "./templates";
+
+/** A choice as the form shows it. */
+export interface FormChoice {
+  answer: string;
+  display: string;
+}
+
+/** More choices than this without a display mode make a combo box. */
+const LIST_LIMIT = 10;
+
+/** The question's choices with their answers and shown texts as text. */
+export function formChoices(question: ReadonlyQuestion): FormChoice[] {
+  const choices = question.getAnswerChoices() ?? [];
+  return choices
+    .filter((choice) => choice.answer !== undefined)
+    .map((choice) => ({ answer: String(choice.answer), display: String(choice.display ?? choice.answer) }));
+}
+
+/** The display of a choice question: its mode, or a combo box for more than 10 choices without one. */
+export function choiceDisplay(mode: string | undefined, choiceCount: number): ChoiceDisplay {
+  if (mode === QuestionMode.COMBO_BOX || mode === QuestionMode.LIST) return mode;
+  return choiceCount > LIST_LIMIT ? QuestionMode.COMBO_BOX : QuestionMode.LIST;
+}
+
+/** The id of a choice question's combo box field. */
+export function comboFieldId(questionUuid: string): string {
+  return `answer-${questionUuid}`;
+}
+
+function buildList(question: ReadonlyQuestion, choices: FormChoice[], multiple: boolean): HTMLElement {
+  const list = copyTemplate("choiceList");
+  const uuid = question.getId();
+  choices.forEach((choice, index) => {
+    const item = copyTemplate(multiple ? "checkboxChoice" : "radioChoice");
+    const input = item.querySelector("input") as HTMLInputElement;
+    const label = item.querySelector("label") as HTMLLabelElement;
+    input.id = `choice-${uuid}-${index}`;
+    input.value = encodeChoiceValue(choice.answer);
+    if (!multiple) input.name = `radio-${uuid}`;
+    label.htmlFor = input.id;
+    label.textContent = choice.display;
+    list.appendChild(item);
+  });
+  return list;
+}
+
+/**
+ * The answer area of a choice question: a list, or the text field of a combo box to come (the
+ * combo box is queued for the next pass).
+ */
+export function buildChoiceArea(question: ReadonlyQuestion, survey: Survey): HTMLElement {
+  const choices = formChoices(question);
+  const multiple = question.getType() === QuestionType.MULTI;
+  const mode = choiceDisplay(question.getMode(), choices.length);
+  if (mode === QuestionMode.LIST) return buildList(question, choices, multiple);
+  const area = copyTemplate("comboField");
+  const field = area.querySelector("input") as HTMLInputElement;
+  field.id = comboFieldId(question.getId());
+  builderState.pendingComboBoxes.push({
+    survey,
+    questionUuid: question.getId(),
+    selectionLimit: multiple ? 0 : 1,
+    choices,
+    mode,
+  });
+  return area;
+}
+
+function initialSelection(text: string): string[] {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
+function createComboBox(entry: PendingComboBox): void {
+  const field = document.getElementById(comboFieldId(entry.questionUuid));
+  const element = document.getElementById(entry.questionUuid);
+  if (!(field instanceof HTMLInputElement) || !element) return;
+  const selection = initialSelection(field.value);
+  // The box would read the field's text as its first selection; it gets the stored answers instead.
+  field.value = "";
+  const box = setupSelect(field, [...entry.choices], false, false, {
+    valueField: "answer",
+    labelField: "display",
+    searchField: ["display"],
+    placeholder: builderState.mobile ? "Tap here" : "Type or click here",
+    highlight: true,
+    openOnFocus: builderState.mobile,
+    maxItems: entry.selectionLimit === 1 ? 1 : null,
+  });
+  if (!box) return;
+  elementState(element).comboBox = box;
+  if (entry.choices.length > 0) box.setValue(selection, true);
+  bindComboBoxSelection(box, entry.survey, entry.questionUuid);
+}
+
+/** Creates every pending combo box, in the order its question element was built. */
+export function runComboBoxPass(): void {
+  for (
+    let entry = builderState.pendingComboBoxes.shift();
+    entry;
+    entry = builderState.pendingComboBoxes.shift()
+  ) {
+    createComboBox(entry);
+  }
+}

@@ -1,0 +1,146 @@
+/**
+ * The comment row of a question element: closed (only the dotted bar), editing (the edit row with
+ * an editable field) and locked (the edit row with the field disabled, marker `disabled`). Edits
+ * reach the survey 1000 ms after the question's last one.
+ */
+import debounce from "lodash-es/debounce";
+import { logWarn } from "../../../platform/log";
+import type { ReadonlyQuestion, Survey } from "../surveyTypes";
+import {
+  fadeInElement,
+  fadeOutElement,
+  findById,
+  hideNow,
+  type Scope,
+  showNow,
+  slideClosed,
+  slideOpen,
+} from "./dom";
+import { elementState } from "./elementState";
+
+/** Wait after the last comment edit before the comment is sent, in milliseconds. */
+export const COMMENT_DELAY_MS = 1000;
+/** Wait before the comment toggles are connected again after the field lost the focus, in milliseconds. */
+export const TOGGLE_RECONNECT_MS = 250;
+
+interface CommentRow {
+  editRow: HTMLElement;
+  field: HTMLInputElement;
+  dottedBar: HTMLElement;
+}
+
+function commentRowOf(element: HTMLElement): CommentRow | undefined {
+  const editRow = element.querySelector<HTMLElement>(".editComment");
+  const field = editRow?.querySelector<HTMLInputElement>(".commentField");
+  const dottedBar = element.querySelector<HTMLElement>(".emptyComment");
+  if (!editRow || !field || !dottedBar) return undefined;
+  return { editRow, field, dottedBar };
+}
+
+function lock(element: HTMLElement, row: CommentRow): void {
+  row.field.disabled = true;
+  row.editRow.classList.add("disabled");
+  elementState(element).commentRow = "locked";
+}
+
+function edit(element: HTMLElement, row: CommentRow): void {
+  row.field.disabled = false;
+  row.editRow.classList.remove("disabled");
+  elementState(element).commentRow = "editing";
+  row.field.focus();
+}
+
+function close(element: HTMLElement, row: CommentRow): void {
+  slideClosed(row.editRow, false);
+  fadeInElement(row.dottedBar, false);
+  elementState(element).commentRow = "closed";
+}
+
+/**
+ * The comment display: a stored comment is written into the row, locked, when the update flag is
+ * set. A comment changed later by the host is not written into a built form.
+ */
+export function showComment(question: ReadonlyQuestion, update: boolean, scope: Scope): void {
+  const comment = question.getComment();
+  if (comment === undefined || comment === "" || !update) return;
+  const element = findById(question.getId(), scope);
+  if (!element) return;
+  const row = commentRowOf(element);
+  if (!row) {
+    logWarn(`Comment node not found for ${question.getId()}(${question.getName()})`);
+    return;
+  }
+  showNow(row.editRow);
+  row.field.value = comment;
+  lock(element, row);
+  hideNow(row.dottedBar);
+}
+
+/** The comment toggle: locks a field with text, closes an empty one, and opens a locked one. */
+export function toggleComment(element: HTMLElement): void {
+  const row = commentRowOf(element);
+  if (!row) return;
+  if (row.field.disabled) edit(element, row);
+  else if (row.field.value !== "") lock(element, row);
+  else close(element, row);
+}
+
+const toggleHandlers = new WeakMap<HTMLElement, () => void>();
+const connected = new WeakSet<HTMLElement>();
+
+function connect(button: HTMLElement): void {
+  const handler = toggleHandlers.get(button);
+  if (!handler || connected.has(button)) return;
+  button.addEventListener("click", handler);
+  connected.add(button);
+}
+
+function disconnect(button: HTMLElement): void {
+  const handler = toggleHandlers.get(button);
+  if (!handler) return;
+  button.removeEventListener("click", handler);
+  connected.delete(button);
+}
+
+function pageToggleButtons(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(".commentToggle"));
+}
+
+/**
+ * Binds the comment row of a new question element: the dotted bar opens it, the pencil toggles
+ * it, each edit is sent after the comment delay, and leaving the field toggles it once.
+ */
+export function bindCommentRow(element: HTMLElement, survey: Survey): void {
+  const row = commentRowOf(element);
+  if (!row) return;
+  const state = elementState(element);
+  state.commentDelay = debounce((text: string) => {
+    survey.commentQuestion(element.id, text);
+  }, COMMENT_DELAY_MS);
+
+  row.dottedBar.addEventListener("click", () => {
+    fadeOutElement(row.dottedBar, false);
+    row.field.disabled = false;
+    row.editRow.classList.remove("disabled");
+    state.commentRow = "editing";
+    void slideOpen(row.editRow, false).then(() => row.field.focus());
+  });
+
+  row.field.addEventListener("input", () => state.commentDelay?.(row.field.value));
+
+  const button = element.querySelector<HTMLElement>(".commentToggle");
+  if (button) {
+    toggleHandlers.set(button, () => toggleComment(element));
+    connect(button);
+  }
+
+  // A click on the pencil that takes the focus away from the field must toggle the row once, not
+  // twice: every pencil of the page is disconnected while the blur's toggle runs.
+  row.field.addEventListener("blur", () => {
+    for (const toggle of pageToggleButtons()) disconnect(toggle);
+    toggleComment(element);
+    setTimeout(() => {
+      for (const toggle of pageToggleButtons()) connect(toggle);
+    }, TOGGLE_RECONNECT_MS);
+  });
+}

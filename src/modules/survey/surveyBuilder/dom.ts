@@ -1,0 +1,113 @@
+/**
+ * Small page operations of the form: finding elements by id within a scope, and showing and
+ * hiding elements at once or with the page's fades and slides.
+ */
+import { fadeIn, fadeOut, slideDown, slideUp } from "../../../platform/animations";
+
+/** Where an element is looked up: a part of the page (an element or fragment), or the whole page. */
+export type Scope = ParentNode | undefined;
+
+/** The scope a callback was given, narrowed; anything else means the whole page. */
+export function toScope(value: unknown): Scope {
+  if (typeof Element !== "undefined" && value instanceof Element) return value;
+  if (typeof DocumentFragment !== "undefined" && value instanceof DocumentFragment) return value;
+  if (typeof Document !== "undefined" && value instanceof Document) return value;
+  return undefined;
+}
+
+/** The element with this id within the scope (the scope itself included), or in the whole page. */
+export function findById(id: string, scope?: Scope): HTMLElement | null {
+  if (scope === undefined) return document.getElementById(id);
+  if (scope instanceof Element && scope.id === id) return scope as HTMLElement;
+  return scope.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
+}
+
+/** Whether the element is shown: neither marked `hidden` nor set to display none. */
+export function isShown(element: HTMLElement): boolean {
+  return !element.classList.contains("hidden") && element.style.display !== "none";
+}
+
+/** Shows the element at once. */
+export function showNow(element: HTMLElement): void {
+  wanted.delete(element);
+  element.classList.remove("hidden");
+  if (element.style.display === "none") element.style.removeProperty("display");
+}
+
+/** Hides the element at once. */
+export function hideNow(element: HTMLElement): void {
+  wanted.delete(element);
+  element.classList.add("hidden");
+}
+
+/** Shows or hides the element at once. */
+export function toggleNow(element: HTMLElement, shown: boolean): void {
+  if (shown) showNow(element);
+  else hideNow(element);
+}
+
+/**
+ * The latest show or hide asked for each element. A slide or fade that ends after a newer request
+ * leaves the element as the newer request wants it.
+ */
+const wanted = new WeakMap<HTMLElement, { shown: boolean }>();
+
+function want(element: HTMLElement, shown: boolean): { shown: boolean } {
+  const request = { shown };
+  wanted.set(element, request);
+  return request;
+}
+
+function settle(element: HTMLElement, request: { shown: boolean }): void {
+  if (wanted.get(element) !== request) {
+    const latest = wanted.get(element);
+    if (latest?.shown) showNow(element);
+    return;
+  }
+  if (request.shown) showNow(element);
+  else {
+    // The animation ends with an inline display none; keep the page's own marker in step.
+    element.classList.add("hidden");
+    element.style.removeProperty("display");
+  }
+}
+
+/** Fades a hidden element in; one already shown stays as it is. */
+export function fadeInElement(element: HTMLElement, immediate: boolean): void {
+  const request = want(element, true);
+  if (immediate || isShown(element)) {
+    showNow(element);
+    return;
+  }
+  void fadeIn(element).then(() => settle(element, request));
+}
+
+/** Fades a shown element out; one already hidden stays as it is. */
+export function fadeOutElement(element: HTMLElement, immediate: boolean): void {
+  const request = want(element, false);
+  if (immediate || !isShown(element)) {
+    hideNow(element);
+    return;
+  }
+  void fadeOut(element).then(() => settle(element, request));
+}
+
+/** Slides a hidden element open; one already shown stays as it is. */
+export function slideOpen(element: HTMLElement, immediate: boolean): Promise<void> {
+  const request = want(element, true);
+  if (immediate || isShown(element)) {
+    showNow(element);
+    return Promise.resolve();
+  }
+  return slideDown(element).then(() => settle(element, request));
+}
+
+/** Slides a shown element closed; one already hidden stays as it is. */
+export function slideClosed(element: HTMLElement, immediate: boolean): void {
+  const request = want(element, false);
+  if (immediate || !isShown(element)) {
+    hideNow(element);
+    return;
+  }
+  void slideUp(element).then(() => settle(element, request));
+}

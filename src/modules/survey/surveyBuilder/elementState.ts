@@ -1,0 +1,65 @@
+/**
+ * What the form keeps per question element: its timers and the library objects attached to its
+ * fields. It lives as long as the element; `dropElementState` ends its pending timers.
+ */
+import type { ComboBox } from "../../../platform/comboBox";
+import type { PhoneMask } from "../../../platform/phoneMask";
+import type { SignatureDrawing } from "../../../platform/signaturePad";
+
+/** The three states of the comment row. */
+export type CommentRowState = "closed" | "editing" | "locked";
+
+export interface QuestionElementState {
+  /** The debounced field handler; `cancel` drops a pending run. */
+  fieldHandler?: { (field: EventTarget | null): void; cancel(): void };
+  /** The comment delay; `cancel` drops a pending comment. */
+  commentDelay?: { (text: string): void; cancel(): void };
+  commentRow: CommentRowState;
+  comboBox?: ComboBox;
+  phoneMask?: PhoneMask;
+  signature?: SignatureDrawing;
+}
+
+const states = new WeakMap<HTMLElement, QuestionElementState>();
+
+/** Every element with state of the current form build, so that a new build can end their timers. */
+let builtElements = new Set<HTMLElement>();
+
+/** The state of a question element, made on first use. */
+export function elementState(element: HTMLElement): QuestionElementState {
+  let state = states.get(element);
+  if (!state) {
+    state = { commentRow: "closed" };
+    states.set(element, state);
+    builtElements.add(element);
+  }
+  return state;
+}
+
+/** The state of a question element, when it has any. */
+export function existingElementState(element: HTMLElement): QuestionElementState | undefined {
+  return states.get(element);
+}
+
+/** Ends the pending timers and the library objects of one element. */
+export function dropElementState(element: HTMLElement): void {
+  const state = states.get(element);
+  if (!state) return;
+  state.fieldHandler?.cancel();
+  state.commentDelay?.cancel();
+  state.signature?.destroy();
+  state.phoneMask?.destroy();
+  states.delete(element);
+  builtElements.delete(element);
+}
+
+/** Ends the pending timers of every element built so far (the form is built again or reset). */
+export function dropAllElementStates(): void {
+  const elements = builtElements;
+  builtElements = new Set();
+  for (const element of elements) {
+    const state = states.get(element);
+    state?.fieldHandler?.cancel();
+    state?.commentDelay?.cancel();
+  }
+}

@@ -1,0 +1,82 @@
+/**
+ * The Enter key in a question's fields: it moves the focus to the next visible question (or
+ * section) and, after the last one of its container, opens the review.
+ */
+import { scrollTo } from "../../korvelUi/util";
+import { isShown } from "./dom";
+import { builderState, formHooks } from "./state";
+
+/** Wait in mobile mode between closing the keyboard and opening the review, in milliseconds. */
+export const REVIEW_DELAY_MS = 250;
+
+type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
+
+function isField(target: EventTarget | null): target is Field {
+  return (
+    target instanceof HTMLInputElement ||
+    target instanceof HTMLTextAreaElement ||
+    target instanceof HTMLSelectElement
+  );
+}
+
+function nextVisibleSibling(element: HTMLElement): HTMLElement | undefined {
+  for (let next = element.nextElementSibling; next; next = next.nextElementSibling) {
+    if (next instanceof HTMLElement && isShown(next)) return next;
+  }
+  return undefined;
+}
+
+/** The first field that can take the focus in a question content area inside the element. */
+function firstContentField(element: HTMLElement): Field | undefined {
+  const candidates = element.querySelectorAll<Field>(
+    ".questionContent input:not([type='hidden']), .questionContent textarea, .questionContent select",
+  );
+  return Array.from(candidates).find(
+    // A combo box's own field is hidden behind the box; the box's typing field stands for it.
+    (field) =>
+      !field.disabled && !field.classList.contains("tomselected") && field.getClientRects().length > 0,
+  );
+}
+
+/** Closes the on-screen keyboard: the field is made read-only, loses the focus and is made editable again. */
+function closeKeyboard(field: Field): void {
+  if (field instanceof HTMLSelectElement) {
+    field.blur();
+    return;
+  }
+  const wasReadOnly = field.readOnly;
+  field.readOnly = true;
+  field.blur();
+  field.readOnly = wasReadOnly;
+}
+
+function moveOn(element: HTMLElement, field: Field): void {
+  const next = nextVisibleSibling(element);
+  const target = next ? firstContentField(next) : undefined;
+  if (next && target) {
+    scrollTo(next, ".surveyContainer");
+    target.focus();
+    return;
+  }
+  if (next) {
+    if (builderState.mobile) closeKeyboard(field);
+    return;
+  }
+  if (builderState.mobile) {
+    closeKeyboard(field);
+    setTimeout(() => formHooks.reviewAnswerSummary?.(), REVIEW_DELAY_MS);
+  } else {
+    formHooks.reviewAnswerSummary?.();
+  }
+}
+
+/** Binds the Enter key of every field of the question element, the comment field included. */
+export function bindEnterKey(element: HTMLElement): void {
+  element.addEventListener("keydown", (event) => {
+    if (event.key !== "Enter" || !isField(event.target)) return;
+    // A combo box that took the key to pick its highlighted entry keeps it.
+    if (event.defaultPrevented) return;
+    event.preventDefault();
+    moveOn(element, event.target);
+  });
+}

@@ -1,0 +1,34 @@
+/**
+ * The help line of a question's field (`help-block`) and the error marker (`has-error`) of the
+ * field's group.
+ */
+import type { ReadonlyQuestion } from "../surveyTypes";
+import { findById } from "./dom";
+
+/** The first help line in the question element's content area. */
+export function helpLineOf(element: ParentNode): HTMLElement | null {
+  return element.querySelector<HTMLElement>(".questionContent .help-block");
+}
+
+function groupOf(helpLine: HTMLElement): HTMLElement {
+  return helpLine.closest<HTMLElement>(".form-group") ?? (helpLine.parentElement as HTMLElement);
+}
+
+/** Shows a text on the help line and marks its group. */
+export function showHelpError(helpLine: HTMLElement, text: string): void {
+  helpLine.textContent = text;
+  groupOf(helpLine).classList.add("has-error");
+}
+
+/** Empties the help line and unmarks its group. */
+export function clearHelpError(helpLine: HTMLElement): void {
+  helpLine.textContent = "";
+  groupOf(helpLine).classList.remove("has-error");
+}
+
+/** The field error clear: the help line of the question (looked up in the whole page) is emptied. */
+export function clearFieldError(question: ReadonlyQuestion): void {
+  const element = findById(question.getId());
+  const helpLine = element ? helpLineOf(element) : null;
+  if (helpLine) clearHelpError(helpLine);
+}

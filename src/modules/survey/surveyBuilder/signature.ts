@@ -1,0 +1,79 @@
+/**
+ * The signature of a question: a drawing area with "Save" and "Clear". The stored signature
+ * image is the question's first photo; saving uploads a new one through the host.
+ */
+import cloneDeep from "lodash-es/cloneDeep";
+import { logWarn } from "../../../platform/log";
+import { createSignatureDrawing } from "../../../platform/signaturePad";
+import type { Survey } from "../surveyTypes";
+import { elementState } from "./elementState";
+import { builderState } from "./state";
+
+/** The drawing area's background. */
+export const SIGNATURE_BACKGROUND = "rgb(255, 255, 255)";
+
+/** Removes the stored signature image of the question: in mobile mode once the host has let it go. */
+function removeStoredSignature(survey: Survey, questionUuid: string): void {
+  const question = survey.findQuestion(questionUuid);
+  const photo = question?.getPhotos()?.[0];
+  if (!question || typeof photo !== "string") return;
+  if (!builderState.mobile) {
+    survey.removePhoto(questionUuid, photo);
+    return;
+  }
+  const failed = (): void => logWarn(`Failed to update photo record ${photo} for survey ${survey.getId()}`);
+  builderState.provider.bindPhotoToParent(
+    survey.getId(),
+    question.getQuestionId() ?? "",
+    photo,
+    false,
+    (answer: unknown) => {
+      if (answer === 1) survey.removePhoto(questionUuid, photo);
+      else failed();
+    },
+    failed,
+  );
+}
+
+function upload(element: HTMLElement, survey: Survey, image: string): void {
+  const question = survey.findQuestion(element.id);
+  if (!question) return;
+  const provider = builderState.provider;
+  if (builderState.mobile) {
+    provider.uploadSignature(image, question, survey, (photoUuid: unknown) => {
+      if (typeof photoUuid === "string" && photoUuid !== "") survey.addPhotos(element.id, [photoUuid]);
+    });
+    return;
+  }
+  const metadata: Record<string, unknown> = cloneDeep(provider.getSurveyMetaData?.() ?? {});
+  metadata.evidenceType = question.getName();
+  metadata.fileType = "picture";
+  metadata.parentUuid = survey.getId();
+  provider.uploadSignature(image, metadata, element.querySelector(".picContainer"), question, survey);
+}
+
+/** Attaches the drawing area and binds "Save" and "Clear" of a signature question element. */
+export function bindSignature(element: HTMLElement, survey: Survey): void {
+  const canvas = element.querySelector<HTMLCanvasElement>("canvas.signaturePad");
+  if (!canvas) return;
+  const drawing = createSignatureDrawing(canvas, SIGNATURE_BACKGROUND);
+  elementState(element).signature = drawing;
+  const nameField = element.querySelector<HTMLInputElement>(".signatureName");
+
+  element.querySelector(".signatureClear")?.addEventListener("click", () => {
+    drawing.clear();
+    removeStoredSignature(survey, element.id);
+  });
+
+  element.querySelector(".signatureSave")?.addEventListener("click", () => {
+    if (drawing.isEmpty()) {
+      window.alert("Please provide a signature first.");
+      return;
+    }
+    removeStoredSignature(survey, element.id);
+    upload(element, survey, drawing.toJpegDataUrl());
+    if (nameField && survey.findQuestion(element.id)?.isAnswered() === false) {
+      nameField.classList.add("invalidSignatureText");
+    }
+  });
+}

@@ -1,0 +1,186 @@
+/**
+ * The question refresh: the stored answer, the comment and the status of a question shown in its
+ * element (header colour, check mark, error box, photo badge and well), and refused answers shown
+ * at the field or in a toast.
+ */
+import { QuestionType } from "../QuestionType";
+import type { ErrorList, ReadonlyQuestion, Survey } from "../surveyTypes";
+import { showAnswer } from "./answerDisplay";
+import { showComment } from "./comment";
+import { fadeInElement, findById, type Scope, slideClosed, slideOpen, toScope } from "./dom";
+import { helpLineOf, showHelpError } from "./helpLine";
+import { updatePhotoWell } from "./photoWell";
+import { refreshQuantityLineIn } from "./quantity";
+import { builderState } from "./state";
+
+/** Bit of the photo check: fewer photos than `minPics`. */
+const TOO_FEW_PHOTOS = 1;
+/** Bit of the photo check: more photos than `maxPics`. */
+const TOO_MANY_PHOTOS = 2;
+
+function photoList(question: ReadonlyQuestion): string[] {
+  return (question.getPhotos() ?? []).filter((photo): photo is string => typeof photo === "string");
+}
+
+/**
+ * The photo badge's text: the photo count, then "/" and `minPics` while fewer are held, otherwise
+ * "/" and `maxPics` unless there is no upper limit (-1).
+ */
+export function badgeText(count: number, minPics: number, maxPics: number): string {
+  if (count < minPics) return `${count}/${minPics}`;
+  return maxPics === -1 ? String(count) : `${count}/${maxPics}`;
+}
+
+/** Shows a photo requirement badge in green (requirement met) or red. */
+export function updateBadge(badge: HTMLElement, text: string, met: boolean): void {
+  badge.textContent = text;
+  badge.classList.toggle("bg-success", met);
+  badge.classList.toggle("bg-danger", !met);
+}
+
+function fillErrorArea(area: HTMLElement, messages: readonly string[]): void {
+  area.replaceChildren();
+  if (messages.length === 1) {
+    const paragraph = document.createElement("p");
+    paragraph.className = "mb-0";
+    paragraph.textContent = messages[0] ?? "";
+    area.appendChild(paragraph);
+  } else if (messages.length > 1) {
+    const list = document.createElement("ul");
+    list.className = "mb-0";
+    for (const message of messages) {
+      const item = document.createElement("li");
+      item.textContent = message;
+      list.appendChild(item);
+    }
+    area.appendChild(list);
+  }
+}
+
+function showPhotos(
+  element: HTMLElement,
+  question: ReadonlyQuestion,
+  survey: Survey,
+  photos: string[],
+  check: number,
+  immediate: boolean,
+): void {
+  const container = element.querySelector<HTMLElement>(".picContainer");
+  const well = element.querySelector<HTMLElement>(".photoWell");
+  const badge = element.querySelector<HTMLElement>(".photoRequirement");
+  const { minPics, maxPics } = question.getPhotoRequirement();
+  const trusted = (question.getTrustedPhotos() ?? []).filter(
+    (photo): photo is string => typeof photo === "string",
+  );
+  if (well) updatePhotoWell(well, photos, survey, trusted);
+  for (const icon of Array.from(element.querySelectorAll<HTMLElement>(".surveyCameraIcon, .pictureIcon"))) {
+    fadeInElement(icon, immediate);
+  }
+  if (badge) {
+    updateBadge(badge, badgeText(photos.length, minPics, maxPics), check === 0);
+    fadeInElement(badge, immediate);
+  }
+  if (container) void slideOpen(container, immediate);
+}
+
+/**
+ * The question status: whether the question is complete, shown in its element in the scope.
+ * With `report` the messages are gathered and shown in the error box (the review does this);
+ * without it only completeness counts, and an open error box stays open until the question is
+ * complete. The status is computed also when the element is not in the scope.
+ */
+export function questionStatus(
+  question: ReadonlyQuestion,
+  report: boolean,
+  immediate: boolean,
+  scope: Scope,
+  survey: Survey,
+): boolean {
+  const element = findById(question.getId(), scope);
+  const check = question.checkPhotoRequirement();
+  const { minPics, maxPics } = question.getPhotoRequirement();
+  let complete = !(question.isRequired() && !question.isAnswered());
+  let showMessages = report;
+  const messages: string[] = [];
+  if (report) {
+    if (!complete) messages.push("An answer is required.");
+    if (check !== 0) {
+      complete = false;
+      if (check & TOO_FEW_PHOTOS) messages.push(`Minimum photo count (${minPics}) not met`);
+      if (check & TOO_MANY_PHOTOS) messages.push(`Maximum photo count (${maxPics}) exceeded`);
+    }
+  } else {
+    complete = complete && check === 0;
+  }
+  const validate = question.getValidate();
+  if (validate.message && !question.isDefaulted() && question.isAnswered() && !question.isValidated()) {
+    messages.push(validate.message);
+    showMessages = true;
+  }
+  const errors = question.getErrors() ?? [];
+  for (const error of errors) messages.push(String(error));
+  if (errors.length > 0) showMessages = true;
+
+  const photos = photoList(question);
+  if (element) {
+    const container = element.querySelector<HTMLElement>(".picContainer");
+    if (maxPics > 0 || photos.length > 0) showPhotos(element, question, survey, photos, check, immediate);
+    else if (container) slideClosed(container, immediate);
+
+    const header = element.querySelector<HTMLElement>(".questionHeader");
+    const statusIcon = element.querySelector<HTMLElement>(".questionStatus");
+    const errorBox = element.querySelector<HTMLElement>(".questionErrorBox");
+    if (complete) {
+      if (errorBox && messages.length === 0) slideClosed(errorBox, immediate);
+      header?.classList.remove("question-danger");
+      header?.classList.add("question-default");
+      if (statusIcon) {
+        statusIcon.textContent =
+          question.getType() === QuestionType.NONE || question.isAnswered() ? "\u2713" : "";
+      }
+    } else {
+      if (statusIcon) statusIcon.textContent = "";
+      header?.classList.remove("question-default");
+      header?.classList.add("question-danger");
+    }
+    const errorArea = element.querySelector<HTMLElement>(".questionError");
+    if (showMessages && errorArea) {
+      fillErrorArea(errorArea, messages);
+      if (errorBox) {
+        if (messages.length > 0) void slideOpen(errorBox, immediate);
+        else slideClosed(errorBox, immediate);
+      }
+    }
+  }
+  return complete;
+}
+
+/** The question refresh: answer display, comment display and question status, in this order. */
+export function refreshQuestion(
+  question: ReadonlyQuestion,
+  update: boolean,
+  scope: unknown,
+  survey: Survey,
+): void {
+  const where = toScope(scope);
+  showAnswer(question, where);
+  showComment(question, update, where);
+  questionStatus(question, false, update, where, survey);
+}
+
+/**
+ * The field error display for an answer the survey refused: the status, the stored answer again
+ * (for an optional question), and the errors at the help line or, without one, in an error toast.
+ */
+export function showFieldErrors(question: ReadonlyQuestion, errors: ErrorList, survey: Survey): void {
+  questionStatus(question, false, true, undefined, survey);
+  const element = findById(question.getId());
+  if (element && question.getType() === QuestionType.SINGLE_QTY) {
+    refreshQuantityLineIn(element, question.getAnswers() ?? [], question);
+  }
+  if (!question.isRequired()) showAnswer(question, undefined);
+  const text = errors.join(",");
+  const helpLine = element ? helpLineOf(element) : null;
+  if (helpLine) showHelpError(helpLine, text);
+  else builderState.controller?.errorToast?.(text);
+}

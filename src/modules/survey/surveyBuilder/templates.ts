@@ -1,0 +1,221 @@
+/**
+ * The element templates of the survey form (Bootstrap 5 markup), parsed once when the module
+ * loads and trimmed for the form's mode: mobile mode keeps the native date field (marked `date`)
+ * and the phone drawing area; wide-screen mode keeps the date group and the wide drawing area.
+ * Every operation here hands out a fresh copy.
+ */
+import "../../../styles/form.css";
+import { builderState } from "./state";
+
+const TEMPLATE_TEXT = `
+<div data-template="questionFrame" class="surveyQuestion card mb-3">
+  <div class="card-header questionHeaderRow d-flex align-items-start">
+    <div class="questionHeader question-default flex-grow-1"></div>
+    <div class="questionStatus ms-2 text-success"></div>
+  </div>
+  <div class="card-body">
+    <div class="questionContent">
+      <p class="questionHint fst-italic text-muted mb-2"></p>
+    </div>
+    <div class="optionalComment mt-2">
+      <div class="editComment input-group input-group-sm disabled hidden">
+        <button type="button" class="btn btn-outline-secondary commentToggle" aria-label="Edit comment">&#9998;</button>
+        <input type="text" class="form-control commentField" placeholder="Comment">
+      </div>
+      <div class="emptyComment text-center text-muted" role="button" aria-label="Add a comment">&#8943;</div>
+    </div>
+    <div class="questionErrorBox alert alert-danger mt-2 mb-0 hidden"><div class="questionError"></div></div>
+    <div class="picContainer mt-2 hidden">
+      <div class="photoBar d-flex align-items-center gap-3">
+        <span class="photoRequirement badge bg-danger"></span>
+        <span class="surveyCameraIcon hidden" role="button" aria-label="Take photos">&#128247;</span>
+        <input type="file" class="photoFilePicker d-none" name="file[]" multiple accept="image/jpg, image/jpeg" data-url="/srv/uploadPictures.html">
+        <span class="pictureIcon hidden" role="button" aria-label="Photo gallery">&#128444;</span>
+      </div>
+      <div class="photoWell d-flex flex-nowrap gap-2 mt-2"></div>
+    </div>
+  </div>
+</div>
+
+<div data-template="radioChoice" class="form-check">
+  <input class="form-check-input" type="radio">
+  <label class="form-check-label"></label>
+</div>
+
+<div data-template="checkboxChoice" class="form-check">
+  <input class="form-check-input" type="checkbox">
+  <label class="form-check-label"></label>
+</div>
+
+<div data-template="choiceList" class="answerArea choiceList"></div>
+
+<div data-template="quantityLine" class="answerArea quantityLine form-group mt-2">
+  <div class="row g-2">
+    <div class="col priceGroup">
+      <label class="form-label priceLabel">Price</label>
+      <input type="number" class="form-control priceField" name="price" step="0.01">
+    </div>
+    <div class="col quantityGroup">
+      <label class="form-label quantityLabel">Quantity</label>
+      <input type="number" class="form-control quantityField" name="quantity" step="1">
+    </div>
+  </div>
+  <div class="help-block form-text text-danger"></div>
+  <div class="totalLine hidden"><hr class="border border-dark opacity-100 my-2"><label class="totalLabel fw-bold"></label></div>
+</div>
+
+<div data-template="dateField" class="answerArea dateField">
+  <label class="form-label nativeDateLabel"></label>
+  <input type="date" class="form-control nativeDate" name="answer">
+  <div class="input-group dateGroup">
+    <input type="text" class="form-control" name="answer" autocomplete="off">
+    <button type="button" class="btn btn-outline-secondary datePickerButton" aria-label="Pick a date">&#128197;</button>
+  </div>
+</div>
+
+<div data-template="numberField" class="answerArea form-group">
+  <div class="input-group">
+    <input type="number" class="form-control" name="answer" min="0" max="9999999999999" step="1" autocomplete="off">
+  </div>
+  <div class="help-block form-text text-danger"></div>
+</div>
+
+<span data-template="currencyPrefix" class="input-group-text">$</span>
+
+<div data-template="textField" class="answerArea form-group">
+  <input type="text" class="form-control" name="answer" autocorrect="off" autocapitalize="off" spellcheck="false">
+  <div class="help-block form-text text-danger"></div>
+</div>
+
+<div data-template="textArea" class="answerArea form-group">
+  <textarea class="form-control" name="answer" rows="4"></textarea>
+  <div class="help-block form-text text-danger"></div>
+</div>
+
+<div data-template="phoneField" class="answerArea">
+  <input type="tel" class="form-control" name="answer" placeholder="(XXX) XXX-XXXX" autocomplete="off">
+</div>
+
+<div data-template="comboField" class="answerArea form-group">
+  <input type="text" class="form-control comboField" autocomplete="off">
+  <div class="help-block form-text text-danger"></div>
+</div>
+
+<div data-template="signature" class="answerArea signature">
+  <canvas class="signaturePad phoneSignaturePad"></canvas>
+  <canvas class="signaturePad wideSignaturePad" width="400" height="200"></canvas>
+  <div class="d-flex gap-2 my-2">
+    <button type="button" class="btn btn-primary signatureSave">Save</button>
+    <button type="button" class="btn btn-outline-secondary signatureClear">Clear</button>
+  </div>
+  <div class="form-group signatureNameGroup">
+    <input type="text" class="form-control signatureName" name="answer" placeholder="Enter Name" autocorrect="off" autocapitalize="off" spellcheck="false">
+    <div class="help-block form-text text-danger"></div>
+  </div>
+</div>
+
+<button data-template="submit" type="button" class="btn btn-primary btn-lg w-100 my-3 submitSurvey">Submit</button>
+
+<div data-template="sectionHeader" class="surveySection">
+  <div class="sectionHeader sticky d-flex align-items-center gap-2 px-2 py-1">
+    <span class="sectionBack hidden" role="button" aria-label="Back">&#8249;</span>
+    <h3 class="sectionHead h4 mb-0 flex-grow-1"></h3>
+    <span class="sectionRename hidden" role="button" aria-label="Rename">&#9998;</span>
+    <div class="renameGroup input-group input-group-sm hidden">
+      <input type="text" class="form-control renameField">
+      <button type="button" class="btn btn-success renameOk">OK</button>
+    </div>
+    <span class="addSection text-success hidden" role="button" aria-label="Add">&#10133;</span>
+    <span class="removeSection text-danger hidden" role="button" aria-label="Remove">&#10134;</span>
+    <span class="viewSection hidden" role="button" aria-label="Open">&#8250;</span>
+  </div>
+</div>
+
+<div data-template="thumbnail" class="photoThumbnail position-relative flex-shrink-0">
+  <img class="thumbnailImage rounded" alt="">
+  <div class="deletionOverlay hidden"><div class="progress"><div class="progress-bar bg-danger" role="progressbar" style="width: 0%"></div></div></div>
+  <span class="removeMark text-danger hidden" role="button" aria-label="Remove photo">&#10006;</span>
+  <span class="trustedMark hidden" aria-label="Trusted photo">&#9729;</span>
+</div>
+`;
+
+/** The names of the form's element templates. */
+export type TemplateName =
+  | "questionFrame"
+  | "radioChoice"
+  | "checkboxChoice"
+  | "choiceList"
+  | "quantityLine"
+  | "dateField"
+  | "numberField"
+  | "currencyPrefix"
+  | "textField"
+  | "textArea"
+  | "phoneField"
+  | "comboField"
+  | "signature"
+  | "submit"
+  | "sectionHeader"
+  | "thumbnail";
+
+function prepareTemplates(mobile: boolean): Map<string, HTMLElement> {
+  const holder = document.createElement("template");
+  holder.innerHTML = TEMPLATE_TEXT;
+  const templates = new Map<string, HTMLElement>();
+  for (const element of Array.from(holder.content.querySelectorAll<HTMLElement>("[data-template]"))) {
+    const name = element.dataset.template ?? "";
+    element.removeAttribute("data-template");
+    templates.set(name, element);
+  }
+  const date = templates.get("dateField");
+  const signature = templates.get("signature");
+  if (mobile) {
+    date?.querySelector(".dateGroup")?.remove();
+    date?.querySelector(".nativeDate")?.classList.add("date");
+    signature?.querySelector(".wideSignaturePad")?.remove();
+  } else {
+    date?.querySelector(".nativeDate")?.remove();
+    date?.querySelector(".nativeDateLabel")?.remove();
+    signature?.querySelector(".phoneSignaturePad")?.remove();
+  }
+  return templates;
+}
+
+const templates = prepareTemplates(builderState.mobile);
+
+/** A fresh copy of a template. */
+export function copyTemplate(name: TemplateName): HTMLElement {
+  const template = templates.get(name);
+  if (!template) throw new Error(`Missing form template ${name}`);
+  return template.cloneNode(true) as HTMLElement;
+}
+
+/** A copy of the question frame (marker `surveyQuestion`). */
+export function newQuestionFrame(): HTMLElement {
+  return copyTemplate("questionFrame");
+}
+
+/**
+ * A copy of the section template: a `surveySection` element holding the sticky header box
+ * (`sectionHeader sticky`) with, from left to right, the back arrow (`sectionBack`), the heading
+ * (`sectionHead`), the pencil (`sectionRename`), the rename group (`renameGroup` with `renameField`
+ * and `renameOk`), the add control (`addSection`), the remove control (`removeSection`) and the view
+ * control (`viewSection`); every control hidden.
+ */
+export function newSectionElement(): HTMLElement {
+  return copyTemplate("sectionHeader");
+}
+
+/**
+ * A copy of the photo thumbnail template (`photoThumbnail`): the image (`thumbnailImage`), the
+ * deletion overlay (`deletionOverlay` with its `progress-bar`), the remove mark (`removeMark`) and
+ * the trusted mark (`trustedMark`), all but the image hidden.
+ */
+export function newThumbnail(): HTMLElement {
+  return copyTemplate("thumbnail");
+}
+
+/** A copy of the submit button. */
+export function newSubmitButton(): HTMLElement {
+  return copyTemplate("submit");
+}

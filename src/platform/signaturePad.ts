@@ -1,0 +1,55 @@
+/**
+ * The drawing area of a signature question: signature_pad, wrapped once. The canvas follows its
+ * displayed size (at the device's pixel ratio) and keeps its strokes across resizes.
+ */
+import SignaturePad from "signature_pad";
+
+/** A drawing area on one canvas. */
+export interface SignatureDrawing {
+  isEmpty(): boolean;
+  clear(): void;
+  /** The drawing as a JPEG image in a data address ("data:image/jpeg;base64,..."). */
+  toJpegDataUrl(): string;
+  /** Fits the canvas to its displayed size again; the strokes are kept. */
+  fitToDisplay(): void;
+  /** Stops listening to the canvas and to its size. */
+  destroy(): void;
+}
+
+/** Attaches a drawing area to the canvas, filled with the background colour. */
+export function createSignatureDrawing(canvas: HTMLCanvasElement, backgroundColor: string): SignatureDrawing {
+  const pad = new SignaturePad(canvas, { backgroundColor });
+  let fittedWidth = -1;
+  let fittedHeight = -1;
+
+  const fitToDisplay = (): void => {
+    const width = canvas.clientWidth;
+    const height = canvas.clientHeight;
+    // A canvas out of the page has no size; keep what it has until it is shown again.
+    if (width === 0 || height === 0 || (width === fittedWidth && height === fittedHeight)) return;
+    fittedWidth = width;
+    fittedHeight = height;
+    const ratio = Math.max(window.devicePixelRatio || 1, 1);
+    const strokes = pad.toData();
+    canvas.width = width * ratio;
+    canvas.height = height * ratio;
+    canvas.getContext("2d")?.scale(ratio, ratio);
+    pad.clear();
+    if (strokes.length > 0) pad.fromData(strokes);
+  };
+
+  const observer = typeof ResizeObserver === "function" ? new ResizeObserver(fitToDisplay) : undefined;
+  observer?.observe(canvas);
+  fitToDisplay();
+
+  return {
+    isEmpty: () => pad.isEmpty(),
+    clear: () => pad.clear(),
+    toJpegDataUrl: () => pad.toDataURL("image/jpeg"),
+    fitToDisplay,
+    destroy: () => {
+      observer?.disconnect();
+      pad.off();
+    },
+  };
+}
