@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { isQuestionItem } from "../ItemType";
+import { Question } from "../Question";
+import { readOnlyCopy } from "./readOnly";
+
+function namesInChain(value: object): string[] {
+  const names: string[] = [];
+  for (let link: object | null = value; link; link = Object.getPrototypeOf(link)) {
+    names.push(...Object.getOwnPropertyNames(link));
+  }
+  return names;
+}
+
+describe("read-only question copy", () => {
+  const original = () =>
+    new Question({ id: "Q1", answerType: "text", results: { answers: ["a"] }, trustedPhotos: ["t1"] });
+
+  it("offers no set operation anywhere in its prototype chain, yet reads as a question", () => {
+    const copy = readOnlyCopy(original());
+    expect(namesInChain(copy).filter((name) => name.startsWith("set"))).toEqual([]);
+    expect(copy.itemType).toBe("question");
+    expect(isQuestionItem(copy)).toBe(true);
+    expect(copy.getName()).toBe("Q1");
+  });
+
+  it("is a snapshot: later changes of the original do not show, and nothing done to it reaches the original", () => {
+    const question = original();
+    const copy = readOnlyCopy(question);
+    question.setAnswers(["b"]);
+    expect(copy.getAnswers()).toEqual(["a"]);
+    expect(copy.getId()).toBe(question.getId());
+    copy.getAnswers().push("c");
+    copy.resetId();
+    expect(question.getAnswers()).toEqual(["b"]);
+    expect(copy.getId()).not.toBe(question.getId());
+  });
+
+  it("serves as the source of a copy and of an update", () => {
+    const copy = readOnlyCopy(original());
+    expect(new Question(copy).getImage()).toEqual(copy.getImage());
+    const target = new Question({ id: "Q1", answerType: "text" });
+    target.updateFrom(copy);
+    expect(target.getAnswers()).toEqual(["a"]);
+  });
+});
