@@ -1,0 +1,83 @@
+/**
+ * The peer's side of the model benchmark: SurveyJS's `survey-core` model on the same logical
+ * survey, each operation doing the work that ours does.
+ */
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { Model } from "survey-core";
+import { answerFor } from "../generate.mjs";
+
+/** The installed survey-core version. */
+export const peerVersion = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, "../../node_modules/survey-core/package.json"), "utf8"),
+).version;
+
+/**
+ * @typedef {import("../generate.mjs").LogicalSurvey} LogicalSurvey
+ * @typedef {import("../generate.mjs").LogicalQuestion} LogicalQuestion
+ */
+
+/**
+ * The operations of the benchmark on the peer's model for one generated survey.
+ * @param {{ logical: LogicalSurvey, peer: object }} generated
+ */
+export function peerSide(generated) {
+  const { logical, peer: json } = generated;
+  const master = logical.questions[0];
+  if (!master) throw new Error("empty survey");
+  /** The peer's stand-in for local storage: texts by key. */
+  const store = new Map();
+  const key = "bench/work-order/visit/internal";
+
+  const build = () => new Model(json);
+
+  const answer = (
+    /** @type {Model} */ model,
+    /** @type {LogicalQuestion} */ question,
+    /** @type {number} */ round,
+  ) => model.setValue(question.name, answerFor(question, round).peer);
+
+  const fill = (/** @type {Model} */ model) => {
+    answer(model, master, 0);
+    for (const question of logical.questions.slice(1)) {
+      if (question.defaultAnswer === undefined) answer(model, question, 1);
+    }
+    /** @type {any} */
+    const section = model.getQuestionByName(logical.section.name);
+    const panel = section?.panels?.[0];
+    if (!panel) throw new Error("the dynamic panel has no panel");
+    for (const question of logical.section.questions) {
+      panel.getQuestionByName(question.name).value = answerFor(question, 1).peer;
+    }
+    return model;
+  };
+
+  return {
+    build,
+    withIds: () => build(),
+    answerMaster: (/** @type {Model} */ model, /** @type {number} */ round) => answer(model, master, round),
+    answerSequence: (
+      /** @type {Model} */ model,
+      /** @type {{ question: LogicalQuestion, round: number }[]} */ sequence,
+    ) => {
+      for (const { question, round } of sequence) answer(model, question, round);
+    },
+    filled: () => fill(build()),
+    image: (/** @type {Model} */ model) => JSON.stringify({ data: model.data, definition: model.toJSON() }),
+    save: (/** @type {Model} */ model) => {
+      store.set(key, JSON.stringify(model.data));
+      return true;
+    },
+    restore: () => {
+      const model = build();
+      model.data = JSON.parse(store.get(key) ?? "{}");
+      return model;
+    },
+    isComplete: (/** @type {Model} */ model) => model.validate(false, false),
+    enabledCount: (/** @type {Model} */ model) =>
+      model.getAllQuestions(true, false, true).filter((q) => q.getType() !== "paneldynamic").length,
+    answeredCount: (/** @type {Model} */ model) =>
+      model.getAllQuestions(true, false, true).filter((q) => q.getType() !== "paneldynamic" && !q.isEmpty())
+        .length,
+  };
+}
