@@ -1,0 +1,114 @@
+/**
+ * Shared pieces of the controller's browser tests: small templates, the phone-sized page, and
+ * access to the controller module of the running page (the same module instance the page uses).
+ */
+import { expect, type Page } from "@playwright/test";
+import { type DevHostConfig, startPage } from "./support/devHost";
+
+/** A required yes/no question and an optional text question. */
+export const twoQuestions = {
+  meta: { surveyTemplateId: "controller-two-questions", name: "Two questions", version: 3.1 },
+  questions: [
+    { id: "ready", answerType: "yesNo", question: "Ready?" },
+    { id: "notes", answerType: "text", question: "Notes", required: false },
+  ],
+};
+
+/** The development host's default context. */
+export const devContext = { username: "dev.user", key1: "K1", key2: "K2", key4: "K4" };
+
+export const PHONE = { width: 390, height: 780 };
+
+/** Opens the form page with the development host set up, and waits until the frame is in place. */
+export async function openForm(page: Page, config: DevHostConfig): Promise<void> {
+  await page.setViewportSize(PHONE);
+  await startPage(page, "/form.html", config);
+  await expect(page.locator(".navbar")).not.toHaveClass(/\bhidden\b/);
+}
+
+/** The actions of the requests the page sent, in order. */
+export function actions(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.devHost.requests().map((entry) => entry.action));
+}
+
+/** Waits until the page has sent a request of the action, and gives its entries. */
+export async function waitForRequest(page: Page, action: string, count = 1): Promise<unknown[][]> {
+  await expect
+    .poll(() => page.evaluate((name) => window.devHost.requests(name).length, action))
+    .toBeGreaterThanOrEqual(count);
+  return page.evaluate((name) => window.devHost.requests(name).map((entry) => entry.args), action);
+}
+
+/** Waits until the non-boot binding of a root survey has been sent, and gives that survey's id. */
+export async function waitForRunningSurvey(page: Page): Promise<string> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          window.devHost
+            .requests("bindSurvey")
+            .filter((entry) => entry.args[1] === true && entry.args[2] === false).length,
+      ),
+    )
+    .toBeGreaterThan(0);
+  return page.evaluate(() => {
+    const bound = window.devHost.requests("bindSurvey").filter((entry) => entry.args[2] === false);
+    return String(bound.at(-1)?.args[0]);
+  });
+}
+
+/** The texts of the toasts on the page now, in page order, with their kind class. */
+export function toasts(page: Page): Promise<{ text: string; kind: string }[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll(".surveyToast:not(.template)")).map((toast) => ({
+      text: toast.textContent ?? "",
+      kind: toast.classList.contains("alert-danger") ? "error" : "success",
+    })),
+  );
+}
+
+/** Waits for a toast with this text. */
+export async function expectToast(page: Page, text: string, kind: "error" | "success"): Promise<void> {
+  await expect.poll(() => toasts(page)).toContainEqual({ text, kind });
+}
+
+/** Runs a function with the page's controller module (found among the page's loaded scripts). */
+export function withController<T, A>(
+  page: Page,
+  action: (module: { controller: Record<string, (...args: unknown[]) => unknown> }, arg: A) => T | Promise<T>,
+  arg: A,
+): Promise<T> {
+  return page.evaluate(
+    async ([source, value]) => {
+      const url = performance
+        .getEntriesByType("resource")
+        .map((entry) => entry.name)
+        .find((name) => /\/surveyController-[^/]*\.js$/.test(name));
+      if (!url) throw new Error("the controller module is not loaded");
+      const module = await import(url);
+      // The test hands the function over as source text; the page turns it back into a function.
+      const run = new Function(`return (${source});`)() as (m: unknown, a: unknown) => unknown;
+      return run(module, value) as T;
+    },
+    [action.toString(), arg] as const,
+  );
+}
+
+/** Clicks the visible copy of a command (narrow screens keep some commands in the menu). */
+export async function clickCommand(page: Page, className: string): Promise<void> {
+  const visible = page.locator(`.${className}:visible`);
+  if ((await visible.count()) === 0) {
+    await page.locator("#menuContainer .navbar-toggler").click();
+    await expect(page.locator("#button-wrapper")).toHaveClass(/\bshow\b/);
+  }
+  await page.locator(`.${className}:visible`).first().click();
+}
+
+/** Confirms the open confirmation dialog, after checking its text (markup). */
+export async function confirm(page: Page, markup: string): Promise<void> {
+  const dialog = page.locator("#confirmationModal");
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => page.locator("#confirmationText").innerHTML()).toBe(markup);
+  await page.locator("#continueBtn").click();
+  await expect(dialog).toBeHidden();
+}
