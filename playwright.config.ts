@@ -2,6 +2,10 @@ import { defineConfig } from "@playwright/test";
 
 const port = 4173;
 
+// Several runs may share this checkout at once; each writes its artifacts to a folder of its own
+// (workers inherit the variable from the run that spawned them).
+process.env.KORVEL_E2E_RUN ??= `${Date.now()}-${process.pid}`;
+
 /**
  * Browser tests run in the system Chromium against the built pages in dist/, served by the
  * development host (dev-host/serve.mjs), which also plays the native host through /cordova.js.
@@ -13,11 +17,12 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   reporter: process.env.CI ? "line" : "list",
+  outputDir: `test-results/run-${process.env.KORVEL_E2E_RUN}`,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     headless: true,
     launchOptions: { executablePath: "/usr/bin/chromium" },
-    trace: "retain-on-failure",
+    trace: "off",
   },
   webServer: {
     command: `node dev-host/serve.mjs --port ${port}`,

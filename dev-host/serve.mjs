@@ -109,6 +109,24 @@ const server = createServer(async (request, response) => {
   createReadStream(file).pipe(response);
 });
 
+// Another run may already serve this port (browser-test runs share it): when that server is a
+// development host, leave it to serve and stay up until stopped, as the test runner expects.
+server.on("error", async (error) => {
+  if (error.code !== "EADDRINUSE") throw error;
+  try {
+    const answer = await fetch(`http://${host}:${port}/__health`);
+    if (answer.ok && (await answer.text()) === "ok") {
+      console.info(`dev host already serving on http://${host}:${port}/`);
+      setInterval(() => undefined, 60_000);
+      return;
+    }
+  } catch {
+    // Not ours: report the port as taken.
+  }
+  console.error(`port ${port} on ${host} is taken by another program`);
+  process.exit(1);
+});
+
 server.listen(port, host, () => {
   console.info(`dev host serving dist/ on http://${host}:${port}/ (form.html, headless.html)`);
 });
