@@ -2,10 +2,10 @@
  * The kinds of survey item. Every item is an `Item`; its `itemType` says whether it is a question
  * or a section, and its `mutable` list names the fields that `updateFrom` copies, in order.
  */
-export const ItemType = {
+export const ItemType = Object.freeze({
   QUESTION: "question",
   SECTION: "section",
-} as const;
+} as const);
 
 export type ItemType = (typeof ItemType)[keyof typeof ItemType];
 

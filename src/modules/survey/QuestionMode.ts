@@ -1,8 +1,8 @@
 /** How a choice question shows its choices. */
-export const QuestionMode = {
+export const QuestionMode = Object.freeze({
   COMBO_BOX: "combo",
   LIST: "list",
-} as const;
+} as const);
 
 export type QuestionMode = (typeof QuestionMode)[keyof typeof QuestionMode];
 

@@ -1,5 +1,5 @@
 /** The thirteen answer types, in their fixed order: constant name to the value that templates carry. */
-export const QuestionType = {
+export const QuestionType = Object.freeze({
   BOOLEAN: "yesNo",
   SINGLE: "chooseOne",
   SINGLE_QTY: "chooseOneQuantity",
@@ -13,7 +13,7 @@ export const QuestionType = {
   NONE: "none",
   PHONE: "phone",
   SIGNATURE: "signature",
-} as const;
+} as const);
 
 export type QuestionTypeName = keyof typeof QuestionType;
 export type QuestionType = (typeof QuestionType)[QuestionTypeName];
