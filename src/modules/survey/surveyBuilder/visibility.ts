@@ -1,21 +1,20 @@
 /**
- * Showing and hiding form elements at once, without animation. An element is hidden by the page's
- * "hidden" class; showing also lifts an inline `display: none` left by a finished fade or slide.
+ * Showing and hiding form elements at once, without animation, for elements that may be missing
+ * from the page. A newer request wins over a fade or slide still running on the element.
  */
+import { hideNow, isShown, showNow } from "./dom";
 
-/** Displays the element (removes "hidden" and an inline `display: none`). */
+/** Displays the element at once; a missing element is passed over. */
 export function showElement(element: HTMLElement | null | undefined): void {
-  if (!element) return;
-  element.classList.remove("hidden");
-  if (element.style.display === "none") element.style.removeProperty("display");
+  if (element) showNow(element);
 }
 
-/** Hides the element with the page's "hidden" class. */
+/** Hides the element at once; a missing element is passed over. */
 export function hideElement(element: HTMLElement | null | undefined): void {
-  element?.classList.add("hidden");
+  if (element) hideNow(element);
 }
 
 /** Whether the element is displayed as far as its own classes and inline style say. */
 export function isElementShown(element: HTMLElement): boolean {
-  return !element.classList.contains("hidden") && element.style.display !== "none";
+  return isShown(element);
 }
