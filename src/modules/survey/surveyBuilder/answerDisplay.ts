@@ -14,43 +14,11 @@ import {
 } from "./dateValues";
 import { findById, type Scope } from "./dom";
 import { existingElementState } from "./elementState";
+import { formatPhone, looselyEqual, type NumericType, numericFieldMessage } from "./formTexts";
 import { clearFieldError, clearHelpError, helpLineOf, showHelpError } from "./helpLine";
 import { refreshQuantityLineIn } from "./quantity";
 import { builderState } from "./state";
 import { datePickerOf } from "./widePicker";
-
-type NumericType = typeof QuestionType.INTEGER | typeof QuestionType.NUMBER | typeof QuestionType.CURRENCY;
-
-/** The message of a numeric field whose text the survey does not hold. */
-export function numericFieldMessage(type: NumericType): string {
-  switch (type) {
-    case QuestionType.CURRENCY:
-      return "Please enter a valid dollar amount.";
-    case QuestionType.INTEGER:
-      return "Please enter a valid integer (digits only, no decimals).";
-    case QuestionType.NUMBER:
-      return "Please enter a valid number.";
-    default: {
-      const unknownType: never = type;
-      return unknownType;
-    }
-  }
-}
-
-/** Whether a field's text equals a stored answer, loosely: the text 12 equals the number 12. */
-export function looselyEqual(text: string, stored: unknown): boolean {
-  if (typeof stored === "number") return text.trim() !== "" && Number(text) === stored;
-  if (typeof stored === "boolean") return text === String(stored);
-  if (typeof stored === "string") return text === stored;
-  return false;
-}
-
-/** A phone number of ten digits as "(555) 123-4567"; other texts unchanged. */
-export function formatPhone(stored: unknown): string {
-  const text = String(stored);
-  if (!/^\d{10}$/.test(text)) return text;
-  return `(${text.slice(0, 3)}) ${text.slice(3, 6)}-${text.slice(6, 10)}`;
-}
 
 function answerField(element: HTMLElement): HTMLInputElement | HTMLTextAreaElement | null {
   return element.querySelector<HTMLInputElement | HTMLTextAreaElement>(

@@ -4,6 +4,7 @@
  */
 import type { ReadonlyQuestion } from "../surveyTypes";
 import { findById, toggleNow } from "./dom";
+import { quantityTotal } from "./formTexts";
 
 /** The parts of a question element's quantity line; absent ones (the removed price) are undefined. */
 export interface QuantityLine {
@@ -25,30 +26,6 @@ export function quantityLineOf(element: ParentNode): QuantityLine {
     totalLine: find<HTMLElement>(".totalLine"),
     totalLabel: find<HTMLElement>(".totalLabel"),
   };
-}
-
-function field(answer: unknown, key: string): unknown {
-  return typeof answer === "object" && answer !== null ? (answer as Record<string, unknown>)[key] : undefined;
-}
-
-/**
- * The total of a quantity answer, price times quantity, with two decimals; undefined when that is
- * not a number (no price or no quantity yet).
- */
-export function quantityTotal(answer: unknown): string | undefined {
-  const price = field(answer, "price");
-  const quantity = field(answer, "quantity");
-  if (
-    price === undefined ||
-    price === null ||
-    price === "" ||
-    quantity === undefined ||
-    quantity === null ||
-    quantity === ""
-  )
-    return undefined;
-  const total = Number(price) * Number(quantity);
-  return Number.isFinite(total) ? total.toFixed(2) : undefined;
 }
 
 /**

@@ -8,6 +8,7 @@ import type { ErrorList, ReadonlyQuestion, Survey } from "../surveyTypes";
 import { showAnswer } from "./answerDisplay";
 import { showComment } from "./comment";
 import { fadeInElement, findById, type Scope, slideClosed, slideOpen, toScope } from "./dom";
+import { badgeText } from "./formTexts";
 import { helpLineOf, showHelpError } from "./helpLine";
 import { updatePhotoWell } from "./photoWell";
 import { refreshQuantityLineIn } from "./quantity";
@@ -20,15 +21,6 @@ const TOO_MANY_PHOTOS = 2;
 
 function photoList(question: ReadonlyQuestion): string[] {
   return (question.getPhotos() ?? []).filter((photo): photo is string => typeof photo === "string");
-}
-
-/**
- * The photo badge's text: the photo count, then "/" and `minPics` while fewer are held, otherwise
- * "/" and `maxPics` unless there is no upper limit (-1).
- */
-export function badgeText(count: number, minPics: number, maxPics: number): string {
-  if (count < minPics) return `${count}/${minPics}`;
-  return maxPics === -1 ? String(count) : `${count}/${maxPics}`;
 }
 
 /** Shows a photo requirement badge in green (requirement met) or red. */
