@@ -78,10 +78,23 @@ export interface DevHostApi {
   isControllerBound(): boolean;
 }
 
+/** The platform's bridge code as the development host defines it. */
+export interface CordovaStandIn {
+  platformId: string;
+  exec(
+    success: (value: unknown) => void,
+    fail: (reason: unknown) => void,
+    service: string,
+    action: string,
+    args: unknown[],
+  ): void;
+}
+
 declare global {
   interface Window {
     devHost: DevHostApi;
     devHostConfig?: DevHostConfig;
+    cordova: CordovaStandIn;
   }
 }
 
@@ -122,4 +135,26 @@ export function requests(page: Page, action?: string): Promise<RequestEntry[]> {
 export async function logLines(page: Page): Promise<string[]> {
   const entries = await page.evaluate(() => window.devHost.log());
   return entries.map((entry) => entry.line);
+}
+
+/** Sends a request through the platform's channel from the page, as the component would. */
+export function platformRequest(
+  page: Page,
+  action: string,
+  args: unknown[],
+  service = "KVLSurveyPlugin",
+): Promise<{ path: "success" | "fail"; value: unknown }> {
+  return page.evaluate(
+    ([name, list, target]) =>
+      new Promise<{ path: "success" | "fail"; value: unknown }>((resolve) => {
+        window.cordova.exec(
+          (value) => resolve({ path: "success", value }),
+          (value) => resolve({ path: "fail", value }),
+          target,
+          name,
+          list,
+        );
+      }),
+    [action, args, service] as const,
+  );
 }
