@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   addDays,
@@ -53,6 +54,24 @@ describe("lenient reading by pattern", () => {
     { text: "", pattern: DATE_FORMAT },
   ])("refuses $text by $pattern", ({ text, pattern }) => {
     expect(readDate(text, pattern)).toBeUndefined();
+  });
+
+  it("never rolls a day over into the next month: a date reads back as written or not at all", () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1000, max: 9999 }),
+        fc.integer({ min: 1, max: 12 }),
+        fc.integer({ min: 1, max: 31 }),
+        (year, month, day) => {
+          const text = `${year}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
+          const date = readDate(text, DATE_FORMAT);
+          const exists = day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+          expect(date === undefined ? undefined : formatDate(date, DATE_FORMAT)).toBe(
+            exists ? text : undefined,
+          );
+        },
+      ),
+    );
   });
 
   it("refuses a value that is not text", () => {

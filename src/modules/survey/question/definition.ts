@@ -50,7 +50,9 @@ export function readDefinition(s: QuestionState, definition: Record<string, unkn
   if (isSet(definition.results)) messages.push(...setResults(s, definition.results, false));
   if (isSet(definition.errors)) messages.push(...setErrors(s, definition.errors));
   if (isChoiceType(s.type)) messages.push(...setMode(s, definition.mode));
-  messages.push(...setTrustedPhotos(s, definition.trustedPhotos ?? []));
+  messages.push(
+    ...setTrustedPhotos(s, definition.trustedPhotos === undefined ? [] : definition.trustedPhotos),
+  );
   if (messages.length > 0) {
     logWarn(`Question "${String(definition.id)}": Ignoring unacceptable values: ${messages.join(",")}`);
   }
