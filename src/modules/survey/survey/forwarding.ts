@@ -26,9 +26,11 @@ export function makeForwardingCallbacks(s: SurveyInternals, survey: Survey): For
     s.callbacks.questionUpdated?.(caller, question, ...rest);
     if (!sectionsTriggerRoot(s)) return;
     const enabled = caller.isQuestionEnabled(question.getId());
-    if (propagateTriggers(s, survey, question, enabled)) {
-      s.callbacks.structureChanged?.(survey, [...s.items], rest[0]);
-    }
+    if (!propagateTriggers(s, survey, question, enabled)) return;
+    // The update's flag goes on as given: absent stays absent.
+    const [update] = rest;
+    if (rest.length === 0) s.callbacks.structureChanged?.(survey, [...s.items]);
+    else s.callbacks.structureChanged?.(survey, [...s.items], update);
   };
   const validationError: ValidationErrorCallback = (caller, ...rest) => {
     s.callbacks.validationError?.(caller, ...rest);
