@@ -51,6 +51,9 @@ function answeredSurvey(): Survey {
   const roomPhotos = (room.survey.getItem("roomPhotos") as { getId(): string }).getId();
   expect(room.survey.addPhoto(roomPhotos, "t-3", true)).toEqual([]);
   expect(room.survey.setPhotos(roomPhotos, ["p-3"])).toEqual([]);
+  const handover = (survey.getItem("handover") as Section).getChildren()[0]?.survey as Survey;
+  const keys = (handover.getItem("keysReturned") as { getId(): string }).getId();
+  expect(handover.answerQuestion(keys, ["yes"])).toEqual([]);
   expect(survey.setLastQuestionName("checks")).toEqual([]);
   return survey;
 }
