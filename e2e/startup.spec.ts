@@ -61,6 +61,18 @@ test("the form touches the bridge only after device ready, then binds the contro
   expect((await requests(page, "loadSurvey"))[0]?.args).toEqual([]);
 });
 
+test("the host bridge styles the page for the phone", async ({ page }) => {
+  await startPage(page, "/form.html", { surveyData });
+  await waitForSurvey(page);
+  await expect(page.locator(".navbar").first()).toHaveClass(
+    /\bnavbar-inverse\b.*\bnavbar-black\b|\bnavbar-black\b.*\bnavbar-inverse\b/,
+  );
+  await expect(page.locator("#signal-strength")).not.toHaveClass(/\bhidden\b/);
+  const exits = await page.locator(".exitSurvey").all();
+  expect(exits.length).toBeGreaterThan(0);
+  for (const element of exits) await expect(element).not.toHaveClass(/\bhidden\b/);
+});
+
 test("setPictureUUIDs applies the photo map to the survey the controller runs", async ({ page }) => {
   await startPage(page, "/form.html", { surveyData });
   await waitForSurvey(page);
