@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Section } from "./Section";
-import { fakeParent, installFakeSurveys, madeSurveys } from "./section/fakeSurvey";
+import { fakeParent, installFakeSurveys, madeSurveys } from "./section/testing/fakeSurvey";
 import type { JsonRecord } from "./surveyTypes";
 
 const questions = [{ id: "q1", answerType: "text", question: "Notes" }];

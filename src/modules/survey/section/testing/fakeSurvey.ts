@@ -2,8 +2,8 @@
  * A stand-in survey for section tests: it records what the section asks of it and answers with
  * small fixed records, so a section can be tested apart from the survey model.
  */
-import { registerSurveyFactory } from "../survey/factory";
-import type { ForwardingCallbacks, JsonRecord, Survey, SurveyItem } from "../surveyTypes";
+import { registerSurveyFactory } from "../../survey/factory";
+import type { ForwardingCallbacks, JsonRecord, Survey, SurveyItem } from "../../surveyTypes";
 
 export interface FakeSurvey {
   made: { callbacks: unknown[] };
