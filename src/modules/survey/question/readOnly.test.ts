@@ -35,6 +35,11 @@ describe("read-only question copy", () => {
     expect(copy.getId()).not.toBe(question.getId());
   });
 
+  it("keeps its operations usable when taken off the snapshot", () => {
+    const { getName, getAnswers } = readOnlyCopy(original());
+    expect([getName(), getAnswers()]).toEqual(["Q1", ["a"]]);
+  });
+
   it("serves as the source of a copy and of an update", () => {
     const copy = readOnlyCopy(original());
     expect(new Question(copy).getImage()).toEqual(copy.getImage());
