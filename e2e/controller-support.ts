@@ -3,6 +3,7 @@
  * access to the controller module of the running page (the same module instance the page uses).
  */
 import { expect, type Page } from "@playwright/test";
+import type { ControllerObject } from "../src/modules/survey/controller/state";
 import { type DevHostConfig, startPage } from "./support/devHost";
 
 /** A required yes/no question and an optional text question. */
@@ -75,7 +76,7 @@ export async function expectToast(page: Page, text: string, kind: "error" | "suc
 /** Runs a function with the page's controller module (found among the page's loaded scripts). */
 export function withController<T, A>(
   page: Page,
-  action: (module: { controller: Record<string, (...args: unknown[]) => unknown> }, arg: A) => T | Promise<T>,
+  action: (module: { controller: ControllerObject }, arg: A) => T | Promise<T>,
   arg: A,
 ): Promise<T> {
   return page.evaluate(
