@@ -3,7 +3,7 @@
  * and the triggers of questions. All but `getTriggers` exist only in editing mode.
  */
 import { logInfo } from "../../../platform/log";
-import { isItem } from "../ItemType";
+import { isQuestionItem } from "../ItemType";
 import { Question } from "../Question";
 import type { ChoiceRecord } from "../question/types";
 import { Section } from "../Section";
@@ -29,6 +29,17 @@ function choicesDiffer(before: Question, after: Question): boolean {
 
 function isIndex(value: unknown, length: number): value is number {
   return Number.isInteger(value) && (value as number) >= 0 && (value as number) < length;
+}
+
+/** What the survey holds for an item: a copy of a question (same id), a section itself. */
+function heldItem(item: unknown): SurveyEntry | undefined {
+  if (item instanceof Section) return item;
+  if (!isQuestionItem(item)) return undefined;
+  try {
+    return new Question(item);
+  } catch {
+    return undefined;
+  }
 }
 
 export function editingOperations(s: SurveyInternals, survey: Survey) {
@@ -75,10 +86,8 @@ export function editingOperations(s: SurveyInternals, survey: Survey) {
      * the same id is replaced in place; otherwise the item goes before `beforeId`, or at the end.
      */
     upsertQuestion(item: unknown, beforeId?: unknown): ErrorList {
-      if (!isItem(item) || !(item instanceof Question || item instanceof Section)) {
-        return ["item must be an instance of ItemType#Item"];
-      }
-      const held: SurveyEntry = item instanceof Question ? new Question(item) : item;
+      const held = heldItem(item);
+      if (!held) return ["item must be an instance of ItemType#Item"];
       const id = held.getId();
       const clash = s.items.find((other) => other.getName() === held.getName() && other.getId() !== id);
       if (clash) return [`Duplicate item name: ${String(clash.getName())} (id: ${clash.getId()})`];
