@@ -133,6 +133,9 @@ export function showAnswer(question: ReadonlyQuestion, scope: Scope): void {
   clearFieldError(question);
   const element = findById(question.getId(), scope);
   if (!element) return;
+  // An edit still waiting for its handler would be overwritten by the stored answer: it is sent
+  // now instead, and the refresh that sending raises shows the result.
+  if (existingElementState(element)?.fieldHandler?.flush()) return;
   const answers = question.getAnswers() ?? [];
   const type = question.getType();
   switch (type) {

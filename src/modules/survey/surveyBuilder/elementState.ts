@@ -6,12 +6,19 @@ import type { ComboBox } from "../../../platform/comboBox";
 import type { PhoneMask } from "../../../platform/phoneMask";
 import type { SignatureDrawing } from "../../../platform/signaturePad";
 
+/** A debounced handler: `flush` runs a pending run at once (telling whether there was one), `cancel` drops it. */
+export interface FieldHandler {
+  (field: EventTarget | null): void;
+  flush(): boolean;
+  cancel(): void;
+}
+
 /** The three states of the comment row. */
 export type CommentRowState = "closed" | "editing" | "locked";
 
 export interface QuestionElementState {
-  /** The debounced field handler; `cancel` drops a pending run. */
-  fieldHandler?: { (field: EventTarget | null): void; cancel(): void };
+  /** The debounced field handler of the element's fields. */
+  fieldHandler?: FieldHandler;
   /** The comment delay; `cancel` drops a pending comment. */
   commentDelay?: { (text: string): void; cancel(): void };
   commentRow: CommentRowState;

@@ -35,7 +35,9 @@ export function createFieldHandler(
   survey: Survey,
   accepts?: (field: FormField) => boolean,
 ): void {
-  const handler = debounce((target: EventTarget | null) => {
+  let pending = false;
+  const run = debounce((target: EventTarget | null) => {
+    pending = false;
     if (!isFormField(target) || (accepts && !accepts(target))) return;
     const question = survey.findQuestion(element.id);
     if (!question) return;
@@ -53,6 +55,19 @@ export function createFieldHandler(
     });
     survey.answerQuestion(element.id, answers);
   }, FIELD_DELAY_MS);
+  const handler = (target: EventTarget | null): void => {
+    pending = true;
+    run(target);
+  };
+  handler.flush = (): boolean => {
+    if (!pending) return false;
+    run.flush();
+    return true;
+  };
+  handler.cancel = (): void => {
+    pending = false;
+    run.cancel();
+  };
   elementState(element).fieldHandler = handler;
 }
 

@@ -8,6 +8,7 @@ import type { ErrorList, ReadonlyQuestion, Survey } from "../surveyTypes";
 import { showAnswer } from "./answerDisplay";
 import { showComment } from "./comment";
 import { fadeInElement, findById, type Scope, slideClosed, slideOpen, toScope } from "./dom";
+import { existingElementState } from "./elementState";
 import { badgeText } from "./formTexts";
 import { helpLineOf, showHelpError } from "./helpLine";
 import { updatePhotoWell } from "./photoWell";
@@ -155,6 +156,10 @@ export function refreshQuestion(
   survey: Survey,
 ): void {
   const where = toScope(scope);
+  const element = findById(question.getId(), where);
+  // An edit still waiting for its handler would be overwritten by this (older) state: it is sent
+  // now instead, and the refresh that sending raises shows the survey's state with it.
+  if (element && existingElementState(element)?.fieldHandler?.flush()) return;
   showAnswer(question, where);
   showComment(question, update, where);
   questionStatus(question, false, update, where, survey);
