@@ -93,8 +93,3 @@ export function closePagedView(returnElement?: HTMLElement): void {
   for (const command of hiddenCommands) showElement(command);
   if (returnElement) scrollTo(returnElement, form);
 }
-
-/** Forgets a paged view without touching the page (the form is being rebuilt or dropped). */
-export function forgetPagedView(): void {
-  kept = undefined;
-}

@@ -6,7 +6,7 @@
  */
 import { Section } from "../Section";
 import type { ErrorList, ReadonlyQuestion, Survey, SurveyItem } from "../surveyTypes";
-import { forgetPagedView } from "./pagedView";
+import { closePagedView } from "./pagedView";
 import { synchroniseInstances } from "./sections";
 import { builderState } from "./state";
 import { refreshQuestion, showFieldErrors } from "./status";
@@ -83,8 +83,11 @@ export function onValidationError(
   showFieldErrors(question, errors, survey);
 }
 
-/** Empties the queue of structure changes and forgets a paged view whose form is dropped. */
+/**
+ * Empties the queue of structure changes and leaves an open paged section view, so that the next
+ * form is built into the page's own scrolling container with every command in place.
+ */
 export function resetStructure(): void {
   builderState.pendingStructureChanges = [];
-  forgetPagedView();
+  closePagedView();
 }
