@@ -49,6 +49,9 @@ test.describe("named sections", () => {
     await confirm(page, REMOVE_TEXT);
     await expect.poll(() => instanceHeadings(units)).toEqual(["Kitchen", "Attic"]);
     await expect(control(units, "addSection")).toBeVisible();
+    // The removal freed the name.
+    await addNamed(page, units, "hall");
+    await expect.poll(() => instanceHeadings(units)).toEqual(["Kitchen", "Attic", "hall"]);
   });
 
   test("uses the section's prompt as the title of the input prompt", async ({ page }) => {
