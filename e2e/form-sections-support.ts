@@ -7,11 +7,9 @@ import { hostCall } from "./support/devHost";
 
 /** The element of the section whose header reads `heading`. */
 export function sectionElement(page: Page, heading: string): Locator {
-  return page
-    .locator(".surveyContainer > .surveySection")
-    .filter({
-      has: page.locator(":scope > .sectionHeader .sectionHead", { hasText: new RegExp(`^${heading}$`) }),
-    });
+  return page.locator(".surveyContainer > .surveySection").filter({
+    has: page.locator(":scope > .sectionHeader .sectionHead", { hasText: new RegExp(`^${heading}$`) }),
+  });
 }
 
 /** The instance elements of a section element, in page order. */
