@@ -17,7 +17,8 @@ describe("the model library", () => {
 
   it.each([
     {
-      table: "ItemType",
+      name: "ItemType",
+      table: library.ItemType,
       keys: ["QUESTION", "SECTION", "validate", "Item", "isItem", "isQuestion", "isSection"],
     },
     {
