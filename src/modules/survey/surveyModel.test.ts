@@ -355,6 +355,7 @@ describe("overlays", () => {
     survey.parseTemplate(template([text("A", { question: "original" }), text("B")]), CONTEXT);
     expect(names(survey)).toEqual(["A", "B"]);
     expect((survey.getItem("A") as Question).getText()).toBe("second");
+    expect(imageMeta(survey).hasOverlays).toBe(true);
     expect(log.warn()).toEqual([
       'Ignoring invalid overlay: Invalid content: "questions" must be an array',
       "Ignoring replacement of Z: original does not exist.",
@@ -363,6 +364,13 @@ describe("overlays", () => {
     survey.parseTemplate(template([text("A", { question: "third" })]), CONTEXT);
     expect((survey.getItem("A") as Question).getText()).toBe("third");
     expect(log.warn()).toEqual([]);
+  });
+
+  it("leave the has-overlays flag clear when no overlay pass succeeded", () => {
+    const survey = surveyModel.newInstance();
+    survey.setOverlays([{ questions: null }]);
+    survey.parseTemplate(template([text("A")]), CONTEXT);
+    expect(imageMeta(survey).hasOverlays).toBe(false);
   });
 
   it("must be given as a list", () => {
