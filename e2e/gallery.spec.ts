@@ -214,3 +214,25 @@ test("gives the form back with an error toast when the host fails to give the ph
   expect(await logLines(page)).toContain("No connection");
   await questionElement(page, "Notes").locator("input[name=answer]").fill("still usable");
 });
+
+test("Edit lets the host show the question's first picked photo and closes the edit bar", async ({
+  page,
+}) => {
+  await openForm(page, { template, seedPhotos: 2 });
+  await openGalleryFor(page, "Meter reading photo");
+  const first = await thumbnails(page).nth(1).getAttribute("id");
+  await thumbnails(page).nth(1).click();
+  await expect(badge(page)).toHaveText("1/2");
+
+  await page.locator(".surveyGallery .editToggle").click();
+  await expect(page.locator("#editNav")).toBeVisible();
+  await page.locator("#editPhotos").click();
+  await expect(page.locator("#editNav")).toBeHidden();
+  const [request] = await requestArgs(page, "viewPhotosForQuestion");
+  expect(request?.[1]).toBe(first);
+
+  await page.locator(".surveyGallery .editToggle").click();
+  await expect(page.locator("#editNav")).toBeVisible();
+  await page.locator(".questionListContainer").click();
+  await expect(page.locator("#editNav")).toBeHidden();
+});
