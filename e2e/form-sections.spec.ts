@@ -176,3 +176,17 @@ test("an answer inside a section enables a root question when the template allow
   await instancesOf(pipes).first().getByLabel("No").check();
   await expect(plumber).toBeHidden();
 });
+
+test("a root question enabled from an instance on a page of its own shows once the form is back", async ({
+  page,
+}) => {
+  await openForm(page, { template: triggersRoot });
+  const plumber = page.locator(".surveyQuestion", { hasText: "Plumber to call" });
+  const tanks = sectionElement(page, "Tanks");
+  await control(tanks, "addSection").click();
+  await control(instancesOf(tanks).first(), "viewSection").click();
+  await page.locator(".pagedView").getByLabel("Yes").check();
+  await page.locator(".pagedView .sectionBack").click();
+  await expect(page.locator(".pagedView")).toHaveCount(0);
+  await expect(plumber).toBeVisible();
+});

@@ -4,6 +4,7 @@
  * bindings) and the "Review" and "Load" commands are hidden; the back arrow puts everything back.
  */
 import { scrollTo, verticalFitElement } from "../../korvelUi/util";
+import { Section } from "../Section";
 import type { Subsection } from "../surveyTypes";
 import { buildItems, runComboBoxPass } from "./rendering";
 import { copySectionTemplate } from "./sectionTemplate";
@@ -91,5 +92,21 @@ export function closePagedView(returnElement?: HTMLElement): void {
   parent.querySelector(":scope > .pagedContainer")?.remove();
   parent.insertBefore(form, nextSibling && nextSibling.parentNode === parent ? nextSibling : null);
   for (const command of hiddenCommands) showElement(command);
+  bringFormUpToDate();
   if (returnElement) scrollTo(returnElement, form);
+}
+
+/**
+ * Changes made while the form was out of the page (a trigger in the instance enabling a root
+ * item, a host call answering a root question) found no element to show them; they are shown now.
+ */
+function bringFormUpToDate(): void {
+  const root = builderState.rootSurvey;
+  if (!root) return;
+  const [structureChanged, questionUpdated] = root.getCallbacks();
+  const items = root.getItems();
+  structureChanged(root, items);
+  for (const item of items) {
+    if (!(item instanceof Section)) questionUpdated(root, item, false);
+  }
 }
