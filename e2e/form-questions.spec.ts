@@ -68,6 +68,7 @@ test.describe("answering every type", () => {
     await phone.press("Tab");
 
     const sign = question(page, "Signature");
+    await sign.locator("canvas").scrollIntoViewIfNeeded();
     const pad = await sign.locator("canvas").boundingBox();
     if (!pad) throw new Error("no drawing area");
     await page.mouse.move(pad.x + 20, pad.y + 40);
