@@ -15,6 +15,22 @@ import { hostCall, logLines, requests } from "./support/devHost";
 
 const controls = fixture("form-questions-controls.json");
 
+/** An anonymous section whose instances hold one text question, shown in the form. */
+const instanceTemplate = {
+  meta: { surveyTemplateId: "form-questions-instance", name: "Rooms", version: 3.1 },
+  questions: [
+    { id: "site", answerType: "text", question: "Site", required: false },
+    {
+      type: "section",
+      name: "rooms",
+      title: "Rooms",
+      anonymous: "Room",
+      repeat: -1,
+      questions: [{ id: "roomNotes", answerType: "text", question: "Room notes", required: false }],
+    },
+  ],
+};
+
 async function commentOf(page: Page, name: string): Promise<unknown> {
   const set = (await hostCall(page, "survey", "getV2Answers")) as {
     answers: { id: string; comment?: unknown }[];
@@ -81,6 +97,16 @@ test.describe("the Enter key", () => {
     await expect(question(page, "Ten choices").locator("input[type='radio']").first()).toBeFocused();
     await question(page, "Thirty listed").locator("input[type='radio']").first().press("Enter");
     await expect(question(page, "Several in a box").locator(".ts-control input")).toBeFocused();
+  });
+
+  test("after the last question of a section instance opens the review", async ({ page }) => {
+    await openSurvey(page, instanceTemplate);
+    await page.locator(".addSection:visible").first().click();
+    const notes = question(page, "Room notes").locator("input[name='answer']");
+    await expect(notes).toBeVisible();
+    await notes.press("Enter");
+    await expect(notes).not.toBeFocused();
+    await expect(page.locator("#answerSummary")).toBeVisible();
   });
 
   test("before the submit button only closes the keyboard", async ({ page }) => {
