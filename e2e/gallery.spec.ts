@@ -236,3 +236,31 @@ test("Edit lets the host show the question's first picked photo and closes the e
   await page.locator(".questionListContainer").click();
   await expect(page.locator("#editNav")).toBeHidden();
 });
+
+test("a trusted photo shows its mark and is picked and unpicked without asking the host", async ({
+  page,
+}) => {
+  await openForm(page, { template, seedPhotos: 1 });
+  const image = (await hostCall(page, "survey", "getImage", [true])) as {
+    questions: { id: string; uuid: string }[];
+  };
+  const front = image.questions.find((question) => question.id === "front")?.uuid;
+  const [trusted] = await page.evaluate(() => window.devHost.makePhotos(1));
+  expect(await hostCall(page, "survey", "addPhoto", [front, trusted, true])).toEqual([]);
+
+  await openGalleryFor(page, "Meter reading photo");
+  await expect(thumbnails(page)).toHaveCount(1);
+  await page.locator(".dropdownHeader").click();
+  await page.locator("#galleryQuestionList .galleryQuestion").first().click();
+  await expect(thumbnails(page)).toHaveCount(2);
+  const trustedCell = page
+    .locator("#pictureContainer .galleryCell")
+    .filter({ has: page.locator(`[id="${trusted}"]`) });
+  await expect(trustedCell.locator(".trustedMark")).toHaveCount(1);
+  await expect.poll(() => selectedIds(page)).toEqual([trusted]);
+
+  await trustedCell.locator(".thumbnailImg").click();
+  await expect.poll(() => selectedIds(page)).toEqual([]);
+  await expect(badge(page)).toHaveText("0/1");
+  expect(await requestArgs(page, "bindPhotoToParent")).toEqual([]);
+});
