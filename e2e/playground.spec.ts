@@ -1,0 +1,90 @@
+/**
+ * The playground of `npm start`: its page opens beside the survey in a phone frame, loads a
+ * sample template, and shows the submission of the survey it ran.
+ */
+import { type ChildProcess, spawn } from "node:child_process";
+import { resolve } from "node:path";
+import { expect, type FrameLocator, test } from "@playwright/test";
+
+test.describe.configure({ mode: "serial" });
+
+const port = 5290;
+const address = `http://127.0.0.1:${port}`;
+let server: ChildProcess | undefined;
+
+test.beforeAll(async () => {
+  // The pages are built by the test run already; the playground serves them as they are.
+  server = spawn(
+    process.execPath,
+    [resolve(import.meta.dirname, "../playground/server.mjs"), "--port", String(port), "--no-build"],
+    {
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
+  await new Promise<void>((done, failed) => {
+    server?.stdout?.on("data", (chunk: Buffer) => {
+      if (chunk.toString().includes(`${address}/playground/`)) done();
+    });
+    server?.on("exit", (code) => failed(new Error(`the playground ended with ${code}`)));
+  });
+});
+
+test.afterAll(() => {
+  server?.kill();
+});
+
+async function answer(frame: FrameLocator, name: string, answers: unknown[]): Promise<void> {
+  const errors = await frame.locator("body").evaluate(
+    async (_body, [questionName, given]) => {
+      const host = window.devHost;
+      const images = (await host.call("survey", "getItemImages", [])) as { name: string; uuid: string }[];
+      const uuid = images.find((image) => image.name === questionName)?.uuid;
+      return host.call("survey", "answerQuestion", [uuid, given]);
+    },
+    [name, answers] as const,
+  );
+  expect(errors).toEqual([]);
+}
+
+test("the playground loads a sample template into the phone frame and shows its submission", async ({
+  page,
+}) => {
+  await page.goto(address);
+  await expect(page).toHaveURL(`${address}/playground/`);
+  await expect(page.locator("#templateChoice option")).not.toHaveCount(0);
+  await page.locator("#templateChoice").selectOption("triggers.json");
+  await expect(page.locator("#templateText")).toHaveValue(/example-triggers/);
+  await page.locator("#ctxUsername").fill("playground.user");
+  await page.locator("#startSurvey").click();
+
+  const frame = page.frameLocator("#surveyFrame");
+  await expect(frame.locator(".surveyName").first()).toHaveText("Triggers");
+  await expect(page.locator("#trafficList")).toContainText("bindController");
+  await expect(frame.locator(".surveyQuestion").first()).toBeVisible();
+
+  await answer(frame, "A", ["no"]);
+  await answer(frame, "technician", ["Sam"]);
+  await answer(frame, "followUp", ["no"]);
+  await answer(frame, "hasRooms", ["no"]);
+  await frame.locator(".submitSurvey").click();
+
+  await expect(page.locator("#trafficList")).toContainText("submitSurveyWithAnswers");
+  await expect(page.locator("#submissionImage")).toContainText('"surveyTemplateId": "example-triggers"');
+  await expect(page.locator("#submissionState")).toContainText('"templateId": "example-triggers"');
+  await expect(page.locator("#submissionAnswers")).toContainText("Sam");
+  await expect(page.locator("#submissionInfo")).not.toHaveText("none yet");
+});
+
+test("host controls reach the page: signal strength and resign", async ({ page }) => {
+  await page.goto(`${address}/playground/`);
+  await expect(page.locator("#templateText")).toHaveValue(/surveyTemplateId/);
+  await page.locator("#startSurvey").click();
+  const frame = page.frameLocator("#surveyFrame");
+  await expect(frame.locator(".surveyQuestion").first()).toBeVisible();
+
+  await page.locator("#signalStrength").selectOption("5");
+  await page.locator("#sendSignal").click();
+  await expect(frame.locator("#signal-strength")).toHaveClass(/\btext-success\b/);
+  await page.locator("#resignButton").click();
+  await expect(page.locator("#trafficList")).toContainText("resign");
+});
