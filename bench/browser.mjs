@@ -13,10 +13,12 @@
  * on both sides and, on a line of its own, our figure beyond the debounce.
  */
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { generate } from "./generate.mjs";
+import { printSummary, summarise } from "./lib/cpuprofile.mjs";
 import { formatMs, formatRatio, table } from "./lib/format.mjs";
 import { median } from "./lib/measure.mjs";
 import { serveStatic } from "./lib/static.mjs";
@@ -42,6 +44,12 @@ const taps = quick ? 1 : 2;
 const keystrokes = quick ? 2 : 3;
 const throttle = Number(option("--cpu-throttle") ?? 1);
 const verbose = args.includes("--verbose");
+/** With --profile, the first load of our form is profiled (build, first tap, first keystroke). */
+const profileDir = args.includes("--profile")
+  ? mkdtempSync(join(tmpdir(), "korvel-browser-profile-"))
+  : undefined;
+/** @type {{ label: string, file: string }[]} */
+const profiles = [];
 const probeSource = readFileSync(resolve(import.meta.dirname, "lib/pageProbe.js"), "utf8").trim();
 
 /** @param {string} command @param {string[]} commandArgs */
@@ -152,6 +160,29 @@ async function timeInteraction(page, eventType, act) {
 }
 
 /**
+ * A CPU profiler on the page's renderer when this load is profiled, else one that does nothing.
+ * @param {import("@playwright/test").BrowserContext} context @param {Page} page @param {boolean} enabled @param {string} prefix
+ */
+async function pageProfiler(context, page, enabled, prefix) {
+  if (!enabled || !profileDir)
+    return { start: async () => {}, stop: async (/** @type {string} */ _label) => {} };
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  return {
+    start: async () => {
+      await cdp.send("Profiler.start");
+    },
+    stop: async (/** @type {string} */ label) => {
+      const { profile } = await cdp.send("Profiler.stop");
+      const file = join(profileDir, `${prefix}-${label.replace(/\W+/g, "-")}.cpuprofile`);
+      writeFileSync(file, JSON.stringify(profile));
+      profiles.push({ label: `${prefix} ${label}`, file });
+    },
+  };
+}
+
+/**
  * One load of the form: build time, taps and keystrokes.
  * @param {import("@playwright/test").Browser} browser @param {Side} side @param {ReturnType<typeof generate>} generated @param {number} load
  */
@@ -171,9 +202,12 @@ async function measureLoad(browser, side, generated, load) {
     content: `${probeSource}(${JSON.stringify({ lastTitle, quietMs: 400, timeoutMs: 15000 })});`,
   });
   await page.addInitScript({ content: side.config(generated) });
+  const profiler = await pageProfiler(context, page, load === 0, `${side.name}-${logical.size}`);
+  await profiler.start();
   await page.goto(side.url);
   // @ts-expect-error the page-side instruments
   await page.waitForFunction(() => window.__bench.ready !== undefined, null, { timeout: 120000 });
+  await profiler.stop("form build");
   // @ts-expect-error the page-side instruments
   const build = await page.evaluate(() => window.__bench.ready);
   await page.waitForTimeout(500);
@@ -186,7 +220,10 @@ async function measureLoad(browser, side, generated, load) {
       const target = side.master(page, answer);
       await target.scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
+      const profiled = i === 0;
+      if (profiled) await profiler.start();
       const { latency } = await timeInteraction(page, "pointerdown", () => target.click());
+      if (profiled) await profiler.stop(`tap ${answer}`);
       (answer === "yes" ? shown : hidden).push(latency);
       counts[answer === "yes" ? "afterYes" : "afterNo"] = await side.visibleCount(page);
     }
@@ -201,7 +238,9 @@ async function measureLoad(browser, side, generated, load) {
     await field.scrollIntoViewIfNeeded();
     await field.focus();
     await page.waitForTimeout(300);
+    if (k === 0) await profiler.start();
     const { latency } = await timeInteraction(page, "keydown", () => page.keyboard.press("a"));
+    if (k === 0) await profiler.stop("keystroke");
     typed.push(latency);
   }
   await context.close();
@@ -285,6 +324,10 @@ async function main() {
   console.log(table(["size", "measure", "ours", "peer", "ratio"], rows));
   console.log("\nChecks:");
   for (const line of checks) console.log(`  ${line}`);
+  for (const { label, file } of profiles) {
+    console.log(`\n## ${label} (${file})`);
+    printSummary(summarise(file, ROOT), 12);
+  }
 }
 
 await main();
