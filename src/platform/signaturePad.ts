@@ -22,9 +22,8 @@ export function createSignatureDrawing(canvas: HTMLCanvasElement, backgroundColo
   let fittedWidth = -1;
   let fittedHeight = -1;
 
-  const fitToDisplay = (): void => {
-    const width = canvas.clientWidth;
-    const height = canvas.clientHeight;
+  /** Sizes the canvas for a displayed size; reading the size is left to the caller (no forced layout). */
+  const fitTo = (width: number, height: number): void => {
     // A canvas out of the page has no size; keep what it has until it is shown again.
     if (width === 0 || height === 0 || (width === fittedWidth && height === fittedHeight)) return;
     fittedWidth = width;
@@ -37,8 +36,17 @@ export function createSignatureDrawing(canvas: HTMLCanvasElement, backgroundColo
     pad.clear();
     if (strokes.length > 0) pad.fromData(strokes);
   };
+  const fitToDisplay = (): void => {
+    if (canvas.isConnected) fitTo(canvas.clientWidth, canvas.clientHeight);
+  };
 
-  const observer = typeof ResizeObserver === "function" ? new ResizeObserver(fitToDisplay) : undefined;
+  const observer =
+    typeof ResizeObserver === "function"
+      ? new ResizeObserver((entries) => {
+          const box = entries.at(-1)?.contentRect;
+          if (box) fitTo(box.width, box.height);
+        })
+      : undefined;
   observer?.observe(canvas);
   fitToDisplay();
 

@@ -19,6 +19,12 @@ export function toScope(value: unknown): Scope {
 export function findById(id: string, scope?: Scope): HTMLElement | null {
   if (scope === undefined) return document.getElementById(id);
   if (scope instanceof Element && scope.id === id) return scope as HTMLElement;
+  // A scope in the page is searched through the page's id index rather than node by node.
+  if (scope instanceof Node && scope.isConnected && scope.ownerDocument) {
+    const found = scope.ownerDocument.getElementById(id);
+    if (found && scope.contains(found)) return found;
+    if (!found) return null;
+  }
   return scope.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
 }
 
