@@ -1,8 +1,16 @@
 /**
- * Entry point of the form build: maps the survey provider to the host bridge, starts the app
- * object and publishes it for the host as `window.surveyApp`.
+ * Entry point of the form build: maps the survey provider to the host bridge, or to the desktop
+ * provider when the page was opened with `?host=desktop`, starts the app object and publishes it
+ * for the host as `window.surveyApp`.
  */
-import { configureModuleMap, MOBILE_PROVIDER_ID, SURVEY_PROVIDER_ID } from "../host-bridge/providerRegistry";
+import { isDesktopHostRequested } from "../host-bridge/desktop/hostSetting";
+import { DESKTOP_PROVIDER_ID, desktopProvider } from "../host-bridge/desktopProvider";
+import {
+  configureModuleMap,
+  MOBILE_PROVIDER_ID,
+  registerSurveyProvider,
+  SURVEY_PROVIDER_ID,
+} from "../host-bridge/providerRegistry";
 import { type App, app } from "./app";
 
 declare global {
@@ -11,6 +19,11 @@ declare global {
   }
 }
 
-configureModuleMap({ "*": { [SURVEY_PROVIDER_ID]: MOBILE_PROVIDER_ID } });
+// Before the controller and the form load: both read `isMobile` of this provider once, at load.
+if (isDesktopHostRequested(window.location.search)) {
+  registerSurveyProvider(DESKTOP_PROVIDER_ID, desktopProvider);
+} else {
+  configureModuleMap({ "*": { [SURVEY_PROVIDER_ID]: MOBILE_PROVIDER_ID } });
+}
 app.initialize();
 window.surveyApp = app;

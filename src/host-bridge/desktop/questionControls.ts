@@ -1,0 +1,72 @@
+/**
+ * The controls that the desktop host attaches to each question element (`configureView`): a
+ * date-time picker on every date group, and an upload button that opens the question's file
+ * picker and uploads the chosen pictures.
+ */
+import { QuestionType } from "../../modules/survey/QuestionType";
+import { attachDatePicker } from "../../modules/survey/surveyBuilder/widePicker";
+import type { ReadonlyQuestion, Survey } from "../../modules/survey/surveyTypes";
+import { createDateTimePicker, type PickerKind } from "../../platform/dateTimePicker";
+
+/** The marker of the upload button in a question's photo bar. */
+export const UPLOAD_BUTTON_CLASS = "photoUploadIcon";
+
+/** What a date question picks: a "date" question a day; a "dateTime" question by its options. */
+export function pickerKindOf(question: ReadonlyQuestion): PickerKind | undefined {
+  const type = question.getType();
+  if (type === QuestionType.DATE) return "date";
+  if (type !== QuestionType.DATE_TIME) return undefined;
+  const dateEnabled = question.hasOption("dateEnabled");
+  const timeEnabled = question.hasOption("timeEnabled");
+  if (dateEnabled && timeEnabled) return "dateTime";
+  return dateEnabled ? "date" : "time";
+}
+
+function attachPickers(element: HTMLElement, question: ReadonlyQuestion): void {
+  const kind = pickerKindOf(question);
+  if (!kind) return;
+  for (const group of Array.from(element.querySelectorAll<HTMLElement>(".questionContent .dateGroup"))) {
+    attachDatePicker(group, createDateTimePicker(group, kind));
+  }
+}
+
+/** Uploads the files chosen for a question; the desktop provider supplies it. */
+export type UploadChosenFiles = (files: File[], survey: Survey, question: ReadonlyQuestion) => void;
+
+function attachUploadButton(
+  element: HTMLElement,
+  question: ReadonlyQuestion,
+  survey: Survey,
+  upload: UploadChosenFiles,
+): void {
+  // A signature's only photo is its drawing.
+  if (question.getType() === QuestionType.SIGNATURE) return;
+  const picker = element.querySelector<HTMLInputElement>(".photoFilePicker");
+  if (!picker) return;
+  const button = document.createElement("span");
+  button.className = UPLOAD_BUTTON_CLASS;
+  button.setAttribute("role", "button");
+  button.setAttribute("aria-label", "Upload photos");
+  button.title = "Upload photos";
+  button.textContent = "\u{1F4E4}";
+  picker.after(button);
+  button.addEventListener("click", () => picker.click());
+  picker.addEventListener("change", () => {
+    const files = Array.from(picker.files ?? []);
+    // Emptied at once, so that choosing the same pictures again is a change too.
+    picker.value = "";
+    if (files.length > 0) upload(files, survey, question);
+  });
+}
+
+/** Attaches the desktop controls to a new question element of the survey. */
+export function attachQuestionControls(
+  element: HTMLElement,
+  survey: Survey,
+  upload: UploadChosenFiles,
+): void {
+  const question = survey.findQuestion(element.id);
+  if (!question) return;
+  attachPickers(element, question);
+  attachUploadButton(element, question, survey, upload);
+}
