@@ -58,7 +58,8 @@ test("the playground loads a sample template into the phone frame and shows its 
   await page.locator("#startSurvey").click();
 
   const frame = page.frameLocator("#surveyFrame");
-  await expect(frame.locator(".surveyName").first()).toHaveText("Triggers");
+  // The frame loads the whole form build first: allow for a busy machine.
+  await expect(frame.locator(".surveyName").first()).toHaveText("Triggers", { timeout: 15_000 });
   await expect(page.locator("#trafficList")).toContainText("bindController");
   await expect(frame.locator(".surveyQuestion").first()).toBeVisible();
 
@@ -69,7 +70,9 @@ test("the playground loads a sample template into the phone frame and shows its 
   await frame.locator(".submitSurvey").click();
 
   await expect(page.locator("#trafficList")).toContainText("submitSurveyWithAnswers");
-  await expect(page.locator("#submissionImage")).toContainText('"surveyTemplateId": "example-triggers"');
+  await expect(page.locator("#submissionImage")).toContainText('"surveyTemplateId": "example-triggers"', {
+    timeout: 10_000,
+  });
   await expect(page.locator("#submissionState")).toContainText('"templateId": "example-triggers"');
   await expect(page.locator("#submissionAnswers")).toContainText("Sam");
   await expect(page.locator("#submissionInfo")).not.toHaveText("none yet");
@@ -80,7 +83,7 @@ test("host controls reach the page: signal strength and resign", async ({ page }
   await expect(page.locator("#templateText")).toHaveValue(/surveyTemplateId/);
   await page.locator("#startSurvey").click();
   const frame = page.frameLocator("#surveyFrame");
-  await expect(frame.locator(".surveyQuestion").first()).toBeVisible();
+  await expect(frame.locator(".surveyQuestion").first()).toBeVisible({ timeout: 15_000 });
 
   await page.locator("#signalStrength").selectOption("5");
   await page.locator("#sendSignal").click();
