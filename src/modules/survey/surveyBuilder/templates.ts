@@ -9,7 +9,7 @@ import { builderState } from "./state";
 
 const TEMPLATE_TEXT = `
 <div data-template="questionFrame" class="surveyQuestion card mb-3">
-  <div class="card-header questionHeaderRow d-flex align-items-start">
+  <div class="card-header panel-heading questionHeaderRow d-flex align-items-start">
     <div class="questionHeader question-default flex-grow-1"></div>
     <div class="questionStatus ms-2 text-success"></div>
   </div>
