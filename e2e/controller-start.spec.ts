@@ -79,6 +79,42 @@ test.describe("start-up", () => {
   });
 });
 
+test.describe("photos of a restored survey", () => {
+  /** Leaves saved progress behind, then opens the page again (same storage) with the host's config. */
+  async function reopenWithProgress(page: Page, config: Parameters<typeof openForm>[1]): Promise<Page> {
+    await openForm(page, { template: twoQuestions });
+    await waitForRunningSurvey(page);
+    await hostCall(page, "survey", "answerQuestion", [await questionId(page, "ready"), ["yes"]]);
+    await page.evaluate(() => window.devHost.resign());
+    const reopened = await page.context().newPage();
+    await openForm(reopened, config);
+    await waitForRequest(reopened, "getSurveyPhotoUUIDs");
+    return reopened;
+  }
+
+  test("a host failure is logged and shown", async ({ page }) => {
+    const reopened = await reopenWithProgress(page, {
+      template: twoQuestions,
+      fail: { getSurveyPhotoUUIDs: { message: "photo store offline" } },
+    });
+    await expectToast(reopened, "Couldn't load pictures: photo store offline", "error");
+    expect(await logLines(reopened)).toContain("received host error: photo store offline");
+  });
+
+  test("a photo map the survey refuses is only logged", async ({ page }) => {
+    const reopened = await reopenWithProgress(page, {
+      template: twoQuestions,
+      answers: { getSurveyPhotoUUIDs: ["not", "a", "map"] },
+    });
+    await expect
+      .poll(async () =>
+        (await logLines(reopened)).some((line) => line.startsWith("question photo load errors: ")),
+      )
+      .toBe(true);
+    await expectToast(reopened, "Your progress has been restored.", "success");
+  });
+});
+
 test.describe("result-edit mode", () => {
   test("with editTemplate: the result is shown, Save and Load are hidden, New asks with the result-edit text", async ({
     page,
