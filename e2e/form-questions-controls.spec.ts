@@ -250,3 +250,20 @@ test.describe("the signature", () => {
     expect(unbinds.at(-1)).toEqual([surveyId, "sign", photo, false]);
   });
 });
+
+test.describe("the submit button", () => {
+  test("opens the review while the survey is incomplete", async ({ page }) => {
+    await page.locator(".surveyContainer .submitSurvey").click();
+    await expect(page.locator("#answerSummary")).toBeVisible();
+    expect(await page.evaluate(() => window.devHost.submissions())).toEqual([]);
+  });
+
+  test("submits a complete survey", async ({ page }) => {
+    await openSurvey(page, {
+      meta: { surveyTemplateId: "form-questions-submit", name: "Submit", version: 3.1 },
+      questions: [{ id: "remark", answerType: "text", question: "Remark", required: false }],
+    });
+    await page.locator(".surveyContainer .submitSurvey").click();
+    await expect.poll(() => page.evaluate(() => window.devHost.submissions().length)).toBe(1);
+  });
+});
