@@ -69,7 +69,7 @@ function bindWideRemoval(thumbnail: HTMLElement, survey: Survey, well: HTMLEleme
     hideNow(overlay);
     mark.classList.remove("undoMark", "text-success");
     mark.classList.add("text-danger");
-    mark.innerHTML = "&#10006;";
+    mark.innerHTML = "&times;";
   };
   thumbnail.addEventListener("mouseenter", () => showNow(mark));
   thumbnail.addEventListener("mouseleave", () => {

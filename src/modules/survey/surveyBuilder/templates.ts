@@ -28,9 +28,9 @@ const TEMPLATE_TEXT = `
     <div class="picContainer mt-2 hidden">
       <div class="photoBar d-flex align-items-center gap-3">
         <span class="photoRequirement badge bg-danger"></span>
-        <span class="surveyCameraIcon hidden" role="button" aria-label="Take photos">&#128247;</span>
+        <span class="surveyCameraIcon hidden" role="button" aria-label="Take photos"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M2 4h2.4l1.2-1.6h4.8L11.6 4H14a1 1 0 0 1 1 1v7a1 1 0 0 1-1 1H2a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1zm6 1.8a2.7 2.7 0 1 0 0 5.4 2.7 2.7 0 0 0 0-5.4zm0 1.2a1.5 1.5 0 1 1 0 3 1.5 1.5 0 0 1 0-3z"/></svg></span>
         <input type="file" class="photoFilePicker d-none" name="file[]" multiple accept="image/jpg, image/jpeg" data-url="/srv/uploadPictures.html">
-        <span class="pictureIcon hidden" role="button" aria-label="Photo gallery">&#128444;</span>
+        <span class="pictureIcon hidden" role="button" aria-label="Photo gallery"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M1.5 2.5h13a.5.5 0 0 1 .5.5v10a.5.5 0 0 1-.5.5h-13A.5.5 0 0 1 1 13V3a.5.5 0 0 1 .5-.5zM2 3.5v7.3l3.2-3.3 2.6 2.6 1.7-1.6L14 12V3.5zm9 1a1.3 1.3 0 1 1 0 2.6 1.3 1.3 0 0 1 0-2.6z"/></svg></span>
       </div>
       <div class="photoWell d-flex flex-nowrap gap-2 mt-2"></div>
     </div>
@@ -69,7 +69,7 @@ const TEMPLATE_TEXT = `
   <input type="date" class="form-control nativeDate" name="answer">
   <div class="input-group dateGroup">
     <input type="text" class="form-control" name="answer" autocomplete="off">
-    <button type="button" class="btn btn-outline-secondary datePickerButton" aria-label="Pick a date">&#128197;</button>
+    <button type="button" class="btn btn-outline-secondary datePickerButton" aria-label="Pick a date"><svg viewBox="0 0 16 16" width="1.1em" height="1.1em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M4 1h1v1.5h6V1h1v1.5h2a1 1 0 0 1 1 1V14a1 1 0 0 1-1 1H2a1 1 0 0 1-1-1V3.5a1 1 0 0 1 1-1h2zM2 6v8h12V6zm2 2h2v2H4zm3 0h2v2H7zm3 0h2v2h-2z"/></svg></button>
   </div>
 </div>
 
@@ -125,8 +125,8 @@ const TEMPLATE_TEXT = `
       <input type="text" class="form-control renameField">
       <button type="button" class="btn btn-success renameOk">OK</button>
     </div>
-    <span class="addSection text-success hidden" role="button" aria-label="Add">&#10133;</span>
-    <span class="removeSection text-danger hidden" role="button" aria-label="Remove">&#10134;</span>
+    <span class="addSection text-success hidden" role="button" aria-label="Add"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M8 1a7 7 0 1 1 0 14A7 7 0 0 1 8 1zm-.75 3.5v2.75H4.5v1.5h2.75v2.75h1.5V8.75h2.75v-1.5H8.75V4.5z"/></svg></span>
+    <span class="removeSection text-danger hidden" role="button" aria-label="Remove"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M8 1a7 7 0 1 1 0 14A7 7 0 0 1 8 1zM4.5 7.25v1.5h7v-1.5z"/></svg></span>
     <span class="viewSection hidden" role="button" aria-label="Open">&#8250;</span>
   </div>
 </div>
@@ -134,8 +134,8 @@ const TEMPLATE_TEXT = `
 <div data-template="thumbnail" class="photoThumbnail position-relative flex-shrink-0">
   <img class="thumbnailImage rounded" alt="">
   <div class="deletionOverlay hidden"><div class="progress"><div class="progress-bar bg-danger" role="progressbar" style="width: 0%"></div></div></div>
-  <span class="removeMark text-danger hidden" role="button" aria-label="Remove photo">&#10006;</span>
-  <span class="trustedMark hidden" aria-label="Trusted photo">&#9729;</span>
+  <span class="removeMark text-danger hidden" role="button" aria-label="Remove photo">&times;</span>
+  <span class="trustedMark hidden" aria-label="Trusted photo"><svg viewBox="0 0 16 16" width="1.1em" height="1.1em" fill="currentColor" aria-hidden="true"><path d="M4.5 13a3.5 3.5 0 0 1-.4-7A4.5 4.5 0 0 1 12.8 7 3 3 0 0 1 12 13z"/></svg></span>
 </div>
 `;
 
