@@ -95,6 +95,39 @@ test.describe("input prompt", () => {
     expect(await page.evaluate(() => window.answers)).toEqual([["second", { data: { response: "Hall" } }]]);
   });
 
+  test("a callback that asks again (as for a refused name) shows the new prompt, which answers its own callback", async ({
+    page,
+  }) => {
+    await openPage(page);
+    await withController(
+      page,
+      ({ controller }) => {
+        window.answers = [];
+        const askAgain = (event: unknown) => {
+          window.answers?.push(["first", event]);
+          controller.inputModal("Name taken, another one?", (second: unknown) =>
+            window.answers?.push(["second", second]),
+          );
+        };
+        controller.inputModal("Name?", askAgain);
+      },
+      null,
+    );
+    await expect(page.locator("#inputResponse")).toBeFocused();
+    await page.locator("#inputResponse").fill("Kitchen");
+    await page.locator("#inputResponse").press("Enter");
+    await expect(page.locator("#inputTitle")).toHaveText("Name taken, another one?");
+    await expect(page.locator("#inputModal")).toBeVisible();
+    await expect(page.locator("#inputResponse")).toBeFocused();
+    await page.locator("#inputResponse").fill("Hall");
+    await page.locator("#inputSaveBtn").click();
+    await expect(page.locator("#inputModal")).toBeHidden();
+    expect(await page.evaluate(() => window.answers)).toEqual([
+      ["first", { data: { response: "Kitchen" } }],
+      ["second", { data: { response: "Hall" } }],
+    ]);
+  });
+
   test("Continue answers with the field's text, which may be empty", async ({ page }) => {
     await openPage(page);
     await withController(

@@ -24,20 +24,31 @@ function isClosing(element: HTMLElement): boolean {
   return element.style.display === "block" && !element.classList.contains("show");
 }
 
+function reopenWhenHidden(element: HTMLElement): void {
+  element.addEventListener("hidden.bs.modal", () => Modal.getOrCreateInstance(element).show(), {
+    once: true,
+  });
+}
+
 /**
  * Shows the dialog (by id or element). A dialog that is closing is shown again once it has
- * closed. A missing dialog is passed over.
+ * closed, so a dialog asked for from the action of one of its own footer buttons (which close it
+ * right after the action) still shows. A missing dialog is passed over.
  */
 export function showDialog(dialog: string | HTMLElement): void {
   const element = dialogElement(dialog);
   if (!element) return;
   if (isClosing(element)) {
-    element.addEventListener("hidden.bs.modal", () => Modal.getOrCreateInstance(element).show(), {
-      once: true,
-    });
+    reopenWhenHidden(element);
     return;
   }
+  const wasShown = element.classList.contains("show");
   Modal.getOrCreateInstance(element).show();
+  if (wasShown) {
+    window.setTimeout(() => {
+      if (isClosing(element)) reopenWhenHidden(element);
+    }, 0);
+  }
 }
 
 /** Hides the dialog (by id or element). A missing dialog is passed over. */
