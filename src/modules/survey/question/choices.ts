@@ -89,7 +89,9 @@ function readFormFieldOnly(s: QuestionState, value: unknown): ErrorList {
     return [`${String(s.type)} questions do not support choices`];
   }
   const field = readFormField(entry.formField);
-  s.choices = [field ? { formField: field } : {}];
+  // No empty record when the form field is dropped: the question's image must read back as a
+  // definition, and a lone empty choice would be refused there.
+  s.choices = field ? [{ formField: field }] : [];
   s.choiceValues = [];
   return [];
 }
