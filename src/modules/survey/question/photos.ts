@@ -79,6 +79,10 @@ export function checkPhotoRequirement(s: QuestionState): number {
   return result;
 }
 
+function photoKey(photo: unknown): string {
+  return typeof photo === "string" ? `s${photo}` : `j${JSON.stringify(photo)}`;
+}
+
 /** Puts every trusted photo the photo list lacks at its front, so that the photo list holds them all. */
 function mergeTrusted(s: QuestionState): void {
   const results = ensureResults(s);
@@ -86,8 +90,14 @@ function mergeTrusted(s: QuestionState): void {
     results.photos = [...s.trustedPhotos];
     return;
   }
+  // Photo ids compare by value: ids that are not texts (the lists are not tested) arrive as fresh
+  // copies after every restore, and comparing them by identity would add them again each time.
+  const held = new Set(results.photos.map(photoKey));
   for (const photo of s.trustedPhotos) {
-    if (!results.photos.includes(photo)) results.photos.unshift(photo);
+    if (!held.has(photoKey(photo))) {
+      results.photos.unshift(photo);
+      held.add(photoKey(photo));
+    }
   }
 }
 
