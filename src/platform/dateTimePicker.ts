@@ -42,6 +42,16 @@ function openBrowserPicker(field: HTMLInputElement): void {
   }
 }
 
+export interface PickerOptions {
+  /** The marker of the group's button that opens the picker; "datePickerButton" by default. */
+  buttonClass?: string;
+  /**
+   * Where the browser's field goes; the group by default. A form that reads every field of the
+   * group as its own passes an element outside it.
+   */
+  fieldParent?: HTMLElement;
+}
+
 /**
  * Attaches a picker to an input group: its first text field shows the date, and its button
  * (marker `buttonClass`) opens the browser's picker.
@@ -49,8 +59,9 @@ function openBrowserPicker(field: HTMLInputElement): void {
 export function createDateTimePicker(
   group: HTMLElement,
   kind: PickerKind,
-  buttonClass = "datePickerButton",
+  options: PickerOptions = {},
 ): DateTimePicker {
+  const buttonClass = options.buttonClass ?? "datePickerButton";
   const formats = FORMATS[kind];
   const textField = group.querySelector<HTMLInputElement>("input[type='text'], input:not([type])");
   const field = document.createElement("input");
@@ -58,19 +69,20 @@ export function createDateTimePicker(
   field.className = PICKER_FIELD_CLASS;
   field.tabIndex = -1;
   field.setAttribute("aria-hidden", "true");
-  // Kept in the layout (a hidden field has no picker to open), but out of sight.
+  // Kept in the layout (a hidden field has no picker to open), but out of sight; placed under the
+  // group's button each time it opens, where the browser shows its picker.
   Object.assign(field.style, {
-    position: "absolute",
-    right: "0",
-    bottom: "0",
+    position: "fixed",
+    left: "0",
+    top: "0",
     width: "1px",
     height: "1px",
     opacity: "0",
     border: "0",
     padding: "0",
   });
-  if (getComputedStyle(group).position === "static") group.style.position = "relative";
-  group.appendChild(field);
+  (options.fieldParent ?? group).appendChild(field);
+  const button = group.querySelector<HTMLElement>(`.${buttonClass}`);
 
   let date: Date | undefined;
   let handler: ((date: Date | undefined) => void) | undefined;
@@ -85,9 +97,15 @@ export function createDateTimePicker(
     hold(field.value === "" ? undefined : readDate(field.value, formats.field));
     handler?.(date);
   });
-  group.querySelector(`.${buttonClass}`)?.addEventListener("click", (event) => {
-    event.preventDefault();
+  const open = (): void => {
+    const anchor = (button ?? group).getBoundingClientRect();
+    field.style.left = `${anchor.left}px`;
+    field.style.top = `${anchor.bottom}px`;
     openBrowserPicker(field);
+  };
+  button?.addEventListener("click", (event) => {
+    event.preventDefault();
+    open();
   });
 
   return {
@@ -102,8 +120,6 @@ export function createDateTimePicker(
     onChange(next) {
       handler = next;
     },
-    open() {
-      openBrowserPicker(field);
-    },
+    open,
   };
 }

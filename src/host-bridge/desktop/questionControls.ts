@@ -26,7 +26,8 @@ function attachPickers(element: HTMLElement, question: ReadonlyQuestion): void {
   const kind = pickerKindOf(question);
   if (!kind) return;
   for (const group of Array.from(element.querySelectorAll<HTMLElement>(".questionContent .dateGroup"))) {
-    attachDatePicker(group, createDateTimePicker(group, kind));
+    // The browser's field stays out of the answer area: the form binds every field there.
+    attachDatePicker(group, createDateTimePicker(group, kind, { fieldParent: element }));
   }
 }
 
