@@ -86,6 +86,8 @@
   const traffic = [];
   const submissions = [];
   const exits = [];
+  /** Desktop uploads ("uploadPictures"): address, metadata and number of files. */
+  const uploads = [];
   const logLines = [];
 
   // Photo store of the work order: uuid -> { uuid, src, number, surveyId, name, signature }.
@@ -341,6 +343,31 @@
         fail,
       );
     },
+    uploadPictures(args, success, fail) {
+      const [address, metaData, files] = args;
+      const meta = isRecord(metaData) ? metaData : {};
+      uploads.push({ address, metaData: copy(meta), count: Array.isArray(files) ? files.length : 0 });
+      reply(
+        "uploadPictures",
+        () =>
+          (Array.isArray(files) ? files : []).map((file) => {
+            store.counter += 1;
+            const photo = {
+              uuid: newUuid(),
+              src: isRecord(file) && typeof file.data === "string" ? file.data : "",
+              number: store.counter,
+              surveyId: meta.parentUuid ?? null,
+              name: meta.evidenceType ?? null,
+              signature: false,
+            };
+            store.photos.push(photo);
+            savePhotos();
+            return photo.uuid;
+          }),
+        success,
+        fail,
+      );
+    },
     exitSurvey(_args, success, fail) {
       exits.push(traffic.length);
       reply("exitSurvey", "OK", success, fail);
@@ -485,6 +512,7 @@
       copy(traffic.filter((entry) => entry.kind === "request" && entry.action === "bridgeResult")),
     submissions: () => copy(submissions),
     exits: () => exits.length,
+    uploads: () => copy(uploads),
     log: () => copy(logLines),
     photos: () => copy(store.photos),
     photoMap: (surveyId) => photoMapOf(surveyId ?? currentSurveyId),

@@ -66,6 +66,8 @@ export interface DevHostApi {
   results(): RequestEntry[];
   submissions(): { answers: unknown; state: unknown }[];
   exits(): number;
+  /** Desktop uploads ("uploadPictures"), in order. */
+  uploads(): { address: unknown; metaData: Record<string, unknown>; count: number }[];
   log(): { level: "info" | "warn" | "error" | "log"; line: string }[];
   photos(): StoredPhoto[];
   photoMap(surveyId?: string): Record<string, string[]>;
