@@ -34,6 +34,14 @@ test("narrow screen: New, Save and Review are always visible; Instructions, Load
   await expect(page.locator("#exitIcon")).toBeVisible();
   await expect(page.locator("#signal-strength")).toBeVisible();
   await expect(page.locator("#titleContainer .surveyName")).not.toHaveClass(/\btext-center\b/);
+  // The survey's style sheet and, on the phone, the phone style sheet, each linked once.
+  const sheets = await page.evaluate(() =>
+    Array.from(document.head.querySelectorAll<HTMLLinkElement>("link[rel=stylesheet]")).map((link) =>
+      link.href.replace(/^.*\//, ""),
+    ),
+  );
+  expect(sheets.filter((name) => /^survey-.*\.css$/.test(name))).toHaveLength(1);
+  expect(sheets.filter((name) => /^phone-.*\.css$/.test(name))).toHaveLength(1);
 });
 
 test("wide screen: New, Load, Save on the left, Instructions and Review on the right, and no Discard", async ({
