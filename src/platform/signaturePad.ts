@@ -10,8 +10,6 @@ export interface SignatureDrawing {
   clear(): void;
   /** The drawing as a JPEG image in a data address ("data:image/jpeg;base64,..."). */
   toJpegDataUrl(): string;
-  /** Fits the canvas to its displayed size again; the strokes are kept. */
-  fitToDisplay(): void;
   /** Stops listening to the canvas and to its size. */
   destroy(): void;
 }
@@ -54,7 +52,6 @@ export function createSignatureDrawing(canvas: HTMLCanvasElement, backgroundColo
     isEmpty: () => pad.isEmpty(),
     clear: () => pad.clear(),
     toJpegDataUrl: () => pad.toDataURL("image/jpeg"),
-    fitToDisplay,
     destroy: () => {
       observer?.disconnect();
       pad.off();

@@ -1,6 +1,6 @@
 /**
  * What the form keeps per question element: its timers and the library objects attached to its
- * fields. It lives as long as the element; `dropElementState` ends its pending timers.
+ * fields. It lives as long as the element; a new form build ends the pending timers of the old one.
  */
 import type { ComboBox } from "../../../platform/comboBox";
 import type { PhoneMask } from "../../../platform/phoneMask";
@@ -46,18 +46,6 @@ export function elementState(element: HTMLElement): QuestionElementState {
 /** The state of a question element, when it has any. */
 export function existingElementState(element: HTMLElement): QuestionElementState | undefined {
   return states.get(element);
-}
-
-/** Ends the pending timers and the library objects of one element. */
-export function dropElementState(element: HTMLElement): void {
-  const state = states.get(element);
-  if (!state) return;
-  state.fieldHandler?.cancel();
-  state.commentDelay?.cancel();
-  state.signature?.destroy();
-  state.phoneMask?.destroy();
-  states.delete(element);
-  builtElements.delete(element);
 }
 
 /** Ends the pending timers of every element built so far (the form is built again or reset). */

@@ -48,11 +48,8 @@ export interface BuilderState {
   /** Combo boxes in the order their question elements were built. */
   pendingComboBoxes: PendingComboBox[];
   pendingStructureChanges: PendingStructureChange[];
-  /** Set while the photo gallery is open. */
+  /** Set while the photo gallery is open: told of every question update with the question's photos. */
   galleryRefreshHook?: (questionUuid: string, photos: string[]) => void;
-  /** The question the open gallery shows, with its survey. */
-  gallerySurvey?: Survey;
-  galleryQuestion?: ReadonlyQuestion;
 }
 
 const providerAtLoad = getSurveyProvider();
