@@ -1,6 +1,7 @@
 import { defineConfig } from "@playwright/test";
 
-const port = 4173;
+// E2E_PORT lets a second checkout (a CI dry run, say) test beside a running development server.
+const port = Number(process.env.E2E_PORT ?? 4173);
 
 // Several runs may share this checkout at once; each writes its artifacts to a folder of its own
 // (workers inherit the variable from the run that spawned them).
@@ -27,7 +28,7 @@ export default defineConfig({
   webServer: {
     command: `node dev-host/serve.mjs --port ${port}`,
     url: `http://127.0.0.1:${port}/__health`,
-    reuseExistingServer: true,
+    reuseExistingServer: !process.env.CI,
     timeout: 30_000,
   },
 });
