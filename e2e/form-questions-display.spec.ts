@@ -65,6 +65,22 @@ test("after a restore every field shows the stored answer and a stored comment s
   await expect(notes.locator(".emptyComment")).toBeHidden();
 });
 
+test("a redraw while an edit still waits for its handler keeps the edit", async ({ page }) => {
+  await openSurvey(page, everyType);
+  const [photo] = await page.evaluate(() => window.devHost.makePhotos(1));
+  const notes = question(page, "Notes").locator("input[name='answer']");
+  const uuid = await uuidOf(page, "Notes");
+  await notes.fill("Typed just now");
+  // The host's photo arrives within the field handler's 100 ms and redraws the question.
+  await page.evaluate(([id, list]) => window.devHost.call("survey", "setPhotos", [id, list]), [
+    uuid,
+    [photo],
+  ] as const);
+  await expect.poll(async () => (await answersByName(page)).notes).toEqual(["Typed just now"]);
+  await expect(notes).toHaveValue("Typed just now");
+  await expect(question(page, "Notes").locator(".photoThumbnail")).toHaveCount(1);
+});
+
 test("headers show complete, answered and incomplete questions", async ({ page }) => {
   await openSurvey(page, everyType);
   const safe = question(page, "Is the site");

@@ -6,7 +6,10 @@ import type { ComboBox } from "../../../platform/comboBox";
 import type { PhoneMask } from "../../../platform/phoneMask";
 import type { SignatureDrawing } from "../../../platform/signaturePad";
 
-/** A debounced handler: `flush` runs a pending run at once (telling whether there was one), `cancel` drops it. */
+/**
+ * A debounced handler: `flush` runs a pending run at once and tells whether it sent an answer to
+ * the survey; `cancel` drops a pending run.
+ */
 export interface FieldHandler {
   (field: EventTarget | null): void;
   flush(): boolean;

@@ -36,8 +36,10 @@ export function createFieldHandler(
   accepts?: (field: FormField) => boolean,
 ): void {
   let pending = false;
+  let sent = false;
   const run = debounce((target: EventTarget | null) => {
     pending = false;
+    sent = false;
     if (!isFormField(target) || (accepts && !accepts(target))) return;
     const question = survey.findQuestion(element.id);
     if (!question) return;
@@ -53,6 +55,7 @@ export function createFieldHandler(
         timeEnabled: question.hasOption("timeEnabled"),
       },
     });
+    sent = true;
     survey.answerQuestion(element.id, answers);
   }, FIELD_DELAY_MS);
   const handler = (target: EventTarget | null): void => {
@@ -62,7 +65,7 @@ export function createFieldHandler(
   handler.flush = (): boolean => {
     if (!pending) return false;
     run.flush();
-    return true;
+    return sent;
   };
   handler.cancel = (): void => {
     pending = false;
