@@ -9,6 +9,7 @@ import { enablingOperations } from "./survey/enabling";
 import { registerSurveyFactory } from "./survey/factory";
 import type { SurveyInternals } from "./survey/internals";
 import { itemOperations } from "./survey/items";
+import { emptyMap } from "./survey/jsonValues";
 import { parsingOperations } from "./survey/parsing";
 import { photoOperations } from "./survey/photos";
 import { stateOperations, sweepExpiredStates } from "./survey/savedState";
@@ -43,8 +44,8 @@ function initialFields(callbacks: SurveyInternals["callbacks"]): SurveyInternals
     internalKey: "",
     userKey: "",
     startTime: undefined,
-    triggerMap: {},
-    enabledByMap: {},
+    triggerMap: emptyMap(),
+    enabledByMap: emptyMap(),
     callbacks,
     forwarding: undefined,
     stateComplete: undefined,

@@ -9,7 +9,7 @@ import type { ChoiceRecord } from "../question/types";
 import { Section } from "../Section";
 import type { ErrorList, Survey } from "../surveyTypes";
 import type { SurveyEntry, SurveyInternals, TriggerEntry } from "./internals";
-import { cloneJson, isJsonRecord } from "./jsonValues";
+import { cloneJson, emptyMap, isJsonRecord } from "./jsonValues";
 import { itemById, questionById } from "./lookups";
 import { notifyStructureChanged } from "./notify";
 
@@ -138,7 +138,7 @@ export function editingOperations(s: SurveyInternals, survey: Survey) {
       if (refusals.length > 0 || !(item instanceof Question) || !isJsonRecord(map)) return refusals;
 
       const errors: ErrorList = [];
-      const entry: TriggerEntry = {};
+      const entry: TriggerEntry = emptyMap();
       for (const [key, targets] of Object.entries(map)) {
         if (key !== "*" && !item.choiceExists(key)) {
           errors.push(`Ignoring nonexistent choice: ${key}`);

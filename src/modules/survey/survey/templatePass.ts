@@ -9,7 +9,7 @@ import { QuestionType } from "../QuestionType";
 import { Section } from "../Section";
 import type { Survey } from "../surveyTypes";
 import type { SurveyEntry, SurveyInternals, TriggerEntry } from "./internals";
-import { cloneJson, errorMessage, isJsonRecord } from "./jsonValues";
+import { cloneJson, emptyMap, errorMessage, isJsonRecord, setOwn } from "./jsonValues";
 import { itemByName } from "./lookups";
 
 export interface TemplatePassOptions {
@@ -60,12 +60,12 @@ function constructItem(
  */
 function extractTriggers(question: Question, answerEnables: unknown): TriggerEntry | undefined {
   if (!isJsonRecord(answerEnables)) return undefined;
-  const entry: TriggerEntry = {};
+  const entry: TriggerEntry = emptyMap();
   let valid = false;
   for (const [rawKey, targets] of Object.entries(answerEnables)) {
     const key = rawKey.trim();
     if (key === "*" || question.choiceExists(key)) {
-      entry[key] = cloneJson(targets);
+      setOwn(entry, key, cloneJson(targets));
       valid = true;
     } else {
       logWarn(
@@ -89,8 +89,8 @@ export function runTemplatePass(
   content: unknown,
   options: TemplatePassOptions,
 ): void {
-  if (!s.parsed) s.triggerMap = {};
-  s.enabledByMap = {};
+  if (!s.parsed) s.triggerMap = emptyMap();
+  s.enabledByMap = emptyMap();
   if (!isJsonRecord(content) || !Array.isArray(content.questions)) {
     throw new Error('Invalid content: "questions" must be an array');
   }
