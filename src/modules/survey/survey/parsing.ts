@@ -19,9 +19,13 @@ const EDITING_OPERATIONS = ["upsertQuestion", "removeQuestion", "setTriggers", "
 /** Operations that exist only in runtime mode. */
 const RUNTIME_OPERATIONS = ["saveState", "saveUserState"] as const;
 
-/** Present and not empty text. */
+/**
+ * Non-empty text or a finite number. Identities and storage key parts of any other kind would
+ * never match again once written out (a list is not equal to its own copy) or would all read
+ * as the same text ("[object Object]"), mixing the saved states of different contexts.
+ */
 function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== "";
+  return (typeof value === "string" && value !== "") || (typeof value === "number" && Number.isFinite(value));
 }
 
 /** The template's meta when the template has a meta with a template id and a `questions` key. */
