@@ -10,7 +10,7 @@ import type { ReadonlyQuestion, Survey } from "../surveyTypes";
 import { encodeChoiceValue } from "./choiceValues";
 import { elementState } from "./elementState";
 import { bindComboBoxSelection } from "./input";
-import { builderState, type ChoiceDisplay, type PendingComboBox } from "./state";
+import { builderState, type PendingComboBox } from "./state";
 import { copyTemplate } from "./templates";
 
 /** A choice as the form shows it. */
@@ -31,7 +31,7 @@ export function formChoices(question: ReadonlyQuestion): FormChoice[] {
 }
 
 /** The display of a choice question: its mode, or a combo box for more than 10 choices without one. */
-export function choiceDisplay(mode: string | undefined, choiceCount: number): ChoiceDisplay {
+export function choiceDisplay(mode: string | undefined, choiceCount: number): QuestionMode {
   if (mode === QuestionMode.COMBO_BOX || mode === QuestionMode.LIST) return mode;
   return choiceCount > LIST_LIMIT ? QuestionMode.COMBO_BOX : QuestionMode.LIST;
 }

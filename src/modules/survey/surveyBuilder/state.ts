@@ -4,6 +4,7 @@
  */
 import { getSurveyProvider } from "../../../host-bridge/providerRegistry";
 import type { SurveyProvider } from "../../../host-bridge/SurveyProvider";
+import type { QuestionMode } from "../QuestionMode";
 import type { Section } from "../Section";
 import type { ReadonlyQuestion, Survey, SurveyItem } from "../surveyTypes";
 
@@ -15,9 +16,6 @@ export interface FormController {
   submitSurvey?(): unknown;
 }
 
-/** The display of a choice list: a combo box or a list of radio buttons or checkboxes. */
-export type ChoiceDisplay = "combo" | "list";
-
 /** A combo box waiting for its question element to reach the page. */
 export interface PendingComboBox {
   survey: Survey;
@@ -25,7 +23,7 @@ export interface PendingComboBox {
   /** 1 for single selection, 0 for no limit. */
   selectionLimit: number;
   choices: { answer: string; display: string }[];
-  mode: ChoiceDisplay;
+  mode: QuestionMode;
 }
 
 /** A structure change raised while no form was built, replayed by `buildSurvey` in arrival order. */
@@ -34,6 +32,7 @@ export interface PendingStructureChange {
   items: SurveyItem[];
 }
 
+/** The form's state; see `builderState`. */
 export interface BuilderState {
   /** The answer of `isMobile` of the host bridge at load; never read again. */
   mobile: boolean;
@@ -54,6 +53,10 @@ export interface BuilderState {
 
 const providerAtLoad = getSurveyProvider();
 
+/**
+ * The one state of the survey form, made when the module loads (the mode is read from the survey
+ * provider then and never again). Shared by the form's modules.
+ */
 export const builderState: BuilderState = {
   mobile: providerAtLoad.isMobile(),
   provider: providerAtLoad,
@@ -84,4 +87,5 @@ export interface FormHooks {
   replayPendingStructureChanges?: () => void;
 }
 
+/** Filled in by `surveyBuilder`'s index when it loads. */
 export const formHooks: FormHooks = {};
