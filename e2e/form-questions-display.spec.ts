@@ -178,6 +178,32 @@ test.describe("photos", () => {
     await expect(none.locator(".questionHeader")).toHaveClass(/question-danger/);
   });
 
+  test("the review opens the error boxes of incomplete questions; completing one closes its box", async ({
+    page,
+  }) => {
+    await page.locator(".surveyContainer .submitSurvey").click();
+    await expect(page.locator("#answerSummary")).toBeVisible();
+    await page.locator("#answerSummary").getByRole("button", { name: "Cancel" }).click();
+    await expect(page.locator("#answerSummary")).toBeHidden();
+
+    const twoToFour = question(page, "Two to four");
+    await expect(twoToFour.locator(".questionErrorBox")).toBeVisible();
+    await expect(twoToFour.locator(".questionError > p")).toHaveText("Minimum photo count (2) not met");
+    const inspected = question(page, "Inspected with a photo");
+    await expect(inspected.locator(".questionError li")).toHaveText([
+      "An answer is required.",
+      "Minimum photo count (1) not met",
+    ]);
+
+    await inspected.getByLabel("Yes").check();
+    await expect.poll(async () => (await answersByName(page)).inspected).toEqual(["yes"]);
+    await expect(inspected.locator(".questionErrorBox")).toBeVisible();
+    const [photo] = await page.evaluate(() => window.devHost.makePhotos(1));
+    await setPhotos(page, "Inspected with a photo", [photo as string]);
+    await expect(inspected.locator(".questionErrorBox")).toBeHidden();
+    await expect(twoToFour.locator(".questionErrorBox")).toBeVisible();
+  });
+
   test("thumbnails follow the photos in order and are never added twice", async ({ page }) => {
     const photos = await page.evaluate(() => window.devHost.makePhotos(3));
     const uuid = await uuidOf(page, "Two to four");
