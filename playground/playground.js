@@ -118,7 +118,11 @@ function start() {
   // The development host reads its settings from this tab's session when the page loads.
   sessionStorage.setItem(CONFIG_KEY, JSON.stringify({ surveyData, ...hostSettings() }));
   resetView();
-  frame.src = `/form.html?run=${Date.now()}`;
+  // The page reads its host once, when it loads: the desktop host puts it into wide-screen mode.
+  const desktop = $("hostDesktop").checked;
+  $("surveyScreen").classList.toggle("desktop", desktop);
+  $("surveyScreen").classList.toggle("phone", !desktop);
+  frame.src = desktop ? `/form.html?host=desktop&run=${Date.now()}` : `/form.html?run=${Date.now()}`;
   $("frameStatus").textContent =
     `Started ${surveyData.template?.meta?.name ?? "survey"} at ${new Date().toLocaleTimeString()}.`;
 }
