@@ -23,7 +23,7 @@ test.beforeAll(async () => {
   });
   const results = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
   const chunk = results.flatMap((result) => result.output).find((file) => file.type === "chunk");
-  if (!chunk || chunk.type !== "chunk") throw new Error("the helpers did not build");
+  if (chunk?.type !== "chunk") throw new Error("the helpers did not build");
   helperScript = chunk.code;
 });
 

@@ -57,7 +57,11 @@ export interface SurveyCallbacks {
 }
 
 /** The three forwarding callbacks of `getCallbacks`, in the order `newInstance` takes them. */
-export type ForwardingCallbacks = readonly [StructureChangedCallback, QuestionUpdatedCallback, ValidationErrorCallback];
+export type ForwardingCallbacks = readonly [
+  StructureChangedCallback,
+  QuestionUpdatedCallback,
+  ValidationErrorCallback,
+];
 
 /** Photo map: question name to a list of photo UUID texts. */
 export type PhotoMap = Record<string, unknown>;

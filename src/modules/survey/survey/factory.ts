@@ -2,7 +2,12 @@
  * How sections make instance surveys without importing the survey module (which imports them).
  * `surveyModel` registers its `newInstance` here when it loads.
  */
-import type { StructureChangedCallback, QuestionUpdatedCallback, Survey, ValidationErrorCallback } from "../surveyTypes";
+import type {
+  QuestionUpdatedCallback,
+  StructureChangedCallback,
+  Survey,
+  ValidationErrorCallback,
+} from "../surveyTypes";
 
 export type SurveyFactory = (
   structureChanged?: StructureChangedCallback,
