@@ -72,9 +72,8 @@ function bindWideRemoval(thumbnail: HTMLElement, survey: Survey, well: HTMLEleme
     mark.innerHTML = "&times;";
   };
   thumbnail.addEventListener("mouseenter", () => showNow(mark));
-  thumbnail.addEventListener("mouseleave", () => {
-    if (timer === undefined) hideNow(mark);
-  });
+  // Also while counting down: the veil and its bar stay, and hovering again shows the undo mark.
+  thumbnail.addEventListener("mouseleave", () => hideNow(mark));
   mark.addEventListener("click", (event) => {
     event.stopPropagation();
     event.preventDefault();
