@@ -74,6 +74,11 @@ test.describe("removing a thumbnail with undo", () => {
     await thumbnail.hover();
     await mark.click();
     await page.clock.runFor(4000);
+    // Leaving hides the undo mark while the veil counts on; hovering again brings it back.
+    await page.mouse.move(0, 0);
+    await expect(mark).toBeHidden();
+    await expect(thumbnail.locator(".deletionOverlay")).toBeVisible();
+    await thumbnail.hover();
     await mark.click();
     await expect(thumbnail.locator(".deletionOverlay")).toBeHidden();
     await expect(mark).toHaveClass(/\btext-danger\b/);
