@@ -1,0 +1,3 @@
+import { describeTemplateFuzz } from "../../../testing/templateFuzzSuite";
+
+describeTemplateFuzz(11, 5000);

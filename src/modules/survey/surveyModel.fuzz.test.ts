@@ -1,0 +1,3 @@
+import { describeTemplateFuzz } from "../../testing/templateFuzzSuite";
+
+describeTemplateFuzz(20261223, 5000);
