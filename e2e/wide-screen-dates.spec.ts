@@ -7,6 +7,9 @@ import template from "./fixtures/wide-screen-dates-signature-photos.json" with {
 import { hostCall } from "./support/devHost";
 import { openDesktopForm, pageOffset, question, storedAnswer } from "./wide-screen-support";
 
+// Away from UTC, so that a conversion that forgets the local offset shows.
+test.use({ timezoneId: "America/New_York" });
+
 test.beforeEach(async ({ page }) => {
   await openDesktopForm(page, { template });
 });
@@ -27,27 +30,40 @@ test("date questions get a text field in a date group with the host's picker, no
 });
 
 test.describe("a pick sends the date converted for the question", () => {
+  // `{offset}` stands for the page's UTC offset at `offsetAt` (a local time; "today" is today's date).
   const cases = [
-    { text: "Arrival", name: "arrival", pick: "2024-05-14T10:30", shown: "05/14/2024 10:30" },
-    { text: "Inspected on", name: "inspected", pick: "2024-05-14", shown: "05/14/2024" },
-    { text: "Start time", name: "start", pick: "08:15", shown: "08:15" },
+    {
+      text: "Arrival",
+      name: "arrival",
+      pick: "2024-05-14T10:30",
+      stored: "2024-05-14T10:30:00{offset}",
+      offsetAt: "2024-05-14T10:30",
+      shown: "05/14/2024 10:30",
+    },
+    {
+      text: "Inspected on",
+      name: "inspected",
+      pick: "2024-05-14",
+      stored: "2024-05-14",
+      shown: "05/14/2024",
+    },
+    {
+      text: "Start time",
+      name: "start",
+      pick: "08:15",
+      stored: "08:15:00{offset}",
+      offsetAt: "todayT08:15",
+      shown: "08:15",
+    },
     // A "date" question stores month/day/year, and wide-screen mode shows the stored text unchanged.
-    { text: "Visit date", name: "visit", pick: "2024-05-14", shown: "05/14/2024" },
+    { text: "Visit date", name: "visit", pick: "2024-05-14", stored: "05/14/2024", shown: "05/14/2024" },
   ];
-  for (const { text, name, pick, shown } of cases) {
+  for (const { text, name, pick, stored, offsetAt, shown } of cases) {
     test(`${name}: ${pick}`, async ({ page }) => {
       const element = question(page, text);
       await element.locator(".pickerField").fill(pick);
-      let expected: string = name === "visit" ? shown : pick;
-      if (name === "arrival") expected = `2024-05-14T10:30:00${await pageOffset(page, "2024-05-14T10:30")}`;
-      if (name === "start") {
-        const today = await page.evaluate(() => {
-          const now = new Date();
-          return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}T08:15`;
-        });
-        expected = `08:15:00${await pageOffset(page, today)}`;
-      }
-      await expect.poll(() => storedAnswer(page, name)).toEqual([expected]);
+      const offset = offsetAt === undefined ? "" : await pageOffset(page, offsetAt);
+      await expect.poll(() => storedAnswer(page, name)).toEqual([stored.replace("{offset}", offset)]);
       await expect(element.locator(".dateGroup input[name=answer]")).toHaveValue(shown);
       await expect(element.locator(".questionStatus")).toHaveText("\u2713");
     });

@@ -48,12 +48,16 @@ export function surveyId(page: Page): Promise<string> {
   return page.evaluate(() => String(window.devHost.currentSurveyId()));
 }
 
-/** The local offset from UTC of the page's time zone, as "+hh:mm", for a date in the page. */
-export function pageOffset(page: Page, isoLocal: string): Promise<string> {
+/**
+ * The page's offset from UTC, as "+hh:mm", at a local time "YYYY-MM-DDTHH:mm" (or "todayTHH:mm").
+ */
+export function pageOffset(page: Page, localTime: string): Promise<string> {
   return page.evaluate((text) => {
-    const minutes = -new Date(text).getTimezoneOffset();
+    const now = new Date();
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`;
+    const minutes = -new Date(text.replace(/^today/, today)).getTimezoneOffset();
     const sign = minutes < 0 ? "-" : "+";
     const hours = String(Math.floor(Math.abs(minutes) / 60)).padStart(2, "0");
     return `${sign}${hours}:${String(Math.abs(minutes) % 60).padStart(2, "0")}`;
-  }, isoLocal);
+  }, localTime);
 }
