@@ -3,9 +3,11 @@
  * exit area, and the window resizes that fit the form (and an open gallery) at most every 500 ms.
  */
 import { expect, type Page, test } from "@playwright/test";
+import photoOnly from "../examples/photo-only.json" with { type: "json" };
+import { expectToast } from "./controller-support";
 import template from "./fixtures/wide-screen-dates-signature-photos.json" with { type: "json" };
-import { startPage } from "./support/devHost";
-import { openDesktopForm, question, WIDE } from "./wide-screen-support";
+import { requests, startPage } from "./support/devHost";
+import { openDesktopForm, question, storedAnswer, WIDE } from "./wide-screen-support";
 
 /** The survey container's height and the height it fits: from its top to the window's bottom. */
 function containerFit(page: Page): Promise<{ height: number; fit: number }> {
@@ -88,4 +90,33 @@ test("a resize with the gallery open pads its content below the gallery's bar", 
   expect(await padded()).toBe(false);
   await page.setViewportSize({ width: 1280, height: 640 });
   await expect.poll(padded).toBe(true);
+});
+
+test("a photo-only survey is drawn as a form; the camera is not opened by itself", async ({ page }) => {
+  await openDesktopForm(page, { template: photoOnly });
+  await expect(question(page, "Front of the building")).toBeVisible();
+  expect(await requests(page, "goToCameraForQuestion")).toHaveLength(0);
+});
+
+test.describe("restored progress asks the host for photos only when the survey was left dirty", () => {
+  const cases = [
+    { dirty: false, photoRequests: 0 },
+    { dirty: true, photoRequests: 1 },
+  ];
+  for (const { dirty, photoRequests } of cases) {
+    test(`dirty ${dirty}`, async ({ page }) => {
+      // A camera request marks the survey dirty; the manual camera never delivers, so it stays so.
+      await openDesktopForm(page, { template, cameraMode: "manual" });
+      if (dirty) {
+        await question(page, "Overview photos").locator(".surveyCameraIcon").click();
+        await expect.poll(async () => (await requests(page, "goToCameraForQuestion")).length).toBe(1);
+      } else {
+        await question(page, "Visit date").locator(".pickerField").fill("2024-05-14");
+        await expect.poll(() => storedAnswer(page, "visit")).toEqual(["05/14/2024"]);
+      }
+      await page.reload();
+      await expectToast(page, "Your progress has been restored.", "success");
+      expect(await requests(page, "getSurveyPhotoUUIDs")).toHaveLength(photoRequests);
+    });
+  }
 });
