@@ -179,6 +179,7 @@ export class Section extends Item {
    */
   setChildImages(images: unknown): ErrorList {
     if (!Array.isArray(images)) return [];
+    if (this.keepProtected) this.#dropInstancesNotNamedIn(images);
     for (const image of images) {
       const record = isJsonRecord(image) ? image : {};
       const instance = this.#instanceFor(record.name);
@@ -193,6 +194,18 @@ export class Section extends Item {
       }
     }
     return [];
+  }
+
+  /**
+   * A restore of saved state brings back the saved instances only. An instance the saved images
+   * do not name (the expanded instance of a fresh parse that the user had removed) would
+   * otherwise come back, and in a full section it would leave no room for the saved ones.
+   */
+  #dropInstancesNotNamedIn(images: readonly unknown[]): void {
+    const names = new Set(images.map((image) => (isJsonRecord(image) ? image.name : undefined)));
+    for (const instance of this.#instances.all()) {
+      if (!names.has(instance.name)) instance.remove();
+    }
   }
 
   /**
