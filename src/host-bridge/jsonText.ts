@@ -46,7 +46,15 @@ function plain(value: unknown, path: Set<object>): unknown {
     const record: Record<string, unknown> = {};
     for (const [key, field] of Object.entries(object)) {
       const written = plain(field, path);
-      if (written !== undefined) record[key] = written;
+      // Defined, not assigned: a "__proto__" key of a template or image stays a key for the host.
+      if (written !== undefined) {
+        Object.defineProperty(record, key, {
+          value: written,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
     }
     return record;
   } catch {
