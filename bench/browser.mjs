@@ -50,7 +50,10 @@ const profileDir = args.includes("--profile")
   : undefined;
 /** @type {{ label: string, file: string }[]} */
 const profiles = [];
-const probeSource = readFileSync(resolve(import.meta.dirname, "lib/pageProbe.js"), "utf8").trim();
+/** The page-side instruments: one arrow function, called with its settings in an init script. */
+const probeSource = readFileSync(resolve(import.meta.dirname, "lib/pageProbe.js"), "utf8")
+  .trim()
+  .replace(/;$/, "");
 
 /** @param {string} command @param {string[]} commandArgs */
 function run(command, commandArgs) {
@@ -199,7 +202,7 @@ async function measureLoad(browser, side, generated, load) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
   }
   await page.addInitScript({
-    content: `${probeSource}(${JSON.stringify({ lastTitle, quietMs: 400, timeoutMs: 15000 })});`,
+    content: `(${probeSource})(${JSON.stringify({ lastTitle, quietMs: 400, timeoutMs: 15000 })});`,
   });
   await page.addInitScript({ content: side.config(generated) });
   const profiler = await pageProfiler(context, page, load === 0, `${side.name}-${logical.size}`);

@@ -8,7 +8,7 @@
  * our column reads "n/a" and the peer's still runs.
  */
 import { execSync } from "node:child_process";
-import { writeFileSync } from "node:fs";
+import { statSync, writeFileSync } from "node:fs";
 import { cpus } from "node:os";
 import { generate, hiddenQuestions } from "./generate.mjs";
 import { formatBytes, formatMs, formatRatio, table } from "./lib/format.mjs";
@@ -30,6 +30,8 @@ const MEMORY_MODELS = quick ? 5 : 20;
 const budget = quick
   ? { minSamples: 3, maxSamples: 5, budgetMs: 300 }
   : { minSamples: 5, maxSamples: 25, budgetMs: 1500 };
+/** The peer takes seconds per sample at 5,000 questions: fewer samples there. */
+const budgetFor = (/** @type {number} */ size) => (size >= 5000 ? { ...budget, minSamples: 3 } : budget);
 
 /**
  * @typedef {ReturnType<typeof ourSide>} Side
@@ -149,7 +151,7 @@ async function main() {
       try {
         if (ourOp) {
           try {
-            row.ours = (await time(ourOp.setup, ourOp.run, budget)).median;
+            row.ours = (await time(ourOp.setup, ourOp.run, budgetFor(size))).median;
           } catch (error) {
             row.oursNote = "error";
             notes.push(
@@ -157,7 +159,7 @@ async function main() {
             );
           }
         }
-        row.peer = (await time(peerOp.setup, peerOp.run, budget)).median;
+        row.peer = (await time(peerOp.setup, peerOp.run, budgetFor(size))).median;
       } finally {
         quiet.off();
       }
@@ -195,8 +197,15 @@ async function main() {
       return "unknown";
     }
   })();
+  const built = (() => {
+    try {
+      return statSync(new URL("../dist/lib/index.js", import.meta.url)).mtime.toISOString();
+    } catch {
+      return "never";
+    }
+  })();
   console.log(
-    `Korvel Survey model vs SurveyJS survey-core ${peerVersion}; Node ${process.version}; ${cpus()[0]?.model ?? "cpu"} x${cpus().length}; commit ${commit}; ${new Date().toISOString()}`,
+    `Korvel Survey model vs SurveyJS survey-core ${peerVersion}; Node ${process.version}; ${cpus()[0]?.model ?? "cpu"} x${cpus().length}; commit ${commit}; library built ${built}; ${new Date().toISOString()}`,
   );
   if (!canCollect)
     console.log("(run with node --expose-gc for collections between samples and the memory row)");

@@ -37,18 +37,21 @@ export function peerSide(generated) {
     /** @type {number} */ round,
   ) => model.setValue(question.name, answerFor(question, round).peer);
 
+  /**
+   * Every enabled question answered (chain parents keep their defaults), the panel too: merged
+   * in one step, since answering one by one takes minutes at 5,000 questions (this is setup,
+   * never timed).
+   */
   const fill = (/** @type {Model} */ model) => {
-    answer(model, master, 0);
+    /** @type {Record<string, unknown>} */
+    const data = { [master.name]: answerFor(master, 0).peer };
     for (const question of logical.questions.slice(1)) {
-      if (question.defaultAnswer === undefined) answer(model, question, 1);
+      if (question.defaultAnswer === undefined) data[question.name] = answerFor(question, 1).peer;
     }
-    /** @type {any} */
-    const section = model.getQuestionByName(logical.section.name);
-    const panel = section?.panels?.[0];
-    if (!panel) throw new Error("the dynamic panel has no panel");
-    for (const question of logical.section.questions) {
-      panel.getQuestionByName(question.name).value = answerFor(question, 1).peer;
-    }
+    data[logical.section.name] = [
+      Object.fromEntries(logical.section.questions.map((q) => [q.name, answerFor(q, 1).peer])),
+    ];
+    model.mergeData(data);
     return model;
   };
 
