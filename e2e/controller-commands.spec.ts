@@ -14,6 +14,7 @@ import {
   waitForRunningSurvey,
 } from "./controller-support";
 import { hostCall, logLines } from "./support/devHost";
+import { openedDialog } from "./support/dialogs";
 
 const INTERNAL_KEY = "dev.user/K2/K4/internal";
 const USER_KEY = "dev.user/K2/K4/user";
@@ -111,6 +112,7 @@ test.describe("Discard", () => {
     await openForm(page, { template: twoQuestions });
     await waitForRunningSurvey(page);
     await clickCommand(page, "discard");
+    await openedDialog(page, "confirmationModal");
     await page.locator("#cancelBtn").click();
     await expect(page.locator("#confirmationModal")).toBeHidden();
     expect(await actions(page)).not.toContain("unbindAllSurveys");
@@ -147,6 +149,7 @@ test.describe("New", () => {
     await openForm(page, { template: twoQuestions, fail: { unbindSurveyPhotos: "no photos service" } });
     const firstId = await waitForRunningSurvey(page);
     await clickCommand(page, "newSurvey");
+    await openedDialog(page, "confirmationModal");
     await page.locator("#continueBtn").click();
     await expect.poll(() => waitForRunningSurvey(page)).not.toBe(firstId);
     expect(await logLines(page)).toContain("Failure unbinding photos: no photos service");

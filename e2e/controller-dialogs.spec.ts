@@ -12,6 +12,7 @@ import {
   withController,
 } from "./controller-support";
 import { hostCall, logLines } from "./support/devHost";
+import { openedDialog } from "./support/dialogs";
 
 declare global {
   interface Window {
@@ -36,6 +37,7 @@ test.describe("confirmation dialog", () => {
       null,
     );
     await expect(page.locator("#confirmationText b")).toHaveText("question");
+    await openedDialog(page, "confirmationModal");
     await page.locator("#cancelBtn").click();
     await expect(page.locator("#confirmationModal")).toBeHidden();
 
@@ -45,6 +47,7 @@ test.describe("confirmation dialog", () => {
       null,
     );
     await expect(page.locator("#confirmationText")).toHaveText("Second");
+    await openedDialog(page, "confirmationModal");
     await page.locator("#continueBtn").click();
     await expect(page.locator("#confirmationModal")).toBeHidden();
     // A later click on the hidden button answers nothing more.
@@ -55,7 +58,7 @@ test.describe("confirmation dialog", () => {
   test("markup from the host is shown without running scripts", async ({ page }) => {
     await openPage(page);
     await hostCall(page, "controller", "confirmationModal", ['Sure?<img src=x onerror="window.hacked=1">']);
-    await expect(page.locator("#confirmationModal")).toBeVisible();
+    await openedDialog(page, "confirmationModal");
     await page.locator("#continueBtn").click();
     expect(await page.evaluate(() => "hacked" in window)).toBe(false);
   });
@@ -117,7 +120,8 @@ test.describe("input prompt", () => {
     await page.locator("#inputResponse").fill("Kitchen");
     await page.locator("#inputResponse").press("Enter");
     await expect(page.locator("#inputTitle")).toHaveText("Name taken, another one?");
-    await expect(page.locator("#inputModal")).toBeVisible();
+    // The first prompt's dialog closes and opens again for the second.
+    await openedDialog(page, "inputModal");
     await expect(page.locator("#inputResponse")).toBeFocused();
     await page.locator("#inputResponse").fill("Hall");
     await page.locator("#inputSaveBtn").click();

@@ -4,6 +4,7 @@
  */
 import { expect, type Page, test } from "@playwright/test";
 import { openForm, twoQuestions, waitForRunningSurvey } from "./controller-support";
+import { openedDialog } from "./support/dialogs";
 
 async function visibleLabels(page: Page, selector: string): Promise<string[]> {
   const labels: string[] = [];
@@ -23,6 +24,7 @@ test("narrow screen: New, Save and Review are always visible; Instructions, Load
     },
   });
   await waitForRunningSurvey(page);
+  await openedDialog(page, "instructionsModal");
   await page.locator("#instructionsModal .modal-footer button").click();
   await expect(page.locator("#instructionsModal")).toBeHidden();
   expect(await visibleLabels(page, ".narrowButtons .btn")).toEqual(["New", "Save", "Review"]);
@@ -55,6 +57,7 @@ test("wide screen: New, Load, Save on the left, Instructions and Review on the r
   });
   await page.setViewportSize({ width: 1200, height: 800 });
   await waitForRunningSurvey(page);
+  await openedDialog(page, "instructionsModal");
   await page.locator("#instructionsModal .modal-footer button").click();
   expect(await visibleLabels(page, "#button-wrapper .leftMenu .nav-link")).toEqual(["New", "Load", "Save"]);
   expect(await visibleLabels(page, "#button-wrapper .rightMenu .nav-link")).toEqual([

@@ -5,6 +5,7 @@
 import { expect, type Page } from "@playwright/test";
 import type { ControllerObject } from "../src/modules/survey/controller/state";
 import { type DevHostConfig, startPage } from "./support/devHost";
+import { openedDialog } from "./support/dialogs";
 
 /** A required yes/no question and an optional text question. */
 export const twoQuestions = {
@@ -107,8 +108,7 @@ export async function clickCommand(page: Page, className: string): Promise<void>
 
 /** Confirms the open confirmation dialog, after checking its text (markup). */
 export async function confirm(page: Page, markup: string): Promise<void> {
-  const dialog = page.locator("#confirmationModal");
-  await expect(dialog).toBeVisible();
+  const dialog = await openedDialog(page, "confirmationModal");
   await expect.poll(() => page.locator("#confirmationText").innerHTML()).toBe(markup);
   await page.locator("#continueBtn").click();
   await expect(dialog).toBeHidden();

@@ -7,6 +7,7 @@ import { expect, type Page, test } from "@playwright/test";
 import everyAnswerType from "../examples/every-answer-type.json" with { type: "json" };
 import { openForm, waitForRunningSurvey } from "./controller-support";
 import { hostCall } from "./support/devHost";
+import { openedDialog } from "./support/dialogs";
 
 async function questionId(page: Page, name: string): Promise<string> {
   const images = (await hostCall(page, "survey", "getItemImages", [])) as { name: string; uuid: string }[];
@@ -82,7 +83,7 @@ test("a restored start scrolls the last question to the top and marks it", async
 test("a review link closes the review and brings its question to the top of the form", async ({ page }) => {
   await openEveryType(page);
   await page.locator(".review:visible").first().click();
-  await expect(page.locator("#answerSummary")).toBeVisible();
+  await openedDialog(page, "answerSummary");
   const body = await page.locator("#surveySummary").evaluate((element) => ({
     overflow: element.style.overflowY,
     maxHeight: element.style.maxHeight,

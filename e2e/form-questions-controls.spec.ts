@@ -51,6 +51,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test("the comment row goes from closed to editing, locked, editing and closed again", async ({ page }) => {
+  await page.clock.install();
   const remark = question(page, "Last remark");
   const editRow = remark.locator(".editComment");
   const field = remark.locator(".commentField");
@@ -70,7 +71,7 @@ test("the comment row goes from closed to editing, locked, editing and closed ag
   await expect(editRow).toHaveClass(/\bdisabled\b/);
 
   // Leaving the field disconnects every pencil of the page for 250 ms.
-  const pencilsReconnected = () => page.waitForTimeout(300);
+  const pencilsReconnected = () => page.clock.runFor(250);
   await pencilsReconnected();
   await pencil.click();
   await expect(field).toBeEnabled();

@@ -6,6 +6,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectToast } from "./controller-support";
 import { answersByName, fixture, openSurvey, question } from "./form-questions-support";
 import { hostCall, requests } from "./support/devHost";
+import { openedDialog } from "./support/dialogs";
 
 const everyType = fixture("form-questions-every-type.json");
 const photoCounts = fixture("form-questions-photos.json");
@@ -182,7 +183,7 @@ test.describe("photos", () => {
     page,
   }) => {
     await page.locator(".surveyContainer .submitSurvey").click();
-    await expect(page.locator("#answerSummary")).toBeVisible();
+    await openedDialog(page, "answerSummary");
     await page.locator("#answerSummary").getByRole("button", { name: "Cancel" }).click();
     await expect(page.locator("#answerSummary")).toBeHidden();
 

@@ -4,6 +4,7 @@
  */
 import { expect, type Locator, type Page } from "@playwright/test";
 import { hostCall } from "./support/devHost";
+import { openedDialog } from "./support/dialogs";
 
 /** The element of the section whose header reads `heading`. */
 export function sectionElement(page: Page, heading: string): Locator {
@@ -33,8 +34,7 @@ export function control(
 /** Adds a named instance through the add control and the input prompt. */
 export async function addNamed(page: Page, section: Locator, name: string, title?: string): Promise<void> {
   await control(section, "addSection").click();
-  const dialog = page.locator("#inputModal");
-  await expect(dialog).toBeVisible();
+  const dialog = await openedDialog(page, "inputModal");
   if (title !== undefined) await expect(page.locator("#inputTitle")).toHaveText(title);
   await page.locator("#inputResponse").fill(name);
   await page.locator("#inputSaveBtn").click();

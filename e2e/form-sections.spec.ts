@@ -15,6 +15,7 @@ import {
   requestArgs,
   sectionElement,
 } from "./form-sections-support";
+import { openedDialog } from "./support/dialogs";
 
 const REMOVE_TEXT =
   "Deleting the section will delete all of its answers. <br><br>Are you sure you want to continue?";
@@ -41,6 +42,7 @@ test.describe("named sections", () => {
 
     // The control is hidden; a click that still reaches it is refused by the section.
     await control(units, "addSection").dispatchEvent("click");
+    await openedDialog(page, "inputModal");
     await page.locator("#inputResponse").fill("Cellar");
     await page.locator("#inputSaveBtn").click();
     await expectToast(page, "Error: Section is full", "error");
@@ -121,7 +123,7 @@ test.describe("anonymous sections", () => {
     const rooms = sectionElement(page, "Rooms");
     await control(rooms, "addSection").click();
     await control(instancesOf(rooms).first(), "removeSection").click();
-    await expect(page.locator("#confirmationModal")).toBeVisible();
+    await openedDialog(page, "confirmationModal");
     await page.locator("#cancelBtn").click();
     await expect(page.locator("#confirmationModal")).toBeHidden();
     await expect.poll(() => instanceHeadings(rooms)).toEqual(["Room-1"]);

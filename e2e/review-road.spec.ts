@@ -6,6 +6,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { clickCommand, expectToast, openForm } from "./controller-support";
 import template from "./fixtures/road-of-one-survey.json" with { type: "json" };
 import { control, instanceHeadings, instancesOf, sectionElement } from "./form-sections-support";
+import { openedDialog } from "./support/dialogs";
 
 function questionElement(page: Page, text: string) {
   return page.locator(".surveyContainer .surveyQuestion").filter({
@@ -55,12 +56,14 @@ test("load, answer, restore, photos, review, submit and exit", async ({ page }) 
   await clickCommand(page, "review");
   const invalid = page.locator("#surveyTable a.reviewQuestion.invalidQuestion");
   await expect(invalid).toHaveText(["Is the boiler safe?"]);
+  await openedDialog(page, "answerSummary");
   await page.locator("#answerSummary .btn-secondary").click();
   await questionElement(page, "Is the boiler safe?").getByLabel("Yes").check();
 
   await clickCommand(page, "review");
   await expect(page.locator("#surveyTable a.reviewQuestion")).toHaveCount(4);
   await expect(invalid).toHaveCount(0);
+  await openedDialog(page, "answerSummary");
   await page.locator("#submitBtn").click();
   await expectToast(page, "Survey was submitted successfully", "success");
   await expect.poll(() => page.evaluate(() => window.devHost.exits())).toBe(1);

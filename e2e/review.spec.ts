@@ -7,6 +7,7 @@ import { clickCommand, expectToast, openForm, twoQuestions } from "./controller-
 import template from "./fixtures/review-summary.json" with { type: "json" };
 import { addNamed, control, instancesOf, sectionElement } from "./form-sections-support";
 import { hostCall } from "./support/devHost";
+import { openedDialog } from "./support/dialogs";
 
 function questionElement(page: Page, text: string) {
   return page.locator(".surveyContainer .surveyQuestion").filter({
@@ -29,7 +30,7 @@ interface ReviewRow {
 
 async function openReview(page: Page): Promise<ReviewRow[]> {
   await clickCommand(page, "review");
-  await expect(page.locator("#answerSummary")).toBeVisible();
+  await openedDialog(page, "answerSummary");
   return page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLTableRowElement>("#surveyTable tbody tr")).map((row) => {
       const cells = row.cells;

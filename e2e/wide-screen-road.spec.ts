@@ -8,6 +8,7 @@ import { clickCommand, expectToast } from "./controller-support";
 import template from "./fixtures/road-of-one-survey.json" with { type: "json" };
 import { control, instanceHeadings, instancesOf, sectionElement } from "./form-sections-support";
 import { requests } from "./support/devHost";
+import { openedDialog } from "./support/dialogs";
 import { openDesktopForm, question } from "./wide-screen-support";
 
 interface SubmittedImage {
@@ -51,10 +52,12 @@ test("load, answer, restore, photos, review, submit and exit on the desktop", as
   await expect(page.locator("#surveyTable a.reviewQuestion.invalidQuestion")).toHaveText([
     "Is the boiler safe?",
   ]);
+  await openedDialog(page, "answerSummary");
   await page.locator("#answerSummary .btn-secondary").click();
   await question(page, "Is the boiler safe?").getByLabel("Yes").check();
   await clickCommand(page, "review");
   await expect(page.locator("#surveyTable a.reviewQuestion.invalidQuestion")).toHaveCount(0);
+  await openedDialog(page, "answerSummary");
   await page.locator("#submitBtn").click();
   await expectToast(page, "Survey was submitted successfully", "success");
   await expect.poll(() => page.evaluate(() => window.devHost.exits())).toBe(1);
