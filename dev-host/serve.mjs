@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // A small static server for development and browser tests: serves dist/ at /, playground/ at
 // /playground/ (when present), and the development host at every path ending in /cordova.js.
-// Port: --port N, else PORT, else 4173. Host: --host H, else HOST, else 127.0.0.1.
+// Port: --port N, else PORT, else 4173 (0: a free port the system picks, shown in the start line).
+// Host: --host H, else HOST, else 127.0.0.1.
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import { createServer } from "node:http";
@@ -128,5 +129,7 @@ server.on("error", async (error) => {
 });
 
 server.listen(port, host, () => {
-  console.info(`dev host serving dist/ on http://${host}:${port}/ (form.html, headless.html)`);
+  const address = server.address();
+  const bound = typeof address === "object" && address ? address.port : port;
+  console.info(`dev host serving dist/ on http://${host}:${bound}/ (form.html, headless.html)`);
 });

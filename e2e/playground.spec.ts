@@ -2,35 +2,22 @@
  * The playground of `npm start`: its page opens beside the survey in a phone frame, loads a
  * sample template, and shows the submission of the survey it ran.
  */
-import { type ChildProcess, spawn } from "node:child_process";
-import { resolve } from "node:path";
 import { expect, type FrameLocator, test } from "@playwright/test";
+import { type Playground, startPlayground } from "./support/playground";
 
 test.describe.configure({ mode: "serial" });
 
-const port = 5290;
-const address = `http://127.0.0.1:${port}`;
-let server: ChildProcess | undefined;
+let playground: Playground | undefined;
+let address = "";
 
 test.beforeAll(async () => {
   // The pages are built by the test run already; the playground serves them as they are.
-  server = spawn(
-    process.execPath,
-    [resolve(import.meta.dirname, "../playground/server.mjs"), "--port", String(port), "--no-build"],
-    {
-      stdio: ["ignore", "pipe", "inherit"],
-    },
-  );
-  await new Promise<void>((done, failed) => {
-    server?.stdout?.on("data", (chunk: Buffer) => {
-      if (chunk.toString().includes(`${address}/playground/`)) done();
-    });
-    server?.on("exit", (code) => failed(new Error(`the playground ended with ${code}`)));
-  });
+  playground = await startPlayground();
+  address = playground.address;
 });
 
 test.afterAll(() => {
-  server?.kill();
+  playground?.stop();
 });
 
 async function answer(frame: FrameLocator, name: string, answers: unknown[]): Promise<void> {

@@ -2,33 +2,22 @@
  * The playground offers the desktop host beside the phone host: the same template then runs in a
  * wide screen, in wide-screen mode, and switching back gives the phone again.
  */
-import { type ChildProcess, spawn } from "node:child_process";
-import { resolve } from "node:path";
 import { expect, test } from "@playwright/test";
+import { type Playground, startPlayground } from "./support/playground";
 
 test.describe.configure({ mode: "serial" });
 
-// The playground also takes the next port for its own page server; e2e/playground.spec.ts uses 5290 and 5291.
-const port = 5294;
-const address = `http://127.0.0.1:${port}`;
-let server: ChildProcess | undefined;
+let playground: Playground | undefined;
+let address = "";
 
 test.beforeAll(async () => {
-  server = spawn(
-    process.execPath,
-    [resolve(import.meta.dirname, "../playground/server.mjs"), "--port", String(port), "--no-build"],
-    { stdio: ["ignore", "pipe", "inherit"] },
-  );
-  await new Promise<void>((done, failed) => {
-    server?.stdout?.on("data", (chunk: Buffer) => {
-      if (chunk.toString().includes(`${address}/playground/`)) done();
-    });
-    server?.on("exit", (code) => failed(new Error(`the playground ended with ${code}`)));
-  });
+  // The pages are built by the test run already; the playground serves them as they are.
+  playground = await startPlayground();
+  address = playground.address;
 });
 
 test.afterAll(() => {
-  server?.kill();
+  playground?.stop();
 });
 
 test("the desktop host runs the survey in wide-screen mode; the phone host in mobile mode", async ({

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The playground: builds the form page (unless --no-build), serves it with the development host,
 // and adds the playground page, the sample templates (/examples/) and the page kit's style sheet.
-// Options: --port N (else PORT, else 5180), --host H (else HOST, else 127.0.0.1), --no-build.
+// Options: --port N (else PORT, else 5180; 0: free ports the system picks, shown in the start line),
+// --host H (else HOST, else 127.0.0.1), --no-build. The development host behind it takes the next port.
 import { spawn } from "node:child_process";
 import { createReadStream } from "node:fs";
 import { readdir, readFile } from "node:fs/promises";
@@ -22,7 +23,8 @@ function option(name, fallback) {
 
 const port = Number(option("port", process.env.PORT ?? "5180"));
 const host = option("host", process.env.HOST ?? "127.0.0.1");
-const innerPort = port + 1;
+// With port 0 the development host also takes a free port, which it names in its start line.
+let innerPort = port === 0 ? 0 : port + 1;
 const children = [];
 
 function run(command, args) {
@@ -48,6 +50,23 @@ async function waitForHealth(address, attempts = 100) {
     await new Promise((done) => setTimeout(done, 100));
   }
   throw new Error(`the development host did not start on ${address}`);
+}
+
+/** The port the development host names in its start line ("... on http://host:port/ ..."). */
+function startedPort(child) {
+  return new Promise((done, failed) => {
+    let text = "";
+    const read = (chunk) => {
+      text += chunk.toString();
+      const match = /on http:\/\/[^\s/]+:(\d+)\//.exec(text);
+      if (!match) return;
+      child.stdout.off("data", read);
+      child.stdout.resume();
+      done(Number(match[1]));
+    };
+    child.stdout.on("data", read);
+    child.on("exit", (code) => failed(new Error(`the development host ended with ${code}`)));
+  });
 }
 
 /** The sample templates: file name, survey name and number of items. */
@@ -115,10 +134,12 @@ async function main() {
     [join(root, "dev-host/serve.mjs"), "--port", String(innerPort), "--host", "127.0.0.1"],
     {
       cwd: root,
-      stdio: ["ignore", "ignore", "inherit"],
+      stdio: ["ignore", "pipe", "inherit"],
     },
   );
   children.push(devHost);
+  if (innerPort === 0) innerPort = await startedPort(devHost);
+  else devHost.stdout.resume();
   await waitForHealth(`http://127.0.0.1:${innerPort}`);
 
   const server = createServer((request, response) => {
@@ -145,8 +166,15 @@ async function main() {
     }
     forward(request, response);
   });
+  server.on("error", (error) => {
+    console.error(`the playground cannot serve on ${host}:${port}: ${error.message}`);
+    for (const child of children) child.kill();
+    process.exit(1);
+  });
   server.listen(port, host, () => {
-    console.info(`Korvel Survey playground: http://${host}:${port}/playground/`);
+    const address = server.address();
+    const bound = typeof address === "object" && address ? address.port : port;
+    console.info(`Korvel Survey playground: http://${host}:${bound}/playground/`);
   });
 }
 
