@@ -74,26 +74,31 @@ export async function expectToast(page: Page, text: string, kind: "error" | "suc
   await expect.poll(() => toasts(page)).toContainEqual({ text, kind });
 }
 
-/** Runs a function with the page's controller module (found among the page's loaded scripts). */
-export function withController<T, A>(
+/**
+ * Runs a function with the page's controller module (found among the page's loaded scripts).
+ * The function runs as the test's own evaluation, so the page's policy against code from text
+ * does not apply to it.
+ */
+export async function withController<T, A>(
   page: Page,
   action: (module: { controller: ControllerObject }, arg: A) => T | Promise<T>,
   arg: A,
 ): Promise<T> {
-  return page.evaluate(
-    async ([source, value]) => {
-      const url = performance
-        .getEntriesByType("resource")
-        .map((entry) => entry.name)
-        .find((name) => /\/surveyController-[^/]*\.js$/.test(name));
-      if (!url) throw new Error("the controller module is not loaded");
-      const module = await import(url);
-      // The test hands the function over as source text; the page turns it back into a function.
-      const run = new Function(`return (${source});`)() as (m: unknown, a: unknown) => unknown;
-      return run(module, value) as T;
-    },
-    [action.toString(), arg] as const,
-  );
+  const module = await page.evaluateHandle(async () => {
+    const url = performance
+      .getEntriesByType("resource")
+      .map((entry) => entry.name)
+      .find((name) => /\/surveyController-[^/]*\.js$/.test(name));
+    if (!url) throw new Error("the controller module is not loaded");
+    return (await import(url)) as { controller: ControllerObject };
+  });
+  try {
+    // The argument arrives as plain data, which is what callers hand over.
+    const run = action as (module: { controller: ControllerObject }, value: unknown) => T | Promise<T>;
+    return await module.evaluate(run, arg as unknown);
+  } finally {
+    await module.dispose();
+  }
 }
 
 /** Clicks the visible copy of a command (narrow screens keep some commands in the menu). */
