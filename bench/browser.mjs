@@ -44,7 +44,10 @@ const taps = quick ? 1 : 2;
 const keystrokes = quick ? 2 : 3;
 const throttle = Number(option("--cpu-throttle") ?? 1);
 const verbose = args.includes("--verbose");
-/** With --profile, the first load of our form is profiled (build, first tap, first keystroke). */
+/**
+ * With --profile, the first load of each form is profiled (build, first taps, first keystroke),
+ * on unminified builds; that run's figures are not for comparison.
+ */
 const profileDir = args.includes("--profile")
   ? mkdtempSync(join(tmpdir(), "korvel-browser-profile-"))
   : undefined;
@@ -67,6 +70,16 @@ function buildPages() {
   run("npx", ["vite", "build", "-c", "bench/vite.peer.config.ts"]);
 }
 
+/**
+ * Unminified builds of both pages for readable profiles, in a temporary folder.
+ * @param {string} dir
+ */
+function buildUnminified(dir) {
+  const flags = ["--minify", "false", "--emptyOutDir", "--logLevel", "warn"];
+  run("npx", ["vite", "build", ...flags, "--outDir", join(dir, "ours")]);
+  run("npx", ["vite", "build", "-c", "bench/vite.peer.config.ts", ...flags, "--outDir", join(dir, "peer")]);
+}
+
 async function startOurServer() {
   const child = spawn(process.execPath, ["dev-host/serve.mjs", "--port", String(OUR_PORT)], {
     cwd: ROOT,
@@ -75,7 +88,7 @@ async function startOurServer() {
   const url = `http://127.0.0.1:${OUR_PORT}`;
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`${url}/__health`)).ok) return { url, close: () => child.kill() };
+      if ((await fetch(`${url}/__health`)).ok) return { url, close: async () => child.kill() };
     } catch {
       // not listening yet
     }
@@ -223,9 +236,13 @@ async function measureLoad(browser, side, generated, load) {
       const target = side.master(page, answer);
       await target.scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
+      const box = await target.boundingBox();
+      if (!box) throw new Error(`the ${answer} answer of the first question is not shown`);
       const profiled = i === 0;
       if (profiled) await profiler.start();
-      const { latency } = await timeInteraction(page, "pointerdown", () => target.click());
+      // A tap at the control's centre, without locating it again inside the timed window.
+      const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const { latency } = await timeInteraction(page, "pointerdown", tap);
       if (profiled) await profiler.stop(`tap ${answer}`);
       (answer === "yes" ? shown : hidden).push(latency);
       counts[answer === "yes" ? "afterYes" : "afterNo"] = await side.visibleCount(page);
@@ -251,9 +268,19 @@ async function measureLoad(browser, side, generated, load) {
 }
 
 async function main() {
-  buildPages();
-  const ours = await startOurServer();
-  const peer = await serveStatic(PEER_DIR, PEER_PORT);
+  let ours;
+  let peer;
+  if (profileDir) {
+    // Profiles read better unminified; these builds serve the profiled run only.
+    buildUnminified(profileDir);
+    const cordova = resolve(ROOT, "dev-host/cordova.js");
+    ours = await serveStatic(join(profileDir, "ours"), OUR_PORT, { "/cordova.js": cordova });
+    peer = await serveStatic(join(profileDir, "peer"), PEER_PORT);
+  } else {
+    buildPages();
+    ours = await startOurServer();
+    peer = await serveStatic(PEER_DIR, PEER_PORT);
+  }
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   const sides = [ourSide(ours.url), peerSide(peer.url)];
   /** @type {string[][]} */
@@ -313,7 +340,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    ours.close();
+    await ours.close();
     await peer.close();
   }
   const version = await (async () => {

@@ -116,6 +116,27 @@ function sanity(side) {
   };
 }
 
+/**
+ * Exponents of growth between consecutive sizes, per operation and side.
+ * @param {Row[]} rows
+ */
+function growthRows(rows) {
+  /** @type {string[][]} */
+  const out = [];
+  const operationsSeen = [...new Set(rows.filter((r) => r.unit === "ms").map((r) => r.operation))];
+  for (const operation of operationsSeen) {
+    const bySize = rows.filter((r) => r.operation === operation).sort((a, b) => a.size - b.size);
+    for (let i = 1; i < bySize.length; i++) {
+      const [a, b] = [bySize[i - 1], bySize[i]];
+      if (!a || !b) continue;
+      const exponent = (/** @type {number | undefined} */ x, /** @type {number | undefined} */ y) =>
+        x && y && x > 0 && y > 0 ? (Math.log(y / x) / Math.log(b.size / a.size)).toFixed(2) : "n/a";
+      out.push([`${a.size}-${b.size}`, operation, exponent(a.ours, b.ours), exponent(a.peer, b.peer)]);
+    }
+  }
+  return out;
+}
+
 async function main() {
   const loaded = await loadOurs();
   const surveyModel = "surveyModel" in loaded ? loaded.surveyModel : undefined;
@@ -226,6 +247,13 @@ async function main() {
       }),
     ),
   );
+  const growth = growthRows(rows);
+  if (growth.length > 0) {
+    console.log(
+      "\nGrowth: exponent k in time ~ size^k between consecutive sizes (1 linear, 2 quadratic; 100 answers: per answer).\n",
+    );
+    console.log(table(["sizes", "operation", "ours", "peer"], growth));
+  }
   const perAnswer = rows.filter((r) => r.operation === "100 answers in sequence");
   if (perAnswer.length > 0) {
     console.log(

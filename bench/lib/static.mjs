@@ -6,15 +6,18 @@ import { extname, join, normalize, sep } from "node:path";
 const TYPES = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".svg": "image/svg+xml" };
 
 /**
- * Serves `root` on 127.0.0.1:`port` until `close` is called.
+ * Serves `root` on 127.0.0.1:`port` until `close` is called; a request whose path ends with a
+ * key of `extra` gets that file instead.
  * @param {string} root
  * @param {number} port
+ * @param {Record<string, string>} [extra]
  */
-export async function serveStatic(root, port) {
+export async function serveStatic(root, port, extra = {}) {
   const server = createServer(async (request, response) => {
     const path = new URL(request.url ?? "/", "http://localhost").pathname;
-    const file = normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));
-    if (!file.startsWith(root + sep)) {
+    const special = Object.entries(extra).find(([suffix]) => path.endsWith(suffix))?.[1];
+    const file = special ?? normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));
+    if (!special && !file.startsWith(root + sep)) {
       response.writeHead(403).end();
       return;
     }
