@@ -4,8 +4,8 @@
  *
  *   node --expose-gc bench/model.mjs [--sizes 100,1000] [--quick] [--json out.json]
  *
- * Our side is the built library (dist/lib/index.js); build it first (npm run build). Without it,
- * our column reads "n/a" and the peer's still runs.
+ * Our side is the built library (dist/lib/index.js), built here when it is missing. When it
+ * cannot be built, our column reads "n/a" and the peer's still runs.
  */
 import { execSync } from "node:child_process";
 import { statSync, writeFileSync } from "node:fs";

@@ -2,6 +2,7 @@
  * Our side of the model benchmark: the survey model from the built library (dist/lib/index.js),
  * driven as the headless build drives it (no callbacks), with an in-memory localStorage.
  */
+import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -38,9 +39,19 @@ function installMemoryStorage() {
  * @typedef {{ answerQuestion(id: unknown, answers: unknown): string[], [op: string]: any }} OurSurvey
  */
 
-/** Loads the library; a missing build or a library without `surveyModel` gives the reason instead. */
+/**
+ * Loads the library, building it first when dist/lib/index.js is missing (a fresh clone); a failed
+ * build or a library without `surveyModel` gives the reason instead.
+ */
 export async function loadOurs() {
-  if (!existsSync(LIBRARY)) return { reason: "dist/lib/index.js is missing (npm run build)" };
+  if (!existsSync(LIBRARY)) {
+    spawnSync("npx", ["vite", "build", "-c", "vite.lib.config.ts", "--logLevel", "warn"], {
+      cwd: resolve(import.meta.dirname, "../.."),
+      stdio: ["ignore", "ignore", "inherit"],
+    });
+  }
+  if (!existsSync(LIBRARY))
+    return { reason: "dist/lib/index.js is missing and could not be built (npm run build)" };
   installMemoryStorage();
   /** @type {Record<string, any>} */
   const lib = await import(pathToFileURL(LIBRARY).href);
