@@ -4,7 +4,8 @@
  * operation (through the inspector); the summary lists the functions with the most self time and
  * the most total time.
  *
- *   node bench/profile.mjs [--sizes 1000,5000] [--top 15] [--out DIR]
+ *   node bench/profile.mjs [--sizes 1000,5000] [--operations build,answer,image,save,restore]
+ *                          [--top 15] [--out DIR]
  *
  * Needs the built library (npm run build). The .cpuprofile files stay in DIR (default: a new
  * temporary folder) for Chrome DevTools.
@@ -37,9 +38,9 @@ async function child(operation, size, dir) {
   const side = ourSide(loaded.surveyModel, generate(size));
   const quiet = quietConsole();
   const repeats = size >= 5000 ? 5 : 20;
-  const inputs = Array.from({ length: operation === "build" ? 1 : repeats }, () =>
-    operation === "build" ? undefined : side.withIds(),
-  );
+  const inputs = Array.from({ length: operation === "answer" ? repeats : 0 }, () => side.withIds());
+  const filled = ["image", "save", "restore"].includes(operation) ? side.filled() : undefined;
+  if (operation === "restore") side.save(filled);
   const session = new Session();
   session.connect();
   await session.post("Profiler.enable");
@@ -47,14 +48,16 @@ async function child(operation, size, dir) {
   quiet.on();
   await session.post("Profiler.start");
   try {
-    if (operation === "build") {
-      for (let i = 0; i < repeats; i++) side.build();
-    } else {
-      // Show, then hide, a third on each survey.
-      for (const s of inputs) {
-        side.answerMaster(s, 0);
-        side.answerMaster(s, 1);
-      }
+    for (let i = 0; i < repeats; i++) {
+      if (operation === "build") side.build();
+      else if (operation === "image") side.image(filled);
+      else if (operation === "save") side.save(filled);
+      else if (operation === "restore") side.restore();
+    }
+    // Show, then hide, a third on each survey.
+    for (const s of inputs) {
+      side.answerMaster(s, 0);
+      side.answerMaster(s, 1);
     }
   } finally {
     const { profile } = await session.post("Profiler.stop");
@@ -71,10 +74,11 @@ async function main() {
     return;
   }
   const sizes = (option("--sizes") ?? "1000,5000").split(",").map(Number);
+  const operations = (option("--operations") ?? "build,answer").split(",");
   const top = Number(option("--top") ?? 15);
   const out = option("--out") ?? mkdtempSync(join(tmpdir(), "korvel-profile-"));
   for (const size of sizes) {
-    for (const operation of ["build", "answer"]) {
+    for (const operation of operations) {
       const dir = join(out, `${operation}-${size}`);
       mkdirSync(dir, { recursive: true });
       const result = spawnSync(
