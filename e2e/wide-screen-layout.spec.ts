@@ -64,8 +64,12 @@ test("resizes fit the survey container at once, then at most once per 500 ms", a
 
   await page.setViewportSize({ width: 1280, height: 700 });
   await expect.poll(async () => (await containerFit(page)).fit).toBeLessThan(700);
+  // The window's resize event comes with the next frame, after the new size shows; the page's clock
+  // stands still meanwhile, so the container fits with no timer run.
+  const { fit } = await containerFit(page);
+  await expect.poll(async () => (await containerFit(page)).height).toBe(fit);
   const first = await containerFit(page);
-  expect(first.height).toBe(first.fit);
+  expect(first.fit).toBe(fit);
 
   await page.setViewportSize({ width: 1280, height: 600 });
   await expect.poll(async () => (await containerFit(page)).fit).toBe(first.fit - 100);
