@@ -182,7 +182,9 @@ test("choices and section titles shown as text stay text", async ({ page }) => {
   const weather = page.locator(".surveyContainer .surveyQuestion").filter({ hasText: "Weather" });
   await expect(weather).toContainText(CHOICE_PROBE);
   await expect(weather.locator("img")).toHaveCount(0);
-  await expect(page.locator(".surveyContainer")).toContainText("<img src=x onerror=\"canary('section')\">Units");
+  await expect(page.locator(".surveyContainer")).toContainText(
+    "<img src=x onerror=\"canary('section')\">Units",
+  );
   expect(await page.evaluate(() => window.canaryCalls)).toEqual([]);
 });
 

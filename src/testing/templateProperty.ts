@@ -45,11 +45,16 @@ function fail(message: string): never {
 function holdsData(instance: unknown): boolean {
   const questions = (instance as { questions?: unknown })?.questions;
   if (!Array.isArray(questions)) return true;
-  return questions.some((question: { results?: Record<string, unknown> }) => {
+  return questions.some((question: { results?: Record<string, unknown>; trustedPhotos?: unknown }) => {
     const results = question?.results;
     if (!results) return false;
-    const listed = (value: unknown) => Array.isArray(value) && value.length > 0;
-    return listed(results.answers) || listed(results.photos) || results.comment !== undefined;
+    // Trusted photos come with the definition; only answers, comments and taken photos are data.
+    const trusted = Array.isArray(question.trustedPhotos) ? question.trustedPhotos : [];
+    const taken = Array.isArray(results.photos)
+      ? results.photos.filter((photo) => !trusted.includes(photo))
+      : [];
+    const answered = Array.isArray(results.answers) && results.answers.length > 0;
+    return answered || taken.length > 0 || results.comment !== undefined;
   });
 }
 
