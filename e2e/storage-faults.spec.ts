@@ -15,9 +15,11 @@ declare global {
 
 const ENTRY = "surveyState";
 const OUR_PREFIX = `${devContext.username}/${devContext.key2}/${devContext.key4}/`;
+// Accessed today, so that the page's occasional sweep of month-old states leaves them.
+const recently = Math.floor(Date.now() / 1000);
 const OTHER_STATES = {
-  "bob/job-1/visit-1/internal": { templateId: "other", lastAccessed: 1, note: "é and \u2603 kept" },
-  "bob/job-1/visit-1/user": { templateId: "other", lastAccessed: 2 },
+  "bob/job-1/visit-1/internal": { templateId: "other", lastAccessed: recently, note: "é and \u2603 kept" },
+  "bob/job-1/visit-1/user": { templateId: "other", lastAccessed: recently - 60 },
 };
 
 /** Installs switchable faults on the page's storage before any script of the page runs. */

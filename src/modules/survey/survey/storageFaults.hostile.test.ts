@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import template from "../../../fixtures/state-round-trip.json";
+import { randomSource } from "../../../platform/random";
 import { clearMemoryStore } from "../../../platform/storage";
 import { FakeStorage, installLocalStorage } from "../../../testing/fakeStorage";
 import { surveyModel } from "../surveyModel";
@@ -32,13 +33,17 @@ const notesOf = (survey: Survey) => survey.findQuestion(survey.getItem("notes")?
 describe("local storage that is missing, failing or full of something else", () => {
   let restore: () => void = () => {};
   let storage: FakeStorage;
+  const chance = randomSource.next;
   beforeEach(() => {
+    // No expiry sweep: the other context's state below was last accessed long ago.
+    randomSource.next = () => 0.5;
     clearMemoryStore();
     storage = new FakeStorage();
     for (const level of ["info", "warn", "error"] as const)
       vi.spyOn(console, level).mockImplementation(() => {});
   });
   afterEach(() => {
+    randomSource.next = chance;
     restore();
     restore = () => {};
     vi.restoreAllMocks();
