@@ -6,6 +6,7 @@
  */
 import { newUuid } from "../../platform/uuid";
 import { Item, ItemType, isItem } from "./ItemType";
+import { noteIdentityChange } from "./itemIdentity";
 import type { QuestionMode } from "./QuestionMode";
 import { QuestionType } from "./QuestionType";
 import { setAnswers } from "./question/answers";
@@ -98,6 +99,7 @@ export class Question extends Item {
   /** Gives the question a new id and returns it. */
   resetId(): string {
     this.#s.id = newUuid();
+    noteIdentityChange();
     return this.#s.id;
   }
   /** The name: the definition's `id`, markup stripped and trimmed. */
@@ -109,6 +111,7 @@ export class Question extends Item {
     return this.#s.name;
   }
   setName(value: unknown): ErrorList {
+    noteIdentityChange();
     return setName(this.#s, value);
   }
   /** A question has no title. */

@@ -9,6 +9,7 @@ import { newUuid } from "../../platform/uuid";
 import { isInteger } from "../korvelUi/polyfills";
 import { validateString } from "../korvelUi/validators";
 import { Item, ItemType } from "./ItemType";
+import { noteIdentityChange } from "./itemIdentity";
 import { instanceImage } from "./section/images";
 import { InstanceList } from "./section/instanceList";
 import { createSurvey } from "./survey/factory";
@@ -249,6 +250,7 @@ export class Section extends Item {
   setName(name: unknown): ErrorList {
     if (!isValidName(name)) return [INVALID_NAME];
     this.#name = name;
+    noteIdentityChange();
     return [];
   }
 

@@ -12,6 +12,7 @@ import { evaluateEnabling } from "./enabling";
 import { nowSeconds } from "./imageTime";
 import type { SurveyInternals } from "./internals";
 import { cloneJson, isJsonRecord } from "./jsonValues";
+import { itemById, itemByName } from "./lookups";
 import { deleteInvalidEntry, readEntry, removeEntry, writeEntry } from "./stateStore";
 import { runTemplatePass } from "./templatePass";
 
@@ -85,7 +86,7 @@ export function stateOperations(s: SurveyInternals, survey: Survey) {
 
   function lastQuestionName(): string | undefined {
     if (s.lastQuestion === undefined) return undefined;
-    return s.items.find((item) => item.getId() === s.lastQuestion)?.getName();
+    return itemById(s, s.lastQuestion)?.getName();
   }
 
   /** The survey state: image (no answers, with trusted photos), identity, times and flags. */
@@ -145,7 +146,7 @@ export function stateOperations(s: SurveyInternals, survey: Survey) {
       errors.push(...restoreAnswers(state.answers));
     }
     if (state.lastQuestionName !== undefined && state.lastQuestionName !== null) {
-      const item = s.items.find((candidate) => candidate.getName() === state.lastQuestionName);
+      const item = itemByName(s, state.lastQuestionName);
       if (item) s.lastQuestion = item.getId();
       else errors.push("Ignoring lastQuestionName: set but item does not exist");
     }

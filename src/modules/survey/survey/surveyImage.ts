@@ -8,7 +8,7 @@ import type { JsonRecord, Survey } from "../surveyTypes";
 import { localTimeText, nowSeconds } from "./imageTime";
 import type { SurveyEntry, SurveyInternals } from "./internals";
 import { cloneJson, isJsonRecord } from "./jsonValues";
-import { isItemEnabled, questionsOf } from "./lookups";
+import { isItemEnabled, questionNameWithInstances, questionsOf } from "./lookups";
 
 /** The model version written into every image. */
 const MODEL_VERSION = 3.1;
@@ -18,27 +18,9 @@ function ownEntry<T>(map: Record<string, T>, key: string | undefined): T | undef
   return key !== undefined && Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
-/**
- * The name of the question with the id: among this survey's questions, else among the questions
- * of its sections' instances (which may enable root items).
- */
-function enablerName(s: SurveyInternals, id: string): string | undefined {
-  for (const item of s.items) {
-    if (item instanceof Section) {
-      for (const instance of item.getChildren()) {
-        const question = instance.survey.findQuestion(id);
-        if (question) return question.getName();
-      }
-    } else if (item.getId() === id) {
-      return item.getName();
-    }
-  }
-  return undefined;
-}
-
 function enabledByRecords(s: SurveyInternals, ids: readonly string[]): JsonRecord[] {
   return ids.map((uuid) => {
-    const name = enablerName(s, uuid);
+    const name = questionNameWithInstances(s, uuid);
     return name === undefined ? { uuid } : { uuid, name };
   });
 }

@@ -10,7 +10,7 @@ import { Section } from "../Section";
 import type { ErrorList, Survey } from "../surveyTypes";
 import type { SurveyEntry, SurveyInternals, TriggerEntry } from "./internals";
 import { cloneJson, emptyMap, isJsonRecord } from "./jsonValues";
-import { itemById, questionById } from "./lookups";
+import { itemById, itemsChanged, questionById } from "./lookups";
 import { notifyStructureChanged } from "./notify";
 
 function sortedAnswers(choices: readonly ChoiceRecord[]): string[] {
@@ -96,6 +96,7 @@ export function editingOperations(s: SurveyInternals, survey: Survey) {
       const replaced = s.items[at];
       if (replaced) {
         s.items[at] = held;
+        itemsChanged(s);
         if (replaced instanceof Question && held instanceof Question && choicesDiffer(replaced, held)) {
           pruneTriggers(held);
         }
@@ -110,6 +111,7 @@ export function editingOperations(s: SurveyInternals, survey: Survey) {
           s.items.splice(before, 0, held);
         }
       }
+      itemsChanged(s);
       notifyStructureChanged(s, survey);
       return errors;
     },
@@ -119,6 +121,7 @@ export function editingOperations(s: SurveyInternals, survey: Survey) {
       const at = s.items.findIndex((item) => item.getId() === id);
       const [removed] = at === -1 ? [] : s.items.splice(at, 1);
       if (!removed) return [`question with id ${String(id)} not found`];
+      itemsChanged(s);
       delete s.triggerMap[removed.getId()];
       unmap(removed);
       notifyStructureChanged(s, survey);
@@ -148,6 +151,7 @@ export function editingOperations(s: SurveyInternals, survey: Survey) {
       }
       if (Object.keys(entry).length > 0) s.triggerMap[item.getId()] = entry;
       else delete s.triggerMap[item.getId()];
+      itemsChanged(s);
       notifyStructureChanged(s, survey);
       return errors;
     },
@@ -171,6 +175,7 @@ export function editingOperations(s: SurveyInternals, survey: Survey) {
       if (!isIndex(to, target.length) || !isIndex(from, target.length)) return -1;
       const [moved] = target.splice(from, 1);
       target.splice(to, 0, moved);
+      if (target === s.items) itemsChanged(s);
       return to;
     },
   };

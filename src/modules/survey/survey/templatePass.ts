@@ -10,7 +10,7 @@ import { Section } from "../Section";
 import type { Survey } from "../surveyTypes";
 import type { SurveyEntry, SurveyInternals, TriggerEntry } from "./internals";
 import { cloneJson, emptyMap, errorMessage, isJsonRecord, setOwn } from "./jsonValues";
-import { itemByName } from "./lookups";
+import { appendItem, itemByName } from "./lookups";
 
 export interface TemplatePassOptions {
   /** Pass over section definitions (instance surveys hold no sections). */
@@ -121,7 +121,7 @@ export function runTemplatePass(
     } else if (itemByName(s, name)) {
       logWarn(`Ignoring duplicate question: ${String(name)}`);
     } else {
-      s.items.push(item);
+      appendItem(s, item);
     }
     if (read instanceof Question) {
       if (isJsonRecord(definition) && Object.hasOwn(definition, "answerEnables")) {
