@@ -13,14 +13,27 @@ function collectText(node: ParentNode, parts: string[]): void {
 }
 
 /**
+ * Characters the markup reader may drop or change: tag and character reference openers, carriage
+ * returns (line ends are normalised) and NUL (dropped). A text without any of them reads back as
+ * itself.
+ */
+const MARKUP_SENSITIVE = /[<&\r\0]/;
+
+/** The text content of the text as the markup reader gives it, always by a full parse. */
+export function parsedText(text: string): string {
+  const parts: string[] = [];
+  collectText(parseFragment(text), parts);
+  return parts.join("");
+}
+
+/**
  * The text content of a text read as a fragment of markup: tags dropped, character references
  * decoded, the text of nested elements joined in document order. The markup is only parsed, never
  * rendered: nothing it names is loaded or run.
  */
 export function stripHtml(text: string): string {
-  const parts: string[] = [];
-  collectText(parseFragment(String(text)), parts);
-  return parts.join("");
+  const source = String(text);
+  return MARKUP_SENSITIVE.test(source) ? parsedText(source) : source;
 }
 
 export const util = { stripHtml };
