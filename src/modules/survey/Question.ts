@@ -15,7 +15,7 @@ import { choiceExists } from "./question/choiceTest";
 import { setConstraints } from "./question/constraints";
 import { parseDate } from "./question/dateRules";
 import { setErrors, setMode, setModeOptions, setPrefill, setValidate } from "./question/defaults";
-import { copyFrom, type QuestionSource, readDefinition } from "./question/definition";
+import { copyFrom, type QuestionSource, readDefinition, stateSource } from "./question/definition";
 import { setHint, setName, setText, setType, trueOrAbsent } from "./question/fields";
 import { getFormResults, getImage } from "./question/image";
 import {
@@ -83,7 +83,7 @@ export class Question extends Item {
     if (source === undefined) return;
     if (isItem(source)) {
       if (!isQuestionSource(source)) throw new Error("object is not acceptable");
-      copyFrom(this.#s, source);
+      copyFrom(this.#s, #s in source ? stateSource(source.#s) : source);
       return;
     }
     if (!isRecord(source)) throw new Error(`${typeof source} is not acceptable`);

@@ -88,6 +88,50 @@ export interface QuestionSource {
   getTrustedPhotos(): unknown[];
 }
 
+/**
+ * The fields of a question's state as its getters give them, without the copies the getters make:
+ * for `copyFrom`, which copies every field it takes. Reading a question through this view gives
+ * the same copy as reading it through its getters, at one copy per field instead of two.
+ */
+export function stateSource(s: QuestionState): QuestionSource {
+  return {
+    getId: () => s.id,
+    getName: () => s.name,
+    getType: () => s.type,
+    getHint: () => s.hint,
+    getText: () => s.text,
+    isEnabledByDefault: () => s.enabledByDefault,
+    isRequired: () => s.required,
+    isCommentEnabled: () => s.commentEnabled,
+    getAnswerChoices: () => (s.type === QuestionType.NONE ? undefined : s.choices),
+    getAnswerChoiceValues: () => s.choiceValues,
+    getAnswerEnables: () => s.answerEnables,
+    getResults: () => resultsView(s.results),
+    getModeOptions: () => s.modeOptions,
+    getMode: () => s.mode,
+    isPriceEnabled: () => s.priceEnabled,
+    isPriceWritable: () => s.priceWritable,
+    getConstraints: () => s.constraints,
+    getPrefill: () => s.prefill,
+    getValidate: () => s.validate,
+    getErrors: () => s.errors,
+    getPhotoRequirements: () => Object.fromEntries(s.photoRequirements),
+    getTrustedPhotos: () => s.trustedPhotos,
+  };
+}
+
+/** The results record with the keys the results getter gives, in its order; values not copied. */
+function resultsView(results: QuestionResults | undefined): QuestionResults | undefined {
+  if (!results) return undefined;
+  const view: QuestionResults = {};
+  if (results.answers !== undefined) view.answers = results.answers;
+  if (results.comment !== undefined) view.comment = results.comment;
+  if (results.photos !== undefined) view.photos = results.photos;
+  if (results.defaulted !== undefined) view.defaulted = results.defaulted;
+  if (results.validated !== undefined) view.validated = results.validated;
+  return view;
+}
+
 /** Takes every field of the source through its getters, with its id; nothing is checked or logged. */
 export function copyFrom(s: QuestionState, source: QuestionSource): void {
   s.id = source.getId();

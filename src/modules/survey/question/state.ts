@@ -126,7 +126,22 @@ export function kindOf(value: unknown): string {
 export function deepCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map((element) => deepCopy(element)) as T;
   if (isRecord(value)) {
-    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, deepCopy(entry)])) as T;
+    const copy: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) {
+      const entry = deepCopy(value[key]);
+      // An own "__proto__" key stays a key; assigning it would replace the copy's prototype.
+      if (key === "__proto__") {
+        Object.defineProperty(copy, key, {
+          value: entry,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else {
+        copy[key] = entry;
+      }
+    }
+    return copy as T;
   }
   return value;
 }
