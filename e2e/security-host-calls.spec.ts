@@ -65,6 +65,8 @@ test("odd arguments to the controller's operations change nothing and raise noth
     await hostCallRaw(page, "controller", op, args);
   }
   expect(await page.evaluate(() => "korvelPolluted" in {})).toBe(false);
-  expect(await hostCall(page, "survey", "isComplete", [])).toBe(false);
+  // getSurveyData starts the survey afresh: the host's survey binding moves to the new survey,
+  // which is briefly bound before its template is parsed.
+  await expect.poll(() => hostCall(page, "survey", "isComplete", [])).toBe(false);
   expect(errors).toEqual([]);
 });

@@ -6,6 +6,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { clickCommand, devContext, expectToast, openForm, twoQuestions } from "./controller-support";
 import { hostCall } from "./support/devHost";
+import { openedDialog } from "./support/dialogs";
 
 declare global {
   interface Window {
@@ -90,7 +91,7 @@ test("a refused save is told in red and stores nothing; the next good save keeps
   await page.reload();
   await expect(page.locator(".surveyContainer .surveyQuestion").first()).toBeVisible();
   await clickCommand(page, "load");
-  await page.locator("#continueBtn").click();
+  await (await openedDialog(page, "confirmationModal")).locator("#continueBtn").click();
   await expectToast(page, "Your progress has been restored.", "success");
   expect(await notesAnswer(page)).toEqual(["second"]);
 });
@@ -154,7 +155,7 @@ test("a page whose storage getter raises still starts and saves for as long as i
   await clickCommand(page, "saveCurrent");
   await expectToast(page, "Your current progress was saved.", "success");
   await clickCommand(page, "load");
-  await page.locator("#continueBtn").click();
+  await (await openedDialog(page, "confirmationModal")).locator("#continueBtn").click();
   await expectToast(page, "Your progress has been restored.", "success");
   expect(await notesAnswer(page)).toEqual(["in memory"]);
 });
