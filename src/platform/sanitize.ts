@@ -25,8 +25,23 @@ const FORBIDDEN_TAGS = [
  */
 const ALLOWED_ADDRESSES = /^(?:https?|mailto|tel):/i;
 
+/**
+ * Whether the sanitiser could give back anything but the text itself as one text node: the text
+ * holds a tag or character reference opener, a carriage return or NUL (which the markup reader
+ * rewrites or drops), or starts with whitespace (which the reader splits off or drops).
+ */
+export function couldHoldMarkup(text: string): boolean {
+  return /[<&\r\0]|^[\t\n\f ]/.test(text);
+}
+
 /** The markup as a fragment of safe nodes, ready to be appended to the page. */
 export function sanitizeMarkup(markup: string): DocumentFragment {
+  // Most question texts are plain: the sanitiser's parse would give them back unchanged.
+  if (!couldHoldMarkup(markup)) {
+    const plain = document.createDocumentFragment();
+    if (markup !== "") plain.appendChild(document.createTextNode(markup));
+    return plain;
+  }
   const fragment = DOMPurify.sanitize(markup, {
     RETURN_DOM_FRAGMENT: true,
     FORBID_TAGS: FORBIDDEN_TAGS,
