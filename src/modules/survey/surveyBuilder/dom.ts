@@ -53,6 +53,18 @@ export function toggleNow(element: HTMLElement, shown: boolean): void {
 }
 
 /**
+ * Shows or hides the element at once, writing to it only when that changes something: an element
+ * already in that state, with no fade or slide of its own still running, is left untouched.
+ */
+export function toggleIfChanged(element: HTMLElement, shown: boolean): void {
+  if (!wanted.has(element)) {
+    const hiddenByClass = element.classList.contains("hidden");
+    if (shown ? !hiddenByClass && element.style.display !== "none" : hiddenByClass) return;
+  }
+  toggleNow(element, shown);
+}
+
+/**
  * The latest show or hide asked for each element. A slide or fade that ends after a newer request
  * leaves the element as the newer request wants it.
  */

@@ -10,7 +10,7 @@ import { closePagedView } from "./pagedView";
 import { synchroniseInstances } from "./sections";
 import { builderState } from "./state";
 import { refreshQuestion, showFieldErrors } from "./status";
-import { hideElement, showElement } from "./visibility";
+import { setElementShown } from "./visibility";
 
 function itemId(item: SurveyItem): string {
   return item.getId();
@@ -34,14 +34,15 @@ export function onSurveyStructureChanged(survey: Survey, items: SurveyItem[], _f
     const id = itemId(item);
     const element = document.getElementById(id);
     if (!survey.isQuestionEnabled(id)) {
-      hideElement(element);
+      setElementShown(element, false);
       continue;
     }
     if (item instanceof Section) {
       synchroniseInstances(item);
       for (const instance of item.getChildren()) builderState.provider?.bindSurvey(instance.survey);
     }
-    showElement(element);
+    // Most items keep their state on a change: only those that turn are written to.
+    setElementShown(element, true);
   }
 }
 
