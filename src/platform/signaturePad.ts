@@ -1,6 +1,8 @@
 /**
  * The drawing area of a signature question: signature_pad, wrapped once. The canvas follows its
- * displayed size (at the device's pixel ratio) and keeps its strokes across resizes.
+ * displayed size (at the device's pixel ratio) and keeps its strokes across resizes. The drawing
+ * area is made when the canvas first comes into view or the pointer first reaches it, so a long
+ * form pays only for the areas its user sees.
  */
 import SignaturePad from "signature_pad";
 
@@ -14,8 +16,8 @@ export interface SignatureDrawing {
   destroy(): void;
 }
 
-/** Attaches a drawing area to the canvas, filled with the background colour. */
-export function createSignatureDrawing(canvas: HTMLCanvasElement, backgroundColor: string): SignatureDrawing {
+/** The drawing area itself, attached at once. */
+function attachDrawing(canvas: HTMLCanvasElement, backgroundColor: string): SignatureDrawing {
   const pad = new SignaturePad(canvas, { backgroundColor });
   let fittedWidth = -1;
   let fittedHeight = -1;
@@ -55,6 +57,54 @@ export function createSignatureDrawing(canvas: HTMLCanvasElement, backgroundColo
     destroy: () => {
       observer?.disconnect();
       pad.off();
+    },
+  };
+}
+
+/** Attaches a drawing area to the canvas, filled with the background colour. */
+export function createSignatureDrawing(canvas: HTMLCanvasElement, backgroundColor: string): SignatureDrawing {
+  let drawing: SignatureDrawing | undefined;
+  let destroyed = false;
+  let watcher: IntersectionObserver | undefined;
+
+  const stopWatching = (): void => {
+    watcher?.disconnect();
+    watcher = undefined;
+    canvas.removeEventListener("pointerover", onPointerOver, true);
+  };
+  const attached = (): SignatureDrawing => {
+    if (!drawing) {
+      stopWatching();
+      drawing = attachDrawing(canvas, backgroundColor);
+    }
+    return drawing;
+  };
+  // The pointer reaches the canvas (its "over") before it can press on it.
+  function onPointerOver(): void {
+    attached();
+  }
+
+  if (typeof IntersectionObserver === "function") {
+    watcher = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) attached();
+    });
+    watcher.observe(canvas);
+    canvas.addEventListener("pointerover", onPointerOver, true);
+  } else {
+    attached();
+  }
+
+  return {
+    // An area not made yet holds no strokes.
+    isEmpty: () => drawing?.isEmpty() ?? true,
+    clear: () => {
+      if (!destroyed) attached().clear();
+    },
+    toJpegDataUrl: () => attached().toJpegDataUrl(),
+    destroy: () => {
+      destroyed = true;
+      stopWatching();
+      drawing?.destroy();
     },
   };
 }
