@@ -103,10 +103,15 @@ export async function withController<T, A>(
 
 /** Clicks the visible copy of a command (narrow screens keep some commands in the menu). */
 export async function clickCommand(page: Page, className: string): Promise<void> {
+  // The kit ignores a toggle while the menu is still opening or closing (after an earlier
+  // command in it, say), so wait for the menu to rest before looking and toggling.
+  const menuMoving = page.locator("#button-wrapper.collapsing");
+  await expect(menuMoving).toHaveCount(0);
   const visible = page.locator(`.${className}:visible`);
   if ((await visible.count()) === 0) {
     await page.locator("#menuContainer .navbar-toggler").click();
     await expect(page.locator("#button-wrapper")).toHaveClass(/\bshow\b/);
+    await expect(menuMoving).toHaveCount(0);
   }
   await page.locator(`.${className}:visible`).first().click();
 }
