@@ -3,24 +3,14 @@
  * that the in-suite runs split across workers.
  */
 import fc from "fast-check";
-import { afterAll, beforeAll, describe, it, vi } from "vitest";
-import { randomSource } from "../platform/random";
+import { describe, it } from "vitest";
+import { quietModelForSuite } from "./quietSuite";
 import { checkTemplateCase, fuzzRuns, fuzzSeed } from "./templateProperty";
 import { contextArbitrary, overlaysArbitrary, templateArbitrary } from "./templates";
 
 export function describeTemplateFuzz(seed: number, runs: number): void {
   describe("parsing random and mutated templates", () => {
-    const sweep = randomSource.next;
-    beforeAll(() => {
-      // The model logs every ignored definition; thousands of lines would only slow the run.
-      for (const level of ["info", "warn", "error"] as const)
-        vi.spyOn(console, level).mockImplementation(() => {});
-      randomSource.next = () => 0.5;
-    });
-    afterAll(() => {
-      vi.restoreAllMocks();
-      randomSource.next = sweep;
-    });
+    quietModelForSuite();
 
     it("builds a survey that writes out, saves and restores, or raises a defined refusal", () => {
       fc.assert(

@@ -1,9 +1,9 @@
 import fc from "fast-check";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import template from "../../../fixtures/state-round-trip.json";
-import { randomSource } from "../../../platform/random";
 import { clearMemoryStore } from "../../../platform/storage";
 import { applyStep, sequenceArbitrary } from "../../../testing/answerSequences";
+import { quietModelForSuite } from "../../../testing/quietSuite";
 import { comparableImage, fuzzRuns, fuzzSeed } from "../../../testing/templateProperty";
 import { surveyModel } from "../surveyModel";
 import type { Survey } from "../surveyTypes";
@@ -37,18 +37,9 @@ function kept(survey: Survey): unknown {
 }
 
 describe("random answer sequences over every type, sections, photos and comments", () => {
-  const sweep = randomSource.next;
-  beforeAll(() => {
-    for (const level of ["info", "warn", "error"] as const)
-      vi.spyOn(console, level).mockImplementation(() => {});
-    randomSource.next = () => 0.5;
-  });
+  quietModelForSuite();
   beforeEach(() => {
     clearMemoryStore();
-  });
-  afterAll(() => {
-    vi.restoreAllMocks();
-    randomSource.next = sweep;
   });
 
   it("lose nothing through save and restore, nor through the image and syncFromState", () => {

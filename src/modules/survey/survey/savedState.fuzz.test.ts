@@ -1,9 +1,9 @@
 import fc from "fast-check";
-import { afterAll, beforeAll, describe, it, vi } from "vitest";
+import { describe, it } from "vitest";
 import template from "../../../fixtures/state-round-trip.json";
-import { randomSource } from "../../../platform/random";
 import { clearMemoryStore } from "../../../platform/storage";
 import { hostileValue, mutatedRecord } from "../../../testing/hostileValues";
+import { quietModelForSuite } from "../../../testing/quietSuite";
 import { checkStateCase, entryTextArbitrary } from "../../../testing/stateProperty";
 import { fuzzRuns, fuzzSeed } from "../../../testing/templateProperty";
 import { questionDefinition, sectionDefinition } from "../../../testing/templates";
@@ -48,16 +48,7 @@ function savedStateArbitrary(): fc.Arbitrary<unknown> {
 }
 
 describe("restoring random and damaged saved states", () => {
-  const sweep = randomSource.next;
-  beforeAll(() => {
-    for (const level of ["info", "warn", "error"] as const)
-      vi.spyOn(console, level).mockImplementation(() => {});
-    randomSource.next = () => 0.5;
-  });
-  afterAll(() => {
-    vi.restoreAllMocks();
-    randomSource.next = sweep;
-  });
+  quietModelForSuite();
 
   it("answers or raises a defined refusal, and leaves a survey that still writes out and saves", () => {
     const state = savedStateArbitrary();
