@@ -9,6 +9,7 @@ import {
   confirm,
   expectToast,
   openForm,
+  questionId,
   twoQuestions,
   waitForRequest,
   waitForRunningSurvey,
@@ -18,13 +19,6 @@ import { openedDialog } from "./support/dialogs";
 
 const INTERNAL_KEY = "dev.user/K2/K4/internal";
 const USER_KEY = "dev.user/K2/K4/user";
-
-async function questionId(page: Page, name: string): Promise<string> {
-  const images = (await hostCall(page, "survey", "getItemImages", [])) as { name: string; uuid: string }[];
-  const image = images.find((entry) => entry.name === name);
-  if (!image) throw new Error(`no question ${name}`);
-  return image.uuid;
-}
 
 async function savedKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem("surveyState") ?? "{}")));

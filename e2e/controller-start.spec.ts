@@ -9,6 +9,7 @@ import {
   devContext,
   expectToast,
   openForm,
+  questionId,
   twoQuestions,
   waitForRequest,
   waitForRunningSurvey,
@@ -16,14 +17,6 @@ import {
 import { hostCall, logLines } from "./support/devHost";
 
 const sourceUuid = "6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b";
-
-/** The id of the question of that name in the host's current survey. */
-async function questionId(page: Page, name: string): Promise<string> {
-  const images = (await hostCall(page, "survey", "getItemImages", [])) as { name: string; uuid: string }[];
-  const image = images.find((entry) => entry.name === name);
-  if (!image) throw new Error(`no question ${name}`);
-  return image.uuid;
-}
 
 test.describe("start-up", () => {
   test("binds the controller first, asks for the survey data, boot-binds, then binds the fresh survey", async ({

@@ -4,7 +4,7 @@
  */
 import { expect, type Page } from "@playwright/test";
 import type { ControllerObject } from "../src/modules/survey/controller/state";
-import { type DevHostConfig, startPage } from "./support/devHost";
+import { type DevHostConfig, hostCall, startPage } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
 
 /** A required yes/no question and an optional text question. */
@@ -122,4 +122,12 @@ export async function confirm(page: Page, markup: string): Promise<void> {
   await expect.poll(() => page.locator("#confirmationText").innerHTML()).toBe(markup);
   await page.locator("#continueBtn").click();
   await expect(dialog).toBeHidden();
+}
+
+/** The id of the question of that name in the host's current survey. */
+export async function questionId(page: Page, name: string): Promise<string> {
+  const images = (await hostCall(page, "survey", "getItemImages", [])) as { name: string; uuid: string }[];
+  const image = images.find((entry) => entry.name === name);
+  if (!image) throw new Error(`no question ${name}`);
+  return image.uuid;
 }

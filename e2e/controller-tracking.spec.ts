@@ -5,16 +5,9 @@
  */
 import { expect, type Page, test } from "@playwright/test";
 import everyAnswerType from "../examples/every-answer-type.json" with { type: "json" };
-import { openForm, waitForRunningSurvey } from "./controller-support";
+import { openForm, questionId, waitForRunningSurvey } from "./controller-support";
 import { hostCall } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
-
-async function questionId(page: Page, name: string): Promise<string> {
-  const images = (await hostCall(page, "survey", "getItemImages", [])) as { name: string; uuid: string }[];
-  const image = images.find((entry) => entry.name === name);
-  if (!image) throw new Error(`no question ${name}`);
-  return image.uuid;
-}
 
 /** How far the element's top lies below the survey container's top, in pixels. */
 function offsetInContainer(page: Page, id: string): Promise<number> {

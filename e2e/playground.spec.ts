@@ -3,22 +3,11 @@
  * sample template, and shows the submission of the survey it ran.
  */
 import { expect, type FrameLocator, test } from "@playwright/test";
-import { type Playground, startPlayground } from "./support/playground";
+import { usePlayground } from "./support/playground";
 
 test.describe.configure({ mode: "serial" });
 
-let playground: Playground | undefined;
-let address = "";
-
-test.beforeAll(async () => {
-  // The pages are built by the test run already; the playground serves them as they are.
-  playground = await startPlayground();
-  address = playground.address;
-});
-
-test.afterAll(() => {
-  playground?.stop();
-});
+const playground = usePlayground();
 
 async function answer(frame: FrameLocator, name: string, answers: unknown[]): Promise<void> {
   const errors = await frame.locator("body").evaluate(
@@ -36,8 +25,8 @@ async function answer(frame: FrameLocator, name: string, answers: unknown[]): Pr
 test("the playground loads a sample template into the phone frame and shows its submission", async ({
   page,
 }) => {
-  await page.goto(address);
-  await expect(page).toHaveURL(`${address}/playground/`);
+  await page.goto(playground.address);
+  await expect(page).toHaveURL(`${playground.address}/playground/`);
   await expect(page.locator("#templateChoice option")).not.toHaveCount(0);
   await page.locator("#templateChoice").selectOption("triggers.json");
   await expect(page.locator("#templateText")).toHaveValue(/example-triggers/);
@@ -66,7 +55,7 @@ test("the playground loads a sample template into the phone frame and shows its 
 });
 
 test("host controls reach the page: signal strength and resign", async ({ page }) => {
-  await page.goto(`${address}/playground/`);
+  await page.goto(`${playground.address}/playground/`);
   await expect(page.locator("#templateText")).toHaveValue(/surveyTemplateId/);
   await page.locator("#startSurvey").click();
   const frame = page.frameLocator("#surveyFrame");

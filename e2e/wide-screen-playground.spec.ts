@@ -3,28 +3,17 @@
  * wide screen, in wide-screen mode, and switching back gives the phone again.
  */
 import { expect, test } from "@playwright/test";
-import { type Playground, startPlayground } from "./support/playground";
+import { usePlayground } from "./support/playground";
 
 test.describe.configure({ mode: "serial" });
 
-let playground: Playground | undefined;
-let address = "";
-
-test.beforeAll(async () => {
-  // The pages are built by the test run already; the playground serves them as they are.
-  playground = await startPlayground();
-  address = playground.address;
-});
-
-test.afterAll(() => {
-  playground?.stop();
-});
+const playground = usePlayground();
 
 test("the desktop host runs the survey in wide-screen mode; the phone host in mobile mode", async ({
   page,
 }) => {
   await page.setViewportSize({ width: 1700, height: 1000 });
-  await page.goto(`${address}/playground/`);
+  await page.goto(`${playground.address}/playground/`);
   await expect(page.locator("#templateText")).toHaveValue(/surveyTemplateId/);
   const frame = page.frameLocator("#surveyFrame");
 

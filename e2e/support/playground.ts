@@ -4,6 +4,7 @@
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { resolve } from "node:path";
+import { test } from "@playwright/test";
 
 /** A running playground: its address (no trailing slash) and how to stop it. */
 export interface Playground {
@@ -30,4 +31,22 @@ export function startPlayground(): Promise<Playground> {
     });
     server.on("exit", (code) => failed(new Error(`the playground ended with ${code}`)));
   });
+}
+
+/**
+ * Starts one playground for the test file that calls this and stops it after the file's tests;
+ * the returned record's `address` is set once it serves.
+ */
+export function usePlayground(): { address: string } {
+  const shared = { address: "" };
+  let playground: Playground | undefined;
+  test.beforeAll(async () => {
+    // The pages are built by the test run already; the playground serves them as they are.
+    playground = await startPlayground();
+    shared.address = playground.address;
+  });
+  test.afterAll(() => {
+    playground?.stop();
+  });
+  return shared;
 }
