@@ -4,6 +4,7 @@
  * (survey-js-ui on the same survey, bench/peer/ built to bench/dist-peer/).
  *
  *   node bench/browser.mjs [--sizes 300,1000] [--loads 5] [--quick] [--cpu-throttle 4] [--no-build]
+ *                          [--sides ours,peer]
  *
  * Per size and side, each load opens a fresh page and measures: the time from navigation start to
  * just after the first frame that shows the form; taps on the first question's yes and no (showing
@@ -282,7 +283,8 @@ async function main() {
     peer = await serveStatic(PEER_DIR, PEER_PORT);
   }
   const browser = await chromium.launch({ executablePath: CHROMIUM });
-  const sides = [ourSide(ours.url), peerSide(peer.url)];
+  const wanted = (option("--sides") ?? "ours,peer").split(",");
+  const sides = [ourSide(ours.url), peerSide(peer.url)].filter((side) => wanted.includes(side.name));
   /** @type {string[][]} */
   const rows = [];
   /** @type {string[]} */

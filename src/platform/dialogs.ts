@@ -3,7 +3,7 @@
  * notices: just before it shows, once it is fully shown, and once it is fully hidden. A handler
  * attached for a notice replaces the one attached earlier for the same dialog and notice.
  */
-import { Modal } from "bootstrap";
+import Modal from "bootstrap/js/dist/modal";
 
 /** A dialog's notices: "show" just before it shows, "shown" once fully shown, "hidden" once fully hidden. */
 export type DialogNotice = "show" | "shown" | "hidden";

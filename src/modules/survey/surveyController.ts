@@ -4,6 +4,7 @@
  * the first request of the form build). The host then calls the controller's operations by name.
  */
 import { getSurveyProvider } from "../../host-bridge/providerRegistry";
+import "../../platform/menuCollapse";
 import phoneCssUrl from "../../styles/phone.css?url";
 import surveyCssUrl from "../../styles/survey.css?url";
 import { loadCss } from "../korvelUi/util";

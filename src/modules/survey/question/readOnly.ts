@@ -6,27 +6,49 @@ import { Item, ItemType } from "../ItemType";
 import { Question } from "../Question";
 import type { ReadonlyQuestion } from "../surveyTypes";
 
+/** Where a snapshot keeps the private copy it reads from. */
+const SOURCE = Symbol("read-only copy source");
+
+type Snapshot = Record<PropertyKey, unknown> & { [SOURCE]?: Question };
+
 /** Names of the question's operations that a read-only copy offers: all but those named "set…". */
 const readOperations: readonly string[] = Object.getOwnPropertyNames(Question.prototype).filter(
-  (name) => name !== "constructor" && !name.startsWith("set"),
+  (name) =>
+    name !== "constructor" &&
+    !name.startsWith("set") &&
+    typeof Object.getOwnPropertyDescriptor(Question.prototype, name)?.value === "function",
 );
 
 /**
+ * The prototype of every snapshot: derives from `Item`, so a snapshot still reads as a question,
+ * and offers each reading operation. An operation is bound to the snapshot's copy when it is first
+ * read from that snapshot and kept on it, so it stays usable taken off the snapshot, and a
+ * snapshot costs only the operations that are read from it.
+ */
+const snapshotPrototype: object = Object.create(Item.prototype);
+for (const name of readOperations) {
+  Object.defineProperty(snapshotPrototype, name, {
+    configurable: false,
+    enumerable: false,
+    get(this: Snapshot) {
+      const source = this[SOURCE];
+      if (!source) return undefined;
+      const bound = (source[name as keyof Question] as (...args: unknown[]) => unknown).bind(source);
+      Object.defineProperty(this, name, { value: bound, configurable: true, writable: true });
+      return bound;
+    },
+  });
+}
+
+/**
  * A snapshot of the question made by copy construction (same id, fields and results). It offers
- * no operation whose name begins with "set", neither of its own nor through its prototype chain:
- * its prototype holds only the reading operations, bound to a private copy, and derives from
- * `Item`, so it still reads as a question. Nothing done to it reaches the original, and later
- * changes of the original do not show in it.
+ * no operation whose name begins with "set", neither of its own nor through its prototype chain.
+ * Nothing done to it reaches the original, and later changes of the original do not show in it.
  */
 export function readOnlyCopy(question: Question | ReadonlyQuestion): ReadonlyQuestion {
   const copy = new Question(question);
-  const operations = Object.create(Item.prototype) as Record<string, unknown>;
-  const target = copy as unknown as Record<string, unknown>;
-  for (const name of readOperations) {
-    const operation = target[name];
-    if (typeof operation === "function") operations[name] = operation.bind(copy);
-  }
-  const snapshot = Object.create(operations) as Record<string, unknown>;
+  const snapshot = Object.create(snapshotPrototype) as Snapshot;
+  snapshot[SOURCE] = copy;
   snapshot.itemType = ItemType.QUESTION;
   snapshot.mutable = copy.mutable;
   snapshot.keepProtected = false;

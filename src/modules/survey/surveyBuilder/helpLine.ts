@@ -7,7 +7,8 @@ import { findById } from "./dom";
 
 /** The first help line in the question element's content area. */
 export function helpLineOf(element: ParentNode): HTMLElement | null {
-  return element.querySelector<HTMLElement>(".questionContent .help-block");
+  // In two steps: a descendant selector is matched against the ancestors of every candidate.
+  return element.querySelector(".questionContent")?.querySelector<HTMLElement>(".help-block") ?? null;
 }
 
 function groupOf(helpLine: HTMLElement): HTMLElement {
