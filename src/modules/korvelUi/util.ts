@@ -98,8 +98,33 @@ export function scrollTo(element: ElementLike, container: ContainerLike, duratio
   const overflow = isElementOverflowed(target, container);
   if (!overflow.vertical || !overflow.container) return;
   const box = overflow.container;
-  const distance = target.getBoundingClientRect().top - box.getBoundingClientRect().top;
-  void animateScroll(box, box.scrollTop + distance, duration ?? 0);
+  void animateScroll(box, box.scrollTop + distanceFromTop(target, box), duration ?? 0).then(() =>
+    keepAtTop(target, box),
+  );
+}
+
+function distanceFromTop(target: HTMLElement, box: HTMLElement): number {
+  return target.getBoundingClientRect().top - box.getBoundingClientRect().top;
+}
+
+/** Frames after a scroll in which the element is brought back to the top when it is off. */
+const SETTLE_FRAMES = 6;
+
+/**
+ * Holds the element's top at the top of its scrolling container for a few frames after a
+ * scroll. Form cards are laid out only once they near the visible part, so the heights a scroll
+ * was computed from (and the furthest the container could scroll) change as the cards around the
+ * element are drawn; each frame scrolls again by what the element is off.
+ */
+export function keepAtTop(target: HTMLElement, box: HTMLElement): void {
+  let frames = 0;
+  const check = (): void => {
+    const distance = distanceFromTop(target, box);
+    if (Math.abs(distance) >= 1) box.scrollTop += distance;
+    frames += 1;
+    if (frames < SETTLE_FRAMES) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 }
 
 function resolveAddress(path: string, final: boolean): string {

@@ -7,6 +7,7 @@ import { getHostBridge } from "../../../host-bridge/providerRegistry";
 import { fadeTo, SLOW_MS } from "../../../platform/animations";
 import { hideDialog, onDialogNotice, showDialog } from "../../../platform/dialogs";
 import { logError, logWarn } from "../../../platform/log";
+import { keepAtTop } from "../../korvelUi/util";
 import { surveyBuilder } from "../surveyBuilder/index";
 import type { Survey } from "../surveyTypes";
 import { optionalMessage, valueText } from "./failure";
@@ -115,6 +116,7 @@ async function revealElement(element: HTMLElement): Promise<void> {
   const container = containerOf(element);
   if (container) {
     container.scrollTop += element.getBoundingClientRect().top - container.getBoundingClientRect().top;
+    keepAtTop(element, container);
   } else {
     element.scrollIntoView({ block: "start" });
   }

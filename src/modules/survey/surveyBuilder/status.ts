@@ -14,6 +14,7 @@ import { helpLineOf, showHelpError } from "./helpLine";
 import { updatePhotoWell } from "./photoWell";
 import { refreshQuantityLineIn } from "./quantity";
 import { builderState } from "./state";
+import { drawPhotoBarIcons } from "./templates";
 
 /** Bit of the photo check: fewer photos than `minPics`. */
 const TOO_FEW_PHOTOS = 1;
@@ -66,6 +67,7 @@ function showPhotos(
     (photo): photo is string => typeof photo === "string",
   );
   if (well) updatePhotoWell(well, photos, survey, trusted);
+  drawPhotoBarIcons(element);
   for (const icon of Array.from(element.querySelectorAll<HTMLElement>(".surveyCameraIcon, .pictureIcon"))) {
     fadeInElement(icon, immediate);
   }

@@ -28,9 +28,9 @@ const TEMPLATE_TEXT = `
     <div class="picContainer mt-2 hidden">
       <div class="photoBar d-flex align-items-center gap-3">
         <span class="photoRequirement badge bg-danger"></span>
-        <span class="surveyCameraIcon hidden" role="button" aria-label="Take photos"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M2 4h2.4l1.2-1.6h4.8L11.6 4H14a1 1 0 0 1 1 1v7a1 1 0 0 1-1 1H2a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1zm6 1.8a2.7 2.7 0 1 0 0 5.4 2.7 2.7 0 0 0 0-5.4zm0 1.2a1.5 1.5 0 1 1 0 3 1.5 1.5 0 0 1 0-3z"/></svg></span>
+        <span class="surveyCameraIcon hidden" role="button" aria-label="Take photos"></span>
         <input type="file" class="photoFilePicker d-none" name="file[]" multiple accept="image/jpg, image/jpeg" data-url="/srv/uploadPictures.html">
-        <span class="pictureIcon hidden" role="button" aria-label="Photo gallery"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M1.5 2.5h13a.5.5 0 0 1 .5.5v10a.5.5 0 0 1-.5.5h-13A.5.5 0 0 1 1 13V3a.5.5 0 0 1 .5-.5zM2 3.5v7.3l3.2-3.3 2.6 2.6 1.7-1.6L14 12V3.5zm9 1a1.3 1.3 0 1 1 0 2.6 1.3 1.3 0 0 1 0-2.6z"/></svg></span>
+        <span class="pictureIcon hidden" role="button" aria-label="Photo gallery"></span>
       </div>
       <div class="photoWell d-flex flex-nowrap gap-2 mt-2"></div>
     </div>
@@ -137,6 +137,10 @@ const TEMPLATE_TEXT = `
   <span class="removeMark text-danger hidden" role="button" aria-label="Remove photo">&times;</span>
   <span class="trustedMark hidden" aria-label="Trusted photo"><svg viewBox="0 0 16 16" width="1.1em" height="1.1em" fill="currentColor" aria-hidden="true"><path d="M4.5 13a3.5 3.5 0 0 1-.4-7A4.5 4.5 0 0 1 12.8 7 3 3 0 0 1 12 13z"/></svg></span>
 </div>
+
+<span data-template="cameraIcon"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M2 4h2.4l1.2-1.6h4.8L11.6 4H14a1 1 0 0 1 1 1v7a1 1 0 0 1-1 1H2a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1zm6 1.8a2.7 2.7 0 1 0 0 5.4 2.7 2.7 0 0 0 0-5.4zm0 1.2a1.5 1.5 0 1 1 0 3 1.5 1.5 0 0 1 0-3z"/></svg></span>
+
+<span data-template="galleryIcon"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M1.5 2.5h13a.5.5 0 0 1 .5.5v10a.5.5 0 0 1-.5.5h-13A.5.5 0 0 1 1 13V3a.5.5 0 0 1 .5-.5zM2 3.5v7.3l3.2-3.3 2.6 2.6 1.7-1.6L14 12V3.5zm9 1a1.3 1.3 0 1 1 0 2.6 1.3 1.3 0 0 1 0-2.6z"/></svg></span>
 `;
 
 /** The names of the form's element templates. */
@@ -156,7 +160,9 @@ export type TemplateName =
   | "signature"
   | "submit"
   | "sectionHeader"
-  | "thumbnail";
+  | "thumbnail"
+  | "cameraIcon"
+  | "galleryIcon";
 
 function prepareTemplates(mobile: boolean): Map<string, HTMLElement> {
   const holder = document.createElement("template");
@@ -165,11 +171,14 @@ function prepareTemplates(mobile: boolean): Map<string, HTMLElement> {
   for (const element of Array.from(holder.content.querySelectorAll<HTMLElement>("[data-template]"))) {
     const name = element.dataset.template ?? "";
     element.removeAttribute("data-template");
-    templates.set(name, element);
+    // Taken into the page's own document, so that copies need no adoption when they are added.
+    templates.set(name, document.adoptNode(element));
   }
   const date = templates.get("dateField");
   const signature = templates.get("signature");
   if (mobile) {
+    // The file picker serves the wide-screen host's uploads only.
+    templates.get("questionFrame")?.querySelector(".photoFilePicker")?.remove();
     date?.querySelector(".dateGroup")?.remove();
     date?.querySelector(".nativeDate")?.classList.add("date");
     signature?.querySelector(".wideSignaturePad")?.remove();
@@ -213,6 +222,23 @@ export function newSectionElement(): HTMLElement {
  */
 export function newThumbnail(): HTMLElement {
   return copyTemplate("thumbnail");
+}
+
+/**
+ * Puts the drawings into the photo bar's camera and gallery icons that do not hold theirs yet:
+ * they are drawn when the bar is first shown rather than for every question the form builds.
+ */
+export function drawPhotoBarIcons(element: ParentNode): void {
+  const icons: [string, TemplateName][] = [
+    [".surveyCameraIcon", "cameraIcon"],
+    [".pictureIcon", "galleryIcon"],
+  ];
+  for (const [selector, name] of icons) {
+    const icon = element.querySelector(selector);
+    if (!icon || icon.firstElementChild) continue;
+    const drawing = copyTemplate(name).firstElementChild;
+    if (drawing) icon.appendChild(drawing);
+  }
 }
 
 /** A copy of the submit button. */
