@@ -79,13 +79,15 @@ export class Question extends Item {
    */
   constructor(source?: unknown, keepProtected?: unknown, editing?: unknown) {
     super();
-    this.#s = emptyState(newUuid());
-    if (source === undefined) return;
-    if (isItem(source)) {
+    if (source !== undefined && isItem(source)) {
       if (!isQuestionSource(source)) throw new Error("object is not acceptable");
+      // A copy takes the source's id, so it needs no new one.
+      this.#s = emptyState("");
       copyFrom(this.#s, #s in source ? stateSource(source.#s) : source);
       return;
     }
+    this.#s = emptyState(newUuid());
+    if (source === undefined) return;
     if (!isRecord(source)) throw new Error(`${typeof source} is not acceptable`);
     this.#s.protectedLatch = keepProtected === true;
     this.#s.editing = editing === true;
