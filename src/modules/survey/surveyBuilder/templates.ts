@@ -164,9 +164,24 @@ export type TemplateName =
   | "cameraIcon"
   | "galleryIcon";
 
+/**
+ * Removes the text nodes that only hold the template text's line breaks and indentation: every
+ * copy would carry them, and the templates' elements stand in blocks and flex rows, where such
+ * white space shows nothing.
+ */
+function dropLayoutWhitespace(root: DocumentFragment): void {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const blank: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node instanceof Text && node.data.trim() === "") blank.push(node);
+  }
+  for (const node of blank) node.remove();
+}
+
 function prepareTemplates(mobile: boolean): Map<string, HTMLElement> {
   const holder = document.createElement("template");
   holder.innerHTML = TEMPLATE_TEXT;
+  dropLayoutWhitespace(holder.content);
   const templates = new Map<string, HTMLElement>();
   for (const element of Array.from(holder.content.querySelectorAll<HTMLElement>("[data-template]"))) {
     const name = element.dataset.template ?? "";
