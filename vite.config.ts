@@ -1,8 +1,35 @@
 import { rmSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 const outDir = resolve(import.meta.dirname, "dist");
+
+/**
+ * The form page loads its controller only on device ready (loading it starts the page). The page
+ * asks for the controller's chunk and the chunks it imports at once, as module preloads: they are
+ * fetched and compiled while the page waits for device ready, and run only when imported.
+ */
+function preloadController(): Plugin {
+  return {
+    name: "preload-controller",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        if (!context.bundle || !context.filename.endsWith("form.html")) return;
+        const chunks = Object.values(context.bundle).filter((output) => output.type === "chunk");
+        const controller = chunks.find((chunk) => chunk.facadeModuleId?.endsWith("/surveyController.ts"));
+        if (!controller) return;
+        const files = [controller.fileName, ...controller.imports].filter((file) => !html.includes(file));
+        return files.map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
 
 // The two pages of the component: the survey form and the headless model driver.
 // Assets are referenced relatively so that the host can ship the folder anywhere.
@@ -11,6 +38,7 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   plugins: [
+    preloadController(),
     {
       // The pages' own assets are replaced on every build; the library beside them is kept.
       name: "replace-page-assets",
