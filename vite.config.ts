@@ -51,7 +51,8 @@ export default defineConfig({
   build: {
     outDir,
     emptyOutDir: false,
-    target: "es2020",
+    // Phone web views of the last several years: class private fields run natively.
+    target: "es2022",
     rollupOptions: {
       input: {
         form: resolve(import.meta.dirname, "src/start-up/form.html"),

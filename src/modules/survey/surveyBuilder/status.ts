@@ -10,6 +10,7 @@ import { showComment } from "./comment";
 import { fadeInElement, findById, type Scope, slideClosed, slideOpen, toScope } from "./dom";
 import { existingElementState } from "./elementState";
 import { badgeText } from "./formTexts";
+import { frameParts } from "./frameParts";
 import { helpLineOf, showHelpError } from "./helpLine";
 import { updatePhotoWell } from "./photoWell";
 import { refreshQuantityLineIn } from "./quantity";
@@ -59,9 +60,7 @@ function showPhotos(
   check: number,
   immediate: boolean,
 ): void {
-  const container = element.querySelector<HTMLElement>(".picContainer");
-  const well = element.querySelector<HTMLElement>(".photoWell");
-  const badge = element.querySelector<HTMLElement>(".photoRequirement");
+  const { picContainer: container, photoWell: well, photoBadge: badge } = frameParts(element);
   const { minPics, maxPics } = question.getPhotoRequirement();
   const trusted = (question.getTrustedPhotos() ?? []).filter(
     (photo): photo is string => typeof photo === "string",
@@ -118,13 +117,10 @@ export function questionStatus(
 
   const photos = photoList(question);
   if (element) {
-    const container = element.querySelector<HTMLElement>(".picContainer");
+    const { picContainer: container, header, statusIcon, errorBox, errorArea } = frameParts(element);
     if (maxPics > 0 || photos.length > 0) showPhotos(element, question, survey, photos, check, immediate);
     else if (container) slideClosed(container, immediate);
 
-    const header = element.querySelector<HTMLElement>(".questionHeader");
-    const statusIcon = element.querySelector<HTMLElement>(".questionStatus");
-    const errorBox = element.querySelector<HTMLElement>(".questionErrorBox");
     if (complete) {
       if (errorBox && messages.length === 0) slideClosed(errorBox, immediate);
       header?.classList.remove("question-danger");
@@ -138,7 +134,6 @@ export function questionStatus(
       header?.classList.remove("question-default");
       header?.classList.add("question-danger");
     }
-    const errorArea = element.querySelector<HTMLElement>(".questionError");
     if (showMessages && errorArea) {
       fillErrorArea(errorArea, messages);
       if (errorBox) {

@@ -1,0 +1,42 @@
+/**
+ * The parts of a question element that every refresh writes to, found once per element and kept
+ * for as long as they stay inside it.
+ */
+
+export interface FrameParts {
+  header: HTMLElement | null;
+  statusIcon: HTMLElement | null;
+  errorBox: HTMLElement | null;
+  errorArea: HTMLElement | null;
+  picContainer: HTMLElement | null;
+  photoWell: HTMLElement | null;
+  photoBadge: HTMLElement | null;
+}
+
+const found = new WeakMap<HTMLElement, FrameParts>();
+
+function findParts(element: HTMLElement): FrameParts {
+  const part = (selector: string) => element.querySelector<HTMLElement>(selector);
+  return {
+    header: part(".questionHeader"),
+    statusIcon: part(".questionStatus"),
+    errorBox: part(".questionErrorBox"),
+    errorArea: part(".questionError"),
+    picContainer: part(".picContainer"),
+    photoWell: part(".photoWell"),
+    photoBadge: part(".photoRequirement"),
+  };
+}
+
+function stillInside(element: HTMLElement, parts: FrameParts): boolean {
+  return Object.values(parts).every((part) => part === null || element.contains(part));
+}
+
+/** The refresh parts of the question element. */
+export function frameParts(element: HTMLElement): FrameParts {
+  const known = found.get(element);
+  if (known && stillInside(element, known)) return known;
+  const parts = findParts(element);
+  found.set(element, parts);
+  return parts;
+}
