@@ -14,10 +14,13 @@ function define(record: JsonRecord, key: string, value: unknown): void {
 }
 
 function put(image: JsonRecord, key: string, value: unknown): void {
-  if (value !== undefined) define(image, key, value);
+  if (value !== undefined) image[key] = value;
 }
 
-/** The question image; keys with no value are left out, and the trusted photos when asked. */
+/**
+ * The question image; keys with no value are left out, and the trusted photos when asked. It is
+ * made afresh and shares nothing with the question.
+ */
 export function getImage(s: QuestionState, omitTrusted: unknown): JsonRecord {
   const image: JsonRecord = {};
   put(image, "name", s.name);
@@ -37,7 +40,7 @@ export function getImage(s: QuestionState, omitTrusted: unknown): JsonRecord {
   image.enabledByDefault = s.enabledByDefault;
   image.commentEnabled = s.commentEnabled;
   put(image, "modeOptions", deepCopy(s.modeOptions));
-  if (omitTrusted !== true) image.trustedPhotos = [...s.trustedPhotos];
+  if (omitTrusted !== true) image.trustedPhotos = deepCopy(s.trustedPhotos);
   if (s.prefill.length > 0) image.default = deepCopy(s.prefill);
   if (s.validate.answers.length > 0) {
     image.validate =
@@ -46,7 +49,7 @@ export function getImage(s: QuestionState, omitTrusted: unknown): JsonRecord {
         : { answers: deepCopy(s.validate.answers), message: s.validate.message };
   }
   if (Object.keys(s.constraints).length > 0) image.constraints = deepCopy(s.constraints);
-  if (s.errors.length > 0) image.errors = [...s.errors];
+  if (s.errors.length > 0) image.errors = deepCopy(s.errors);
   put(image, "mode", s.mode);
   if (s.type === QuestionType.SINGLE_QTY) {
     image.enablePrice = s.priceEnabled;

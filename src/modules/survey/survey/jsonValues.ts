@@ -11,7 +11,12 @@ export function isJsonRecord(value: unknown): value is JsonRecord {
  * a "__proto__" key from outside as the record's prototype instead of one of its keys.
  */
 export function setOwn<T>(record: Record<string, T>, key: string, value: T): void {
-  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+  // Only "__proto__" is not an ordinary key when assigned: it would replace the prototype.
+  if (key === "__proto__") {
+    Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    record[key] = value;
+  }
 }
 
 /**

@@ -13,7 +13,7 @@ import { nowSeconds } from "./imageTime";
 import type { SurveyInternals } from "./internals";
 import { cloneJson, isJsonRecord } from "./jsonValues";
 import { itemById, itemByName } from "./lookups";
-import { deleteInvalidEntry, readEntry, removeEntry, writeEntry } from "./stateStore";
+import { deleteInvalidEntry, readEntry, readEntryForWriting, removeEntry, writeEntry } from "./stateStore";
 import { runTemplatePass } from "./templatePass";
 
 const SWEEP_PROBABILITY = 0.05;
@@ -33,7 +33,7 @@ export function storageKeys(context: unknown): { internalKey: string; userKey: s
 export function sweepExpiredStates(): void {
   if (randomSource.next() >= SWEEP_PROBABILITY) return;
   logInfo("garbage collecting old states");
-  const entry = readEntry();
+  const entry = readEntryForWriting();
   if (entry.kind !== "record") return;
   const oldest = nowSeconds() - EXPIRY_SECONDS;
   let deleted = false;
@@ -51,7 +51,7 @@ export function sweepExpiredStates(): void {
 
 /** Reads the whole entry as a record to change; anything else starts an empty one. */
 function entryForWriting(): JsonRecord {
-  const entry = readEntry();
+  const entry = readEntryForWriting();
   return entry.kind === "record" ? entry.record : {};
 }
 
@@ -194,7 +194,7 @@ export function stateOperations(s: SurveyInternals, survey: Survey) {
 
     /** Removes both places of this survey's context; other keys stay. */
     removeState(): void {
-      const entry = readEntry();
+      const entry = readEntryForWriting();
       if (entry.kind === "none") return;
       if (entry.kind === "other") {
         deleteInvalidEntry(entry.value);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearMemoryStore, getStorage, type KeyValueStore } from "../../../platform/storage";
-import { readEntry, STORAGE_ENTRY, writeEntry } from "./stateStore";
+import { readEntry, readEntryForWriting, STORAGE_ENTRY, writeEntry } from "./stateStore";
 
 const holder = globalThis as { localStorage?: unknown };
 
@@ -67,5 +67,36 @@ describe("writeEntry", () => {
     expect(writeEntry({ later: true })).toBe(false);
     expect(getStorage().getItem(STORAGE_ENTRY)).toBe('{"earlier":true}');
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining("QuotaExceededError"));
+  });
+});
+
+describe("readEntryForWriting", () => {
+  it("hands out the record last written while the entry still holds its text", () => {
+    const record = { "a/b/c/internal": { templateId: "t" } };
+    writeEntry(record);
+    expect(readEntryForWriting()).toEqual({ kind: "record", record });
+    expect((readEntryForWriting() as { record: unknown }).record).toBe(record);
+  });
+
+  it("reads the entry afresh once someone else has written it", () => {
+    writeEntry({ mine: { templateId: "t" } });
+    getStorage().setItem(STORAGE_ENTRY, '{"mine":{"templateId":"t"},"theirs":{"templateId":"u"}}');
+    const entry = readEntryForWriting();
+    expect(entry).toEqual({
+      kind: "record",
+      record: { mine: { templateId: "t" }, theirs: { templateId: "u" } },
+    });
+  });
+
+  it("does not hand out a record whose write failed", () => {
+    const failing = { set: false };
+    installStore(failing);
+    writeEntry({ kept: 1 });
+    failing.set = true;
+    const changed = (readEntryForWriting() as { record: Record<string, unknown> }).record;
+    changed.unsaved = 2;
+    expect(writeEntry(changed)).toBe(false);
+    failing.set = false;
+    expect(readEntryForWriting()).toEqual({ kind: "record", record: { kept: 1 } });
   });
 });

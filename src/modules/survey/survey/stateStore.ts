@@ -1,6 +1,6 @@
 /**
  * The "surveyState" entry of local storage: one record from storage key to survey state, shared
- * by every survey of the page. Every read parses the entry's current text; no read or write
+ * by every survey of the page. Every read goes by the entry's current text; no read or write
  * lets a storage failure reach the caller.
  */
 import { logError, logWarn } from "../../../platform/log";
@@ -14,16 +14,40 @@ export const STORAGE_ENTRY = "surveyState";
 export type StoredEntry =
   { kind: "none" } | { kind: "record"; record: JsonRecord } | { kind: "other"; value: unknown };
 
-/** Reads and parses the entry. No entry, text that is not JSON, or a failing store: none. */
-export function readEntry(): StoredEntry {
-  let text: string | null;
+/**
+ * The text this module last wrote, with the record it was written from. A change that finds the
+ * entry still holding that text changes that record rather than parsing the whole entry again.
+ */
+let lastWritten: { text: string; record: JsonRecord } | undefined;
+
+function currentText(): string | null | undefined {
   try {
-    text = getStorage().getItem(STORAGE_ENTRY);
+    return getStorage().getItem(STORAGE_ENTRY);
   } catch (error) {
     logError(`survey state could not be read: ${errorMessage(error)}`);
-    return { kind: "none" };
+    return undefined;
   }
-  if (text === null) return { kind: "none" };
+}
+
+/** Reads and parses the entry. No entry, text that is not JSON, or a failing store: none. */
+export function readEntry(): StoredEntry {
+  return parseEntry(currentText());
+}
+
+/**
+ * Reads the entry to change and write back: as `readEntry`, but while the entry holds the text
+ * last written here, the record it was written from (no one else holds it) is handed out.
+ */
+export function readEntryForWriting(): StoredEntry {
+  const text = currentText();
+  if (text !== undefined && text !== null && lastWritten?.text === text) {
+    return { kind: "record", record: lastWritten.record };
+  }
+  return parseEntry(text);
+}
+
+function parseEntry(text: string | null | undefined): StoredEntry {
+  if (text === undefined || text === null) return { kind: "none" };
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -44,8 +68,11 @@ export function deleteInvalidEntry(value: unknown): void {
  * answers false; the text stored before stays as it was.
  */
 export function writeEntry(record: JsonRecord): boolean {
+  lastWritten = undefined;
   try {
-    getStorage().setItem(STORAGE_ENTRY, JSON.stringify(record));
+    const text = JSON.stringify(record);
+    getStorage().setItem(STORAGE_ENTRY, text);
+    lastWritten = { text, record };
     return true;
   } catch (error) {
     logError(`survey state could not be saved: ${errorMessage(error)}`);
@@ -54,6 +81,7 @@ export function writeEntry(record: JsonRecord): boolean {
 }
 
 export function removeEntry(): void {
+  lastWritten = undefined;
   try {
     getStorage().removeItem(STORAGE_ENTRY);
   } catch (error) {

@@ -31,10 +31,12 @@ function itemImage(
   template: boolean,
   omitTrusted: boolean,
 ): JsonRecord {
-  const image = cloneJson(item.getImage(omitTrusted));
+  // A question's image is made afresh; a section's holds its instances' images.
+  const own = item.getImage(omitTrusted);
+  const image = item instanceof Section ? cloneJson(own) : own;
   if (!template) {
-    const own = item.getResults();
-    const results: JsonRecord = own ? cloneJson({ ...own }) : {};
+    const held = item.getResults();
+    const results: JsonRecord = held ? cloneJson({ ...held }) : {};
     const enablers = ownEntry(s.enabledByMap, item.getName());
     if (enablers !== undefined) results.enabledBy = enabledByRecords(s, enablers);
     results.enabled = isItemEnabled(s, item);
