@@ -164,7 +164,7 @@ test("lists and combo boxes by the number of choices and the mode", async ({ pag
 test("cards are drawn only near the view, and a card with an open menu is drawn without clipping it", async ({
   page,
 }) => {
-  const one = question(page, "One in a box");
+  const one = question(page, "Eleven choices");
   const drawing = () => one.evaluate((card) => getComputedStyle(card).contentVisibility);
   expect(await drawing()).toBe("auto");
   await one.evaluate((card) => card.scrollIntoView({ block: "start" }));
@@ -174,9 +174,11 @@ test("cards are drawn only near the view, and a card with an open menu is drawn 
   // An option below the card's lower edge is hit where it is drawn only when the card does not clip it.
   const hits = await one.evaluate((card) => {
     const edge = card.getBoundingClientRect().bottom;
+    // Only options inside the menu's own scrolling area are drawn at all.
+    const menu = card.querySelector(".ts-dropdown-content")?.getBoundingClientRect();
     const below = Array.from(card.querySelectorAll(".ts-dropdown .option")).filter((option) => {
       const box = option.getBoundingClientRect();
-      return box.top > edge && box.bottom < window.innerHeight;
+      return box.top > edge && menu !== undefined && box.bottom <= menu.bottom;
     });
     return below.map((option) => {
       const box = option.getBoundingClientRect();
