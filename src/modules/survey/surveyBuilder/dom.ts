@@ -33,17 +33,20 @@ export function isShown(element: HTMLElement): boolean {
   return !element.classList.contains("hidden") && element.style.display !== "none";
 }
 
+// Markers are set with a forced toggle, which writes the class attribute only when the marker
+// changes (adding a marker already there, or removing one that is not, rewrites it).
+
 /** Shows the element at once. */
 export function showNow(element: HTMLElement): void {
   wanted.delete(element);
-  element.classList.remove("hidden");
+  element.classList.toggle("hidden", false);
   if (element.style.display === "none") element.style.removeProperty("display");
 }
 
 /** Hides the element at once. */
 export function hideNow(element: HTMLElement): void {
   wanted.delete(element);
-  element.classList.add("hidden");
+  element.classList.toggle("hidden", true);
 }
 
 /** Shows or hides the element at once. */

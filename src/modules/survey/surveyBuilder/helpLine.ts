@@ -18,13 +18,13 @@ function groupOf(helpLine: HTMLElement): HTMLElement {
 /** Shows a text on the help line and marks its group. */
 export function showHelpError(helpLine: HTMLElement, text: string): void {
   helpLine.textContent = text;
-  groupOf(helpLine).classList.add("has-error");
+  groupOf(helpLine).classList.toggle("has-error", true);
 }
 
 /** Empties the help line and unmarks its group. */
 export function clearHelpError(helpLine: HTMLElement): void {
   helpLine.textContent = "";
-  groupOf(helpLine).classList.remove("has-error");
+  groupOf(helpLine).classList.toggle("has-error", false);
 }
 
 /** The field error clear: the help line of the question (looked up in the whole page) is emptied. */

@@ -123,16 +123,16 @@ export function questionStatus(
 
     if (complete) {
       if (errorBox && messages.length === 0) slideClosed(errorBox, immediate);
-      header?.classList.remove("question-danger");
-      header?.classList.add("question-default");
+      header?.classList.toggle("question-danger", false);
+      header?.classList.toggle("question-default", true);
       if (statusIcon) {
-        statusIcon.textContent =
-          question.getType() === QuestionType.NONE || question.isAnswered() ? "\u2713" : "";
+        const mark = question.getType() === QuestionType.NONE || question.isAnswered() ? "\u2713" : "";
+        if (statusIcon.textContent !== mark) statusIcon.textContent = mark;
       }
     } else {
       if (statusIcon) statusIcon.textContent = "";
-      header?.classList.remove("question-default");
-      header?.classList.add("question-danger");
+      header?.classList.toggle("question-default", false);
+      header?.classList.toggle("question-danger", true);
     }
     if (showMessages && errorArea) {
       fillErrorArea(errorArea, messages);
