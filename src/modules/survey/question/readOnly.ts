@@ -8,8 +8,14 @@ import type { ReadonlyQuestion } from "../surveyTypes";
 
 /** Where a snapshot keeps the private copy it reads from. */
 const SOURCE = Symbol("read-only copy source");
+/** Where a snapshot keeps the operations bound so far, by name. */
+const BOUND = Symbol("read-only copy operations");
 
-type Snapshot = Record<PropertyKey, unknown> & { [SOURCE]?: Question };
+type Operation = (...args: unknown[]) => unknown;
+type Snapshot = Record<PropertyKey, unknown> & {
+  [SOURCE]?: Question;
+  [BOUND]?: Record<string, Operation>;
+};
 
 /** Names of the question's operations that a read-only copy offers: all but those named "set…". */
 const readOperations: readonly string[] = Object.getOwnPropertyNames(Question.prototype).filter(
@@ -22,8 +28,8 @@ const readOperations: readonly string[] = Object.getOwnPropertyNames(Question.pr
 /**
  * The prototype of every snapshot: derives from `Item`, so a snapshot still reads as a question,
  * and offers each reading operation. An operation is bound to the snapshot's copy when it is first
- * read from that snapshot and kept on it, so it stays usable taken off the snapshot, and a
- * snapshot costs only the operations that are read from it.
+ * read from that snapshot and kept for later reads, so it stays usable taken off the snapshot,
+ * and a snapshot costs only the operations that are read from it.
  */
 const snapshotPrototype: object = Object.create(Item.prototype);
 for (const name of readOperations) {
@@ -31,10 +37,13 @@ for (const name of readOperations) {
     configurable: false,
     enumerable: false,
     get(this: Snapshot) {
+      const known = this[BOUND]?.[name];
+      if (known) return known;
       const source = this[SOURCE];
       if (!source) return undefined;
-      const bound = (source[name as keyof Question] as (...args: unknown[]) => unknown).bind(source);
-      Object.defineProperty(this, name, { value: bound, configurable: true, writable: true });
+      const bound = (source[name as keyof Question] as Operation).bind(source);
+      this[BOUND] ??= Object.create(null) as Record<string, Operation>;
+      this[BOUND][name] = bound;
       return bound;
     },
   });
@@ -49,6 +58,7 @@ export function readOnlyCopy(question: Question | ReadonlyQuestion): ReadonlyQue
   const copy = new Question(question);
   const snapshot = Object.create(snapshotPrototype) as Snapshot;
   snapshot[SOURCE] = copy;
+  snapshot[BOUND] = undefined;
   snapshot.itemType = ItemType.QUESTION;
   snapshot.mutable = copy.mutable;
   snapshot.keepProtected = false;
