@@ -2,7 +2,7 @@
  * The page commands through the development host: Save and Load, Discard, New, Exit and the
  * submission with its toasts and button states.
  */
-import { expect, type Page, test } from "@playwright/test";
+
 import {
   actions,
   clickCommand,
@@ -16,6 +16,7 @@ import {
 } from "./controller-support";
 import { hostCall, logLines } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
+import { expect, type Page, test } from "./support/test";
 
 const INTERNAL_KEY = "dev.user/K2/K4/internal";
 const USER_KEY = "dev.user/K2/K4/user";

@@ -2,7 +2,7 @@
  * The controller's dialogs, toasts and signal indicator in the real browser: the confirmation and
  * the input prompt with their answer rules, stacked toasts with their durations, signal strength.
  */
-import { expect, type Page, test } from "@playwright/test";
+
 import {
   expectToast,
   openForm,
@@ -13,6 +13,7 @@ import {
 } from "./controller-support";
 import { hostCall, logLines } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
+import { expect, type Page, test } from "./support/test";
 
 declare global {
   interface Window {

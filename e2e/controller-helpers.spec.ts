@@ -3,8 +3,8 @@
  * scrolling to the top of a container, linking style sheets, and combo boxes.
  */
 import { resolve } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
 import { build, type Rolldown } from "vite";
+import { expect, type Page, test } from "./support/test";
 
 let helperScript = "";
 

@@ -2,9 +2,10 @@
  * The page frame at the two widths: which commands are always visible, which are in the menu,
  * and the phone's header (exit icon, signal indicator, dark bar).
  */
-import { expect, type Page, test } from "@playwright/test";
+
 import { openForm, twoQuestions, waitForRunningSurvey } from "./controller-support";
 import { openedDialog } from "./support/dialogs";
+import { expect, type Page, test } from "./support/test";
 
 async function visibleLabels(page: Page, selector: string): Promise<string[]> {
   const labels: string[] = [];

@@ -2,7 +2,7 @@
  * The controller's start: the order of the first requests, the three starts of setupContinue,
  * result-edit mode with and without the result's image, photo-only mode, and failed starts.
  */
-import { expect, type Page, test } from "@playwright/test";
+
 import photoOnly from "../examples/photo-only.json" with { type: "json" };
 import {
   actions,
@@ -15,6 +15,7 @@ import {
   waitForRunningSurvey,
 } from "./controller-support";
 import { hostCall, logLines } from "./support/devHost";
+import { expect, type Page, test } from "./support/test";
 
 const sourceUuid = "6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b";
 

@@ -2,10 +2,11 @@
  * Shared pieces of the controller's browser tests: small templates, the phone-sized page, and
  * access to the controller module of the running page (the same module instance the page uses).
  */
-import { expect, type Page } from "@playwright/test";
+
 import type { ControllerObject } from "../src/modules/survey/controller/state";
 import { type DevHostConfig, hostCall, startPage } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
+import { expect, type Page } from "./support/test";
 
 /** A required yes/no question and an optional text question. */
 export const twoQuestions = {

@@ -3,11 +3,12 @@
  * scrolling, the last question is scrolled to on a restored start, and review links bring their
  * question to the top of the form.
  */
-import { expect, type Page, test } from "@playwright/test";
+
 import everyAnswerType from "../examples/every-answer-type.json" with { type: "json" };
 import { openForm, questionId, waitForRunningSurvey } from "./controller-support";
 import { hostCall } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
+import { expect, type Page, test } from "./support/test";
 
 /** How far the element's top lies below the survey container's top, in pixels. */
 function offsetInContainer(page: Page, id: string): Promise<number> {

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
 import everyType from "./fixtures/headless-every-type.json" with { type: "json" };
 import { platformRequest as exec, hostCall, startPage } from "./support/devHost";
+import { expect, type Page, test } from "./support/test";
 
 const context = { username: "tech.one", key2: "site-4", key4: "visit-9" };
 

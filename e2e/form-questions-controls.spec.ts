@@ -2,7 +2,7 @@
  * The controls of question elements: the comment row and its three states, the Enter key,
  * links in question texts, lists and combo boxes, the signature pad, and layouts per type.
  */
-import { expect, type Page, test } from "@playwright/test";
+
 import {
   answerCalls,
   answersByName,
@@ -12,6 +12,7 @@ import {
   recordAnswerCalls,
 } from "./form-questions-support";
 import { hostCall, logLines, requests } from "./support/devHost";
+import { expect, type Page, test } from "./support/test";
 
 const controls = fixture("form-questions-controls.json");
 

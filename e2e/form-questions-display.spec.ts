@@ -2,11 +2,12 @@
  * What the form shows of the survey: stored answers after a restore, refused answers at the help
  * line or in a toast, photo badges with their colours, and thumbnails.
  */
-import { expect, type Locator, type Page, test } from "@playwright/test";
+
 import { expectToast } from "./controller-support";
 import { answersByName, fixture, openSurvey, question } from "./form-questions-support";
 import { hostCall, requests } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
+import { expect, type Locator, type Page, test } from "./support/test";
 
 const everyType = fixture("form-questions-every-type.json");
 const photoCounts = fixture("form-questions-photos.json");

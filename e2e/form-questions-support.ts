@@ -4,8 +4,8 @@
  * answer lists the form hands to the survey.
  */
 import { readFileSync } from "node:fs";
-import { expect, type Locator, type Page } from "@playwright/test";
 import { type DevHostConfig, hostCall, startPage } from "./support/devHost";
+import { expect, type Locator, type Page } from "./support/test";
 
 export const PHONE = { width: 390, height: 780 };
 

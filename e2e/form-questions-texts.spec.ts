@@ -6,9 +6,9 @@
  * specially.
  */
 import { createRequire } from "node:module";
-import { expect, test } from "@playwright/test";
 import fc from "fast-check";
 import { openSurvey } from "./form-questions-support";
+import { expect, test } from "./support/test";
 
 test.use({ bypassCSP: true });
 

@@ -2,7 +2,7 @@
  * Filling a survey of every answer type the way a person does (tapping, typing, picking dates,
  * drawing a signature, moving on with Enter) and checking through the host what the survey holds.
  */
-import { expect, test } from "@playwright/test";
+
 import {
   answerCalls,
   answersByName,
@@ -13,6 +13,7 @@ import {
   recordAnswerCalls,
 } from "./form-questions-support";
 import { requests } from "./support/devHost";
+import { expect, test } from "./support/test";
 
 const everyType = fixture("form-questions-every-type.json");
 

@@ -2,7 +2,7 @@
  * Expanded sections and sections that launch a new page: inline first instances, view controls,
  * the paged section view with its back arrow, and the commands hidden while it shows.
  */
-import { expect, type Page, test } from "@playwright/test";
+
 import { expectToast, openForm } from "./controller-support";
 import template from "./fixtures/sections-expanded.json" with { type: "json" };
 import {
@@ -13,6 +13,7 @@ import {
   instancesOf,
   sectionElement,
 } from "./form-sections-support";
+import { expect, type Page, test } from "./support/test";
 
 /** The visible copies of the Review and Load commands. */
 async function visibleCommands(page: Page): Promise<number> {

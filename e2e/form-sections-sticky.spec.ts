@@ -1,8 +1,9 @@
 /** Section and instance headers that stick to the top of the scrolling form, and end markers before disabled sections. */
-import { expect, test } from "@playwright/test";
+
 import { openForm } from "./controller-support";
 import template from "./fixtures/sections-sticky.json" with { type: "json" };
 import { control, instancesOf, sectionElement } from "./form-sections-support";
+import { expect, test } from "./support/test";
 
 test("a section's header sticks to the top and its instance's header 62 pixels below it", async ({
   page,

@@ -2,9 +2,10 @@
  * Shared pieces of the browser tests of sections, review and gallery: finding section and instance
  * elements, adding instances through the page, and reading the survey through the host.
  */
-import { expect, type Locator, type Page } from "@playwright/test";
+
 import { hostCall } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
+import { expect, type Locator, type Page } from "./support/test";
 
 /** The element of the section whose header reads `heading`. */
 export function sectionElement(page: Page, heading: string): Locator {

@@ -2,7 +2,7 @@
  * Sections in the form: adding, renaming and removing instances of named and anonymous sections,
  * limits, end markers, answers reaching the instance surveys, and triggers from a section.
  */
-import { expect, test } from "@playwright/test";
+
 import { confirm, expectToast, openForm } from "./controller-support";
 import triggersRoot from "./fixtures/section-triggers-root.json" with { type: "json" };
 import template from "./fixtures/sections-kinds.json" with { type: "json" };
@@ -16,6 +16,7 @@ import {
   sectionElement,
 } from "./form-sections-support";
 import { openedDialog } from "./support/dialogs";
+import { expect, test } from "./support/test";
 
 const REMOVE_TEXT =
   "Deleting the section will delete all of its answers. <br><br>Are you sure you want to continue?";

@@ -3,11 +3,12 @@
  * unpicking with the host and the survey, the maximum, switching questions, photos arriving from
  * the host while it is open, closing, and the way back when the host fails.
  */
-import { expect, type Page, test } from "@playwright/test";
+
 import { openForm } from "./controller-support";
 import template from "./fixtures/gallery-limits.json" with { type: "json" };
 import { requestArgs } from "./form-sections-support";
 import { hostCall, logLines } from "./support/devHost";
+import { expect, type Page, test } from "./support/test";
 
 const MAXIMUM = "Maximum number of photos reached for current question";
 

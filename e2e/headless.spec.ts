@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
 import everyType from "./fixtures/headless-every-type.json" with { type: "json" };
 import { hostCall, hostCallRaw, requests, startPage } from "./support/devHost";
+import { expect, type Page, test } from "./support/test";
 
 const context = { username: "tech.one", key1: "job-17", key2: "site-4", key4: "visit-9" };
 const internalKey = "tech.one/site-4/visit-9/internal";

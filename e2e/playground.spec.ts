@@ -2,8 +2,9 @@
  * The playground of `npm start`: its page opens beside the survey in a phone frame, loads a
  * sample template, and shows the submission of the survey it ran.
  */
-import { expect, type FrameLocator, test } from "@playwright/test";
+
 import { usePlayground } from "./support/playground";
+import { expect, type FrameLocator, test } from "./support/test";
 
 test.describe.configure({ mode: "serial" });
 

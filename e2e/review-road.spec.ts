@@ -2,11 +2,12 @@
  * The road of one survey through the form: load, answer (also inside a section instance), leave
  * and come back to restored progress, take and pick photos, review, submit and exit.
  */
-import { expect, type Page, test } from "@playwright/test";
+
 import { clickCommand, expectToast, openForm } from "./controller-support";
 import template from "./fixtures/road-of-one-survey.json" with { type: "json" };
 import { control, instanceHeadings, instancesOf, sectionElement } from "./form-sections-support";
 import { openedDialog } from "./support/dialogs";
+import { expect, type Page, test } from "./support/test";
 
 function questionElement(page: Page, text: string) {
   return page.locator(".surveyContainer .surveyQuestion").filter({

@@ -2,12 +2,13 @@
  * The review dialog: heading and question rows, answer texts, photo badges, the marks it leaves
  * in the form, review links, and the jump to the first incomplete question.
  */
-import { expect, type Page, test } from "@playwright/test";
+
 import { clickCommand, expectToast, openForm, twoQuestions } from "./controller-support";
 import template from "./fixtures/review-summary.json" with { type: "json" };
 import { addNamed, control, instancesOf, sectionElement } from "./form-sections-support";
 import { hostCall } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
+import { expect, type Page, test } from "./support/test";
 
 function questionElement(page: Page, text: string) {
   return page.locator(".surveyContainer .surveyQuestion").filter({

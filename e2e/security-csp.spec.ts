@@ -3,10 +3,11 @@
  * Bootstrap dialogs, Tom Select, the signature pad), no part of them is refused, and an inline
  * script or eval is refused.
  */
-import { expect, type Page, test } from "@playwright/test";
+
 import { clickCommand, openForm } from "./controller-support";
 import everyType from "./fixtures/form-questions-every-type.json" with { type: "json" };
 import { hostCall, startPage } from "./support/devHost";
+import { expect, type Page, test } from "./support/test";
 
 declare global {
   interface Window {

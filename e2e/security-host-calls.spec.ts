@@ -3,9 +3,10 @@
  * and no result, odd arguments get the operation's own answer, no page error escapes, the
  * survey keeps its answers, and the next call is served.
  */
-import { expect, test } from "@playwright/test";
+
 import { openForm, twoQuestions } from "./controller-support";
 import { hostCall, hostCallRaw, logLines } from "./support/devHost";
+import { expect, test } from "./support/test";
 
 const NAMES: unknown[] = [
   "",

@@ -5,9 +5,10 @@
  * here, so the sanitiser alone must stop them: a canary that must never be called, links only
  * http, https, mailto and tel, each opening outside the page. Texts shown as text stay text.
  */
-import { expect, type Page, test } from "@playwright/test";
+
 import { clickCommand, devContext, openForm } from "./controller-support";
 import { hostCall } from "./support/devHost";
+import { expect, type Page, test } from "./support/test";
 
 test.use({ bypassCSP: true });
 

@@ -3,10 +3,11 @@
  * starts, the user is told when a save failed, other data in storage stays as it was, and the
  * next good save keeps everything.
  */
-import { expect, type Page, test } from "@playwright/test";
+
 import { clickCommand, devContext, expectToast, openForm, twoQuestions } from "./controller-support";
 import { hostCall } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
+import { expect, type Page, test } from "./support/test";
 
 declare global {
   interface Window {

@@ -3,9 +3,10 @@
  * when clocks change: "today", the day limits of a date field and the local time of a date and
  * time field. Expected days come from the zone's own calendar (Intl), not from the page.
  */
-import { expect, type Page, test } from "@playwright/test";
+
 import { openForm } from "./controller-support";
 import { hostCall } from "./support/devHost";
+import { expect, type Page, test } from "./support/test";
 
 const ZONES = ["UTC", "America/Sao_Paulo", "America/St_Johns", "Asia/Kolkata", "Pacific/Chatham"];
 const DAYS = [

@@ -2,9 +2,10 @@
  * Date fields in wide-screen mode: the desktop host's picker on every date group, what a pick or a
  * typed text sends to the survey, and how stored answers come back into the picker.
  */
-import { expect, test } from "@playwright/test";
+
 import template from "./fixtures/wide-screen-dates-signature-photos.json" with { type: "json" };
 import { hostCall } from "./support/devHost";
+import { expect, test } from "./support/test";
 import { openDesktopForm, pageOffset, question, storedAnswer } from "./wide-screen-support";
 
 // Away from UTC, so that a conversion that forgets the local offset shows.

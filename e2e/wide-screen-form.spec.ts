@@ -2,9 +2,10 @@
  * Smaller wide-screen branches of the form: the combo box that opens by typing rather than by a
  * click, and thumbnails that are wider and show trusted photos like any other.
  */
-import { expect, test } from "@playwright/test";
+
 import template from "./fixtures/wide-screen-combo.json" with { type: "json" };
 import { hostCall, requests } from "./support/devHost";
+import { expect, test } from "./support/test";
 import { openDesktopForm, question, storedAnswer } from "./wide-screen-support";
 
 test.beforeEach(async ({ page }) => {

@@ -3,9 +3,10 @@
  * records with `uuId`, picks go to the survey without asking the host, the "Edit" entry is hidden,
  * and closing puts the default bar back into the main column.
  */
-import { expect, test } from "@playwright/test";
+
 import template from "./fixtures/wide-screen-dates-signature-photos.json" with { type: "json" };
 import { requests } from "./support/devHost";
+import { expect, test } from "./support/test";
 import { openDesktopForm, question, storedPhotos } from "./wide-screen-support";
 
 test.beforeEach(async ({ page }) => {

@@ -2,11 +2,12 @@
  * The page in wide-screen mode: the setting that chooses the desktop host, the header without the
  * exit area, and the window resizes that fit the form (and an open gallery) at most every 500 ms.
  */
-import { expect, type Page, test } from "@playwright/test";
+
 import photoOnly from "../examples/photo-only.json" with { type: "json" };
 import { expectToast } from "./controller-support";
 import template from "./fixtures/wide-screen-dates-signature-photos.json" with { type: "json" };
 import { requests, startPage } from "./support/devHost";
+import { expect, type Page, test } from "./support/test";
 import { openDesktopForm, question, storedAnswer, WIDE } from "./wide-screen-support";
 
 /** The survey container's height and the height it fits: from its top to the window's bottom. */

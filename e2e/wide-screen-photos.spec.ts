@@ -2,9 +2,10 @@
  * Photos in wide-screen mode: the thumbnail's removal with undo (5 s plus 100 ms, the bar at 20
  * percent a second), and pictures uploaded through the desktop host's upload button.
  */
-import { expect, type Page, test } from "@playwright/test";
+
 import template from "./fixtures/wide-screen-dates-signature-photos.json" with { type: "json" };
 import { logLines, requests } from "./support/devHost";
+import { expect, type Page, test } from "./support/test";
 import { openDesktopForm, question, storedPhotos, surveyId } from "./wide-screen-support";
 
 /** A tiny JPEG (1x1 pixel). */

@@ -2,8 +2,9 @@
  * The playground offers the desktop host beside the phone host: the same template then runs in a
  * wide screen, in wide-screen mode, and switching back gives the phone again.
  */
-import { expect, test } from "@playwright/test";
+
 import { usePlayground } from "./support/playground";
+import { expect, test } from "./support/test";
 
 test.describe.configure({ mode: "serial" });
 

@@ -3,12 +3,13 @@
  * answer (also inside a section instance), leave and come back to restored progress, take and
  * pick photos, review, submit and exit; and the Enter key's wide-screen branch.
  */
-import { expect, test } from "@playwright/test";
+
 import { clickCommand, expectToast } from "./controller-support";
 import template from "./fixtures/road-of-one-survey.json" with { type: "json" };
 import { control, instanceHeadings, instancesOf, sectionElement } from "./form-sections-support";
 import { requests } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
+import { expect, test } from "./support/test";
 import { openDesktopForm, question } from "./wide-screen-support";
 
 interface SubmittedImage {

@@ -2,9 +2,10 @@
  * The signature in wide-screen mode: a 400 by 200 drawing area; Save uploads the drawing through
  * the desktop host with the completed metadata, and Clear removes the stored image at once.
  */
-import { expect, type Page, test } from "@playwright/test";
+
 import template from "./fixtures/wide-screen-dates-signature-photos.json" with { type: "json" };
 import { requests } from "./support/devHost";
+import { expect, type Page, test } from "./support/test";
 import { openDesktopForm, question, storedPhotos, surveyId } from "./wide-screen-support";
 
 async function draw(page: Page): Promise<void> {

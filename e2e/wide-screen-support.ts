@@ -2,8 +2,9 @@
  * Shared pieces of the wide-screen browser tests: the form opened with the desktop host in a wide
  * window, question lookups by their text, and the survey's answers as the host reads them.
  */
-import { expect, type Locator, type Page } from "@playwright/test";
+
 import { type DevHostConfig, hostCall, startPage } from "./support/devHost";
+import { expect, type Locator, type Page } from "./support/test";
 
 export const WIDE = { width: 1280, height: 900 };
 

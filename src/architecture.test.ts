@@ -245,3 +245,23 @@ describe("the source tree", () => {
     expect(faults).toEqual([]);
   });
 });
+
+describe("the browser tests", () => {
+  const E2E = resolve(SRC, "..", "e2e");
+  const SUPPORT_TEST = join(E2E, "support", "test.ts");
+  const browserTestFiles = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return entry.name === "fixtures" ? [] : browserTestFiles(path);
+      return entry.name.endsWith(".ts") && path !== SUPPORT_TEST ? [path] : [];
+    });
+
+  it("all take test and expect from the crash-checking support module", () => {
+    const direct = browserTestFiles(E2E).filter((file) =>
+      scanSource(file, readFileSync(file, "utf8")).imports.some(
+        ({ specifier, typeOnly }) => specifier === "@playwright/test" && !typeOnly,
+      ),
+    );
+    expect(direct.map((file) => relative(E2E, file))).toEqual([]);
+  });
+});

@@ -6,7 +6,7 @@
  * const result = await hostCall(page, "controller", "newSurvey", [template, context]);
  * ```
  */
-import type { Page } from "@playwright/test";
+import type { Page } from "./test";
 
 export interface DevHostConfig {
   surveyData?: unknown;

@@ -1,7 +1,7 @@
 /**
  * Waiting for the page's dialogs (Bootstrap modals) in browser tests.
  */
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "./test";
 
 /**
  * Waits until the dialog with the id has finished opening, and returns it. A dialog takes the

@@ -4,7 +4,7 @@
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { resolve } from "node:path";
-import { test } from "@playwright/test";
+import { test } from "./test";
 
 /** A running playground: its address (no trailing slash) and how to stop it. */
 export interface Playground {
