@@ -8,6 +8,7 @@ import "../../platform/menuCollapse";
 import phoneCssUrl from "../../styles/phone.css?url";
 import surveyCssUrl from "../../styles/survey.css?url";
 import { loadCss } from "../korvelUi/util";
+import { exitWithProgressSaved } from "./controller/commands";
 import { confirmationModal, inputModal } from "./controller/modals";
 import { byId, replaceHandler, withoutDefault } from "./controller/page";
 import { updateSignal } from "./controller/signal";
@@ -33,7 +34,7 @@ function arrangeHeader(state: ControllerState): void {
     state.provider.uiConfig();
     const exitIcon = byId("exitIcon");
     exitIcon?.classList.remove("hidden");
-    const exit = withoutDefault(() => state.provider.exitSurvey());
+    const exit = withoutDefault(() => exitWithProgressSaved(state));
     // Same handler name as the Exit command's, so a tap on the icon exits once.
     if (exitIcon) replaceHandler(exitIcon, "command", "click", exit);
     const title = byId("titleContainer");

@@ -22,9 +22,9 @@ import {
   showAll,
   withoutDefault,
 } from "./page";
+import { keepProgress, saveProgressNow, stopKeepingProgress } from "./progress";
 import { type ControllerState, NEW_TEXT, RESULT_EDIT_NEW_TEXT } from "./state";
 import { errorToast, successToast } from "./toasts";
-import { saveOnUnload, stopSavingOnUnload } from "./unload";
 
 /** Confirmation of Load. */
 export const LOAD_TEXT =
@@ -46,11 +46,17 @@ export function setResultEditMode(state: ControllerState, flag: boolean): void {
   state.newSurveyText = flag ? RESULT_EDIT_NEW_TEXT : NEW_TEXT;
 }
 
+/** Saves the current survey's progress with the form's last edits, then asks the host to close the page. */
+export function exitWithProgressSaved(state: ControllerState): void {
+  saveProgressNow();
+  state.provider.exitSurvey();
+}
+
 /** Unbinds all surveys; on success stops every save, removes the saved state and exits. */
 export function discardSurvey(state: ControllerState): void {
   state.provider.unbindAllSurveys(
     () => {
-      stopSavingOnUnload();
+      stopKeepingProgress();
       getHostBridge().removeResignHooks();
       state.survey?.removeState();
       state.provider.exitSurvey();
@@ -60,6 +66,7 @@ export function discardSurvey(state: ControllerState): void {
 }
 
 function startNewSurvey(state: ControllerState, hooks: CommandHooks): void {
+  surveyBuilder.flushPendingEdits();
   const survey = state.survey;
   const surveyId = survey?.getId() ?? "";
   const finish = (): void => {
@@ -85,6 +92,8 @@ function startNewSurvey(state: ControllerState, hooks: CommandHooks): void {
 }
 
 function loadUserState(state: ControllerState): void {
+  // An edit still waiting in its delay would otherwise land on the restored answers.
+  surveyBuilder.flushPendingEdits();
   if (state.survey?.restoreUserState()) {
     successToast("Your progress has been restored.");
     state.tracker.scrollToLastQuestion();
@@ -94,6 +103,7 @@ function loadUserState(state: ControllerState): void {
 }
 
 function saveUserState(state: ControllerState): void {
+  surveyBuilder.flushPendingEdits();
   if (state.survey?.saveUserState?.()) {
     successToast("Your current progress was saved.");
     setDisabled(byClass("load"), false);
@@ -144,7 +154,7 @@ function onReviewLink(event: Event): void {
 
 /** Wires every page command (and page unload) for the current survey. */
 export function wireCommands(state: ControllerState, hooks: CommandHooks): void {
-  saveOnUnload(state);
+  keepProgress(state);
   onClassClick(
     "review",
     "command",
@@ -189,7 +199,7 @@ export function wireCommands(state: ControllerState, hooks: CommandHooks): void 
   onClassClick(
     "exitSurvey",
     "command",
-    withoutDefault(() => state.provider.exitSurvey()),
+    withoutDefault(() => exitWithProgressSaved(state)),
   );
   onClassClick("showInstructions", "command", withoutDefault(openInstructions));
   const review = byId("answerSummary");

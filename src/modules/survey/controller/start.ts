@@ -16,11 +16,11 @@ import { type CommandHooks, setResultEditMode, wireCommands } from "./commands";
 import { failureField, valueText } from "./failure";
 import { presentInstructions } from "./instructions";
 import { byClass, hideAll, setDisabled } from "./page";
+import { keepProgress, progressChanged } from "./progress";
 import type { ControllerState } from "./state";
 import { submitSurvey } from "./submission";
 import { readSurveyData, type SurveyData, sourceUuidOf } from "./surveyData";
 import { errorToast, successToast } from "./toasts";
-import { saveOnUnload } from "./unload";
 
 /** How often window resizes are handled on wide screens, at most, in milliseconds. */
 export const RESIZE_MS = 500;
@@ -31,11 +31,21 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : valueText(error);
 }
 
+/** A survey with the form's three callbacks, each of which also tells the progress keeper. */
 function newSurvey(): Survey {
   return surveyModel.newInstance(
-    surveyBuilder.onSurveyStructureChanged,
-    surveyBuilder.updateQuestion,
-    surveyBuilder.onValidationError,
+    (...args: Parameters<typeof surveyBuilder.onSurveyStructureChanged>) => {
+      surveyBuilder.onSurveyStructureChanged(...args);
+      progressChanged();
+    },
+    (...args: Parameters<typeof surveyBuilder.updateQuestion>) => {
+      surveyBuilder.updateQuestion(...args);
+      progressChanged();
+    },
+    (...args: Parameters<typeof surveyBuilder.onValidationError>) => {
+      surveyBuilder.onValidationError(...args);
+      progressChanged();
+    },
   );
 }
 
@@ -75,7 +85,7 @@ function instanceSurveys(survey: Survey): Survey[] {
 
 /** Photo-only mode: no form; the photos are asked for, then the camera opens. */
 function startPhotoOnly(state: ControllerState, survey: Survey): void {
-  saveOnUnload(state);
+  keepProgress(state);
   state.provider.getSurveyPhotoUUIDs(
     survey.getId(),
     (photoMap) => {

@@ -2,9 +2,9 @@
 import { surveyBuilder } from "../surveyBuilder/index";
 import { failureField } from "./failure";
 import { byClass, byId, setDisabled } from "./page";
+import { stopKeepingProgress } from "./progress";
 import type { ControllerState } from "./state";
 import { errorToast, successToast } from "./toasts";
-import { stopSavingOnUnload } from "./unload";
 
 /** The class of the Submit button at the end of the form. */
 export const FORM_SUBMIT_CLASS = "submitSurvey";
@@ -27,6 +27,7 @@ export function submissionFailureText(failure: unknown): string {
 export function submitSurvey(state: ControllerState): void {
   const survey = state.survey;
   if (!survey) return;
+  surveyBuilder.flushPendingEdits();
   if (!survey.isComplete()) {
     errorToast("Please make sure all questions are answered completely.");
     surveyBuilder.showFirstIncomplete();
@@ -40,7 +41,7 @@ export function submitSurvey(state: ControllerState): void {
       successToast("Survey was submitted successfully");
       survey.removeState();
       setDisabled([...byClass("newSurvey"), ...byClass("load"), ...byClass("saveCurrent")], true);
-      stopSavingOnUnload();
+      stopKeepingProgress();
       state.provider.exitSurvey();
     },
     (failure) => {

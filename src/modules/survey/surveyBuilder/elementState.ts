@@ -22,8 +22,8 @@ export type CommentRowState = "closed" | "editing" | "locked";
 export interface QuestionElementState {
   /** The debounced field handler of the element's fields. */
   fieldHandler?: FieldHandler;
-  /** The comment delay; `cancel` drops a pending comment. */
-  commentDelay?: { (text: string): void; cancel(): void };
+  /** The comment delay; `flush` sends a pending comment at once, `cancel` drops it. */
+  commentDelay?: { (text: string): void; flush(): void; cancel(): void };
   commentRow: CommentRowState;
   comboBox?: ComboBox;
   phoneMask?: PhoneMask;
@@ -59,5 +59,17 @@ export function dropAllElementStates(): void {
     const state = states.get(element);
     state?.fieldHandler?.cancel();
     state?.commentDelay?.cancel();
+  }
+}
+
+/**
+ * Sends every field edit and comment still waiting in its delay to the survey at once, so that a
+ * save that follows holds what the user typed last.
+ */
+export function flushPendingEdits(): void {
+  for (const element of builtElements) {
+    const state = states.get(element);
+    state?.fieldHandler?.flush();
+    state?.commentDelay?.flush();
   }
 }

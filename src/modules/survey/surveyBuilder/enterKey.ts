@@ -1,6 +1,7 @@
 /**
- * The Enter key in a question's fields: it moves the focus to the next visible question (or
- * section) and, after the last one of its container, opens the review.
+ * The Enter key in a question's single-line fields: it moves the focus to the next visible
+ * question (or section) and, after the last one of its container, opens the review. In a
+ * multi-line field Enter starts a new line, as a person writing notes expects.
  */
 import { scrollTo } from "../../korvelUi/util";
 import { isShown } from "./dom";
@@ -74,6 +75,7 @@ function moveOn(element: HTMLElement, field: Field): void {
 export function bindEnterKey(element: HTMLElement): void {
   element.addEventListener("keydown", (event) => {
     if (event.key !== "Enter" || !isField(event.target)) return;
+    if (event.target instanceof HTMLTextAreaElement) return;
     // A combo box that took the key to pick its highlighted entry keeps it.
     if (event.defaultPrevented) return;
     event.preventDefault();

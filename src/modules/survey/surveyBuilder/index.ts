@@ -4,7 +4,7 @@
  * question updated, validation error) to every survey it creates.
  */
 import type { SurveyProvider } from "../../../host-bridge/SurveyProvider";
-import { dropAllElementStates } from "./elementState";
+import { dropAllElementStates, flushPendingEdits } from "./elementState";
 import { openGallery } from "./gallery";
 import { matchWindowHeight } from "./layout";
 import { buildSurvey } from "./rendering";
@@ -55,4 +55,5 @@ export const surveyBuilder = {
   setProvider,
   reset,
   matchWindowHeight,
+  flushPendingEdits,
 };
