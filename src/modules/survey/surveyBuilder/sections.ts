@@ -105,6 +105,24 @@ export function buildSectionElement(section: Section, _survey?: Survey): HTMLEle
   return parts.element;
 }
 
+/** The survey of each instance element, so that an element whose instance is gone can unbind it. */
+const instanceSurveys = new WeakMap<HTMLElement, Survey>();
+
+/**
+ * Removes the instance elements of the section element whose instances the section no longer
+ * has (a restore replaced them), and unbinds their surveys.
+ */
+function dropVanishedInstances(element: HTMLElement, section: Section): void {
+  const kept = new Set(section.getChildren().map((instance) => instance.id));
+  for (const child of Array.from(element.children)) {
+    if (!(child instanceof HTMLElement) || !child.classList.contains("sectionInstance")) continue;
+    if (kept.has(child.id)) continue;
+    child.remove();
+    const survey = instanceSurveys.get(child);
+    if (survey) builderState.provider?.unbindSurvey(survey);
+  }
+}
+
 function removeInstance(instance: Subsection, element: HTMLElement): void {
   if (!instance.remove()) return;
   element.remove();
@@ -158,6 +176,7 @@ export function buildInstanceElement(instance: Subsection, section: Section, pos
   const { element } = parts;
   element.id = instance.id;
   element.classList.add("sectionInstance");
+  instanceSurveys.set(element, instance.survey);
   showElement(parts.remove);
   parts.remove.addEventListener("click", (event) => {
     event.preventDefault();
@@ -207,6 +226,7 @@ export function synchroniseInstances(section: Section): void {
   const parts = sectionParts(element);
   const keptMarker = element.querySelector<HTMLElement>(":scope > .endMarker");
   keptMarker?.remove();
+  dropVanishedInstances(element, section);
 
   const children = section.getChildren();
   for (let position = firstListedPosition(section); position < children.length; position += 1) {
