@@ -51,6 +51,19 @@ test("an answer is saved within a second, with no Save, resign or unload", async
   expect(restored.title?.answer).toEqual(["Pump room"]);
 });
 
+test("a number still being typed, with the focus in its field, is in the automatic save", async ({
+  page,
+}) => {
+  const hours = question(page, "Hours worked").locator("input[name=answer]");
+  await hours.tap();
+  await page.keyboard.type("7");
+  await expect(hours).toBeFocused();
+  await page.waitForTimeout(1500);
+  await expect(hours).toBeFocused();
+  await expect(hours).toHaveValue("7");
+  expect((await restoredAnswers(page)).hours?.answer).toEqual([7]);
+});
+
 for (const [name, send] of Object.entries(pageEvents)) {
   test(`${name}: the text typed just before and a comment still in its delay are saved at once`, async ({
     page,

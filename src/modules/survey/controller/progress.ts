@@ -83,6 +83,8 @@ export function keepProgress(state: ControllerState): void {
   kept = state;
   replaceHandler(window, "saveOnUnload", "pagehide", saveKept);
   replaceHandler(document, "saveWhenHidden", "visibilitychange", saveWhenHidden);
+  // Typing counts as a change too: a number field tells the survey only when it loses the focus.
+  replaceHandler(document, "saveAfterTyping", "input", progressChanged);
   if (!resignListened) {
     window.addEventListener("resign", flushBeforeResign, { capture: true });
     resignListened = true;
@@ -95,4 +97,5 @@ export function stopKeepingProgress(): void {
   scheduled.cancel();
   replaceHandler(window, "saveOnUnload", "pagehide", undefined);
   replaceHandler(document, "saveWhenHidden", "visibilitychange", undefined);
+  replaceHandler(document, "saveAfterTyping", "input", undefined);
 }

@@ -8,12 +8,14 @@ import type { SignatureDrawing } from "../../../platform/signaturePad";
 
 /**
  * A debounced handler: `flush` runs a pending run at once and tells whether it sent an answer to
- * the survey; `cancel` drops a pending run.
+ * the survey; `cancel` drops a pending run; `sendUnsent` sends a field's accepted value at once
+ * when the survey does not hold it yet.
  */
 export interface FieldHandler {
   (field: EventTarget | null): void;
   flush(): boolean;
   cancel(): void;
+  sendUnsent(field: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement): void;
 }
 
 /** The three states of the comment row. */

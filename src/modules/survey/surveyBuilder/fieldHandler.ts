@@ -4,8 +4,9 @@
  */
 import debounce from "lodash-es/debounce";
 import type { Survey } from "../surveyTypes";
-import { elementState } from "./elementState";
+import { elementState, existingElementState } from "./elementState";
 import { answersForField, type FieldRole } from "./fieldAnswers";
+import { looselyEqual } from "./formTexts";
 
 /** Wait after a question's last field event before it is handled, in milliseconds. */
 export const FIELD_DELAY_MS = 100;
@@ -71,10 +72,31 @@ export function createFieldHandler(
     pending = false;
     run.cancel();
   };
+  handler.sendUnsent = (field: FormField): void => {
+    if (!field.validity.valid) return;
+    const stored = survey.findQuestion(element.id)?.getAnswers()?.[0];
+    if (field.value === "" ? stored === undefined : looselyEqual(field.value, stored)) return;
+    handler(field);
+    handler.flush();
+  };
   elementState(element).fieldHandler = handler;
 }
 
 /** Sends a field's event to its question element's debounced handler. */
 export function sendToFieldHandler(element: HTMLElement, event: Event): void {
   elementState(element).fieldHandler?.(event.target);
+}
+
+/**
+ * A number field reaches the survey when it changes, that is when it loses the focus. A save
+ * while one still has the focus sends what it holds first, when that is a number the field
+ * accepts and not what the survey already holds; an entry the field does not accept yet (a lone
+ * minus sign) stays for the user to finish.
+ */
+export function sendFocusedNumberField(): void {
+  const field = document.activeElement;
+  if (!(field instanceof HTMLInputElement) || field.type !== "number") return;
+  const element = field.closest<HTMLElement>(".questionContent")?.closest<HTMLElement>(".surveyQuestion");
+  if (!element) return;
+  existingElementState(element)?.fieldHandler?.sendUnsent(field);
 }

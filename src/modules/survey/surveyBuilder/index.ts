@@ -4,7 +4,8 @@
  * question updated, validation error) to every survey it creates.
  */
 import type { SurveyProvider } from "../../../host-bridge/SurveyProvider";
-import { dropAllElementStates, flushPendingEdits } from "./elementState";
+import { dropAllElementStates, flushPendingEdits as flushDelayedEdits } from "./elementState";
+import { sendFocusedNumberField } from "./fieldHandler";
 import { openGallery } from "./gallery";
 import { matchWindowHeight } from "./layout";
 import { buildSurvey } from "./rendering";
@@ -42,6 +43,15 @@ function reset(): void {
   builderState.thumbnailCache = new Map();
   builderState.controller = undefined;
   dropAllElementStates();
+}
+
+/**
+ * Sends everything typed that the survey does not hold yet: the edits waiting in their delays
+ * and a number field that still has the focus. Run before every save.
+ */
+function flushPendingEdits(): void {
+  sendFocusedNumberField();
+  flushDelayedEdits();
 }
 
 /** The operations of the survey form. The three callbacks take the survey that raises them first. */
