@@ -16,6 +16,8 @@ const KILLS = 20;
 /** The kill falls this long after the form is up, at most; the fill takes about as long. */
 const LONGEST_RUN_MS = 14_000;
 const ANSWER_KEPT_MS = 1500;
+const FIELD_DELAY_MS = 100;
+const COMMENT_DELAY_MS = 1000;
 const COMMENT_KEPT_MS = 2500;
 /** The development host's photo store, which belongs to the app and outlives the web view. */
 const PHOTO_STORE_KEY = "devHost.photos";
@@ -200,8 +202,10 @@ async function fill(page: Page, random: () => number, start: number, given: Give
     const before = recordedValue((await answerRecords(page))[step.name], step.kind);
     await step.act(page);
     const at = Date.now() - start;
-    // The step's effect reaches the survey after the field delays; it is taken once it has
+    // The step's effect reaches the survey after the field delays (an automatic save meanwhile
+    // may already have sent part of it); it is taken once the delay has passed and it has
     // changed and then stayed the same for a while.
+    await page.waitForTimeout(step.kind === "comment" ? COMMENT_DELAY_MS + 100 : FIELD_DELAY_MS + 50);
     let value: unknown;
     let previous = JSON.stringify(before);
     let steadySince = 0;
