@@ -202,6 +202,14 @@ describe("korvel-survey check on broken templates", () => {
       message: 'answerEnables "no" names "fix", an item outside the section: it enables nothing',
     },
     {
+      mistake: "a key that survey images write but the survey does not read",
+      questions: [{ id: "q", answerType: "text", text: "Where?" }],
+      path: "questions[0]",
+      id: "q",
+      message: '"text" is written by survey images and not read: it is left out',
+      hint: 'give it as "question"',
+    },
+    {
       mistake: "a duplicate name, on the item that is left out",
       questions: [text("roof"), yesNo("roof")],
       path: "questions[1]",
