@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { surveyModel } from "../modules/survey/surveyModel";
+import { randomSource } from "../platform/random";
 import { type CheckIo, runCheck, USAGE } from "./check";
 
 type Definition = Record<string, unknown>;
@@ -210,6 +211,13 @@ describe("korvel-survey check on broken templates", () => {
       hint: 'give it as "question"',
     },
     {
+      mistake: "an item that is no record, at its own place",
+      questions: [text("first"), "second" as unknown as Definition],
+      path: "questions[1]",
+      id: undefined,
+      message: "ignoring invalid question definition: string is not acceptable",
+    },
+    {
       mistake: "a duplicate name, on the item that is left out",
       questions: [text("roof"), yesNo("roof")],
       path: "questions[1]",
@@ -240,7 +248,7 @@ describe("korvel-survey check on broken templates", () => {
     const { status, records } = findings(template(questions));
     expect(status).toBe(1);
     const found = records.find((record) => record.path === path && record.message.includes(message));
-    expect(found, JSON.stringify(records, null, 2)).toMatchObject({ level: "warning", id });
+    expect(found, JSON.stringify(records, null, 2)).toMatchObject({ level: "warning", id: id ?? null });
     if (hint) expect(found?.hint).toBe(hint);
   });
 
@@ -305,6 +313,8 @@ describe("korvel-survey check --json", () => {
   });
 
   it("prints nothing but the findings list, and no log line of the survey reaches the console", () => {
+    // Every survey made runs the saved-state sweep, which logs "garbage collecting old states".
+    vi.spyOn(randomSource, "next").mockReturnValue(0);
     const spies = (["log", "info", "warn", "error"] as const).map((level) => vi.spyOn(console, level));
     const { status, out, err } = run(["check", "--json", "t.json"], {
       "t.json": template([text("hidden", { enabledByDefault: false })]),

@@ -81,8 +81,12 @@ export function templatePlaces(template: unknown): TemplatePlaces {
     if (!Array.isArray(list)) return [];
     const items: Place[] = [];
     list.forEach((definition: unknown, index) => {
-      if (!isRecord(definition)) return;
       const segments = [...at, index];
+      if (!isRecord(definition)) {
+        // Not a definition at all: the survey reports it, and the report needs its place.
+        items.push(add("question", segments, {}, undefined, section));
+        return;
+      }
       if (isSectionDefinition(definition)) {
         const place = add("section", segments, definition, definition.name, section);
         items.push(place);

@@ -40,9 +40,11 @@ export function trackReading(template: unknown, places: TemplatePlaces): Reading
       get(target, key, receiver) {
         const found: unknown = Reflect.get(target, key, receiver);
         if (typeof key === "symbol") return found;
-        note(own);
         const step: Segment = Array.isArray(target) && /^\d+$/.test(key) ? Number(key) : key;
-        return view(found, [...segments, step], own);
+        const path = [...segments, step];
+        // Taking an entry of a list of items is reading that item, also one that is no record.
+        note(typeof step === "number" ? (places.byPath.get(pathText(path)) ?? own) : own);
+        return view(found, path, own);
       },
       ownKeys(target) {
         note(own);
