@@ -23,9 +23,12 @@ function templateFiles(): string[] {
 const readJson = (file: string): unknown => JSON.parse(readFileSync(join(ROOT, file), "utf8"));
 
 describe("the template schema", () => {
-  const validate = new Ajv2020({ allErrors: true, allowUnionTypes: true, strictRequired: false }).compile(
-    templateSchema,
-  );
+  const validate = new Ajv2020({
+    allErrors: true,
+    strict: true,
+    allowUnionTypes: true,
+    strictRequired: false,
+  }).compile(templateSchema);
 
   it.each(templateFiles())("holds %s", (file) => {
     expect(validate(readJson(file)), JSON.stringify(validate.errors, null, 2)).toBe(true);

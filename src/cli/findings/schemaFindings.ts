@@ -18,11 +18,15 @@ let compiled: Validate | undefined;
 
 /** The schema's validator, compiled on first use. */
 function validator(): Validate {
+  // Strict, so that a mistake in the schema fails its tests instead of being logged; and silent,
+  // so that nothing reaches the output of `--json` but the findings.
   compiled ??= new Ajv2020({
     allErrors: true,
     verbose: true,
-    allowUnionTypes: true,
+    strict: true,
     strictRequired: false,
+    allowUnionTypes: true,
+    logger: false,
   }).compile(templateSchema);
   return compiled;
 }
