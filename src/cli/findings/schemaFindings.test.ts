@@ -298,6 +298,10 @@ describe("schema findings", () => {
       message: 'missing key "options"',
     },
     {
+      given: { id: "p", answerType: "none", answerRequiresPics: { "*": { minPics: 1 } } },
+      message: 'missing key "maxPics" in "answerRequiresPics.*"',
+    },
+    {
       given: { id: "c", answerType: "chooseOne", options: [{ answer: " * ", display: "any" }] },
       message: '"answer" must not be "*": "*" is reserved',
       path: "questions[0].options[0]",

@@ -113,7 +113,7 @@ function messageOf(error: ErrorObject, keyPath: string, holderKind: string | und
       return `${key} must be one of ${values.join(", ")}${found(error.data)}${hint}`;
     }
     case "required":
-      return `missing key "${String(error.params.missingProperty)}"`;
+      return `missing key "${String(error.params.missingProperty)}"${keyPath === "" ? "" : ` in "${keyPath}"`}`;
     case "pattern":
       if (error.params.pattern === "\\S") return `${key} must not be blank`;
       if (String(error.params.pattern).startsWith("^(?!")) return `${key} must not be "*": "*" is reserved`;
