@@ -35,6 +35,7 @@ export type {
   SurveyItem,
   ValidationErrorCallback,
 } from "../modules/survey/surveyTypes";
+export type * from "../modules/survey/templateTypes";
 export { util } from "../modules/survey/util";
 
 /** The item kinds ("question", "section") with their base class and tests. */
