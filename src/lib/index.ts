@@ -8,6 +8,8 @@ import {
   isQuestionItem,
   isSectionItem,
   ItemType as itemTypes,
+  QuestionKind,
+  SectionKind,
   validateItemType,
 } from "../modules/survey/ItemType";
 import { QuestionMode as questionModes, validateQuestionMode } from "../modules/survey/QuestionMode";
@@ -37,11 +39,17 @@ export type {
 } from "../modules/survey/surveyTypes";
 export { util } from "../modules/survey/util";
 
-/** The item kinds ("question", "section") with their base class and tests. */
+/**
+ * The item kinds: the constants "question" and "section", the base kind `Item` and its two derived
+ * kinds `Question` and `Section` (so `x instanceof ItemType.Question` tells a question, also a
+ * read-only copy from `getItems` or `findQuestion`), and their tests.
+ */
 export const ItemType = Object.freeze({
   ...itemTypes,
   validate: validateItemType,
   Item,
+  Question: QuestionKind,
+  Section: SectionKind,
   isItem,
   isQuestion: isQuestionItem,
   isSection: isSectionItem,

@@ -5,7 +5,7 @@
  * taken; getters hand out copies.
  */
 import { newUuid } from "../../platform/uuid";
-import { Item, ItemType, isItem } from "./ItemType";
+import { ItemType, isItem, QuestionKind } from "./ItemType";
 import { noteIdentityChange } from "./itemIdentity";
 import type { QuestionMode } from "./QuestionMode";
 import { QuestionType } from "./QuestionType";
@@ -65,9 +65,8 @@ function isQuestionSource(value: unknown): value is QuestionSource {
   return isItem(value) && value.itemType === ItemType.QUESTION;
 }
 
-export class Question extends Item {
+export class Question extends QuestionKind {
   readonly itemType = ItemType.QUESTION;
-  readonly mutable: readonly string[] = questionMutable;
   readonly #s: QuestionState;
 
   /**
@@ -78,7 +77,7 @@ export class Question extends Item {
    * cannot be used (its messages joined with ",").
    */
   constructor(source?: unknown, keepProtected?: unknown, editing?: unknown) {
-    super();
+    super(questionMutable);
     if (source !== undefined && isItem(source)) {
       if (!isQuestionSource(source)) throw new Error("object is not acceptable");
       // A copy takes the source's id, so it needs no new one.

@@ -8,7 +8,7 @@ import { logWarn } from "../../platform/log";
 import { newUuid } from "../../platform/uuid";
 import { isInteger } from "../korvelUi/polyfills";
 import { validateString } from "../korvelUi/validators";
-import { Item, ItemType } from "./ItemType";
+import { Item, ItemType, SectionKind } from "./ItemType";
 import { noteIdentityChange } from "./itemIdentity";
 import { instanceImage } from "./section/images";
 import { InstanceList } from "./section/instanceList";
@@ -23,6 +23,9 @@ import type {
   Survey,
   ValidationErrorCallback,
 } from "./surveyTypes";
+
+/** An update copies the other section's instance images, then its repeat, then its prompt. */
+const sectionMutable: readonly string[] = Object.freeze(["ChildImages", "Repeat", "Prompt"]);
 
 const FALLBACK_NAME = "--SECTION--";
 const INVALID_NAME = "ignoring invalid name";
@@ -41,10 +44,8 @@ function describeKind(value: unknown): string {
   return typeof value;
 }
 
-export class Section extends Item {
+export class Section extends SectionKind {
   readonly itemType = ItemType.SECTION;
-  /** An update copies the other section's instance images, then its repeat, then its prompt. */
-  readonly mutable: readonly string[] = Object.freeze(["ChildImages", "Repeat", "Prompt"]);
 
   readonly #id: string = newUuid();
   #name = "";
@@ -72,7 +73,7 @@ export class Section extends Item {
    * expanded instance or restoring the definition's instances leaves the construction.
    */
   constructor(source?: unknown, parent?: Survey, keepProtected?: unknown) {
-    super();
+    super(sectionMutable);
     this.#parent = parent;
     this.#keepProtectedLatch = keepProtected === true;
     if (source === undefined) {
