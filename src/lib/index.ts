@@ -19,8 +19,60 @@ import {
   validateQuestionType,
 } from "../modules/survey/QuestionType";
 
+export type {
+  BindingName,
+  ControllerHostCall,
+  FormControllerCalls,
+  HeadlessControllerCalls,
+  HostAnswers,
+  HostCall,
+  HostLogCall,
+  HostQuestionImage,
+  HostRequestName,
+  HostRequests,
+  SignalRecord,
+  SubmissionFailure,
+  SurveyDataContext,
+  SurveyDataRecord,
+  SurveyHostCall,
+  ThumbnailRecord,
+  UploadFile,
+} from "../host-bridge/hostContract";
 export { validators } from "../modules/korvelUi/validators";
+export type {
+  Answer,
+  AnswerRecord,
+  AnswerSet,
+  AnswerSetMeta,
+  QuantityAnswer,
+} from "../modules/survey/formats/answers";
+export type { ContextRecord } from "../modules/survey/formats/context";
+export type { QuestionImage } from "../modules/survey/formats/questionImage";
+export type { InstanceImage, InstanceImageMeta, SectionImage } from "../modules/survey/formats/sectionImage";
+export type {
+  EnabledByRecord,
+  ItemImage,
+  ItemResults,
+  QuestionItemImage,
+  ResultsRecord,
+  SectionItemImage,
+  SurveyImage,
+  SurveyImageMeta,
+  TemplateId,
+} from "../modules/survey/formats/surveyImage";
+export type { SurveyState } from "../modules/survey/formats/surveyState";
+export type { QuestionKind, SectionKind } from "../modules/survey/ItemType";
 export { Question } from "../modules/survey/Question";
+export type {
+  ChoiceRecord,
+  Constraints,
+  DateTimeMode,
+  FormField,
+  PhotoRequirement,
+  PhotoRequirementEntry,
+  QuestionResults,
+  ValidateRecord,
+} from "../modules/survey/question/types";
 export { Section } from "../modules/survey/Section";
 export { surveyModel } from "../modules/survey/surveyModel";
 export type {
@@ -33,11 +85,17 @@ export type {
   StructureChangedCallback,
   Subsection,
   Survey,
-  SurveyContext,
   SurveyItem,
   ValidationErrorCallback,
 } from "../modules/survey/surveyTypes";
 export { util } from "../modules/survey/util";
+
+/** An item kind's value: "question" or "section". */
+export type ItemType = itemTypes;
+/** An answer type's value, such as "yesNo" or "chooseOne". */
+export type QuestionType = questionTypes;
+/** A choice display mode's value: "combo" or "list". */
+export type QuestionMode = questionModes;
 
 /**
  * The item kinds: the constants "question" and "section", the base kind `Item` and its two derived

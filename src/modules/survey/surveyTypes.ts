@@ -3,6 +3,9 @@
  * object's operations. Values from outside (templates, host calls, storage) are `unknown` until
  * an operation has read them.
  */
+import type { AnswerSet } from "./formats/answers";
+import type { ItemImage, SurveyImage } from "./formats/surveyImage";
+import type { SurveyState } from "./formats/surveyState";
 import type { Question } from "./Question";
 import type { Section } from "./Section";
 
@@ -64,7 +67,7 @@ export type ForwardingCallbacks = readonly [
 ];
 
 /** Photo map: question name to a list of photo UUID texts. */
-export type PhotoMap = Record<string, unknown>;
+export type PhotoMap = Record<string, string[]>;
 
 /**
  * One survey: the root survey of a page or the instance survey of a section instance.
@@ -126,14 +129,14 @@ export interface Survey {
   getCallbacks(): ForwardingCallbacks;
 
   // Written forms
-  getImage(answers?: unknown, template?: unknown, omitTrusted?: unknown): JsonRecord;
-  getItemImages(template?: unknown, omitTrusted?: unknown): JsonRecord[];
-  getV2Answers(): JsonRecord;
+  getImage(answers?: unknown, template?: unknown, omitTrusted?: unknown): SurveyImage;
+  getItemImages(template?: unknown, omitTrusted?: unknown): ItemImage[];
+  getV2Answers(): AnswerSet;
   getFormData(): JsonRecord;
-  getTemplate(name?: unknown, title?: unknown): JsonRecord;
+  getTemplate(name?: unknown, title?: unknown): SurveyImage;
 
   // Saved state
-  buildState(): JsonRecord;
+  buildState(): SurveyState;
   saveState?(): boolean;
   saveUserState?(): boolean;
   restoreState(): boolean;
