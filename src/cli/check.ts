@@ -1,51 +1,34 @@
 /**
- * `korvel-survey check TEMPLATE.json`: parses a survey template as the headless build does and
- * reports what parsing logs, one line each, then a one-line summary. The exit status is 1 when
- * the template is refused (or cannot be read), 0 otherwise, and 2 on bad arguments.
+ * `korvel-survey check [--json] TEMPLATE.json`: parses a survey template as the headless build
+ * does and reports its findings, each placed at the item it concerns: what the survey logs while
+ * reading it, what the template's JSON Schema finds, and the mistakes that read without a word
+ * (findings/templateRules.ts). The text output gives one line per finding and a summary; `--json`
+ * gives the findings alone, as a list of records. The exit status is 0 only for a template without
+ * any finding, 1 when it is refused, cannot be read or has findings, and 2 for bad arguments.
  */
 import type { Survey } from "../modules/survey/surveyTypes";
+import { type Finding, findingLine, findingRecord } from "./findings/finding";
+import { CHECK_CONTEXT, errorText, parseWithFindings } from "./findings/parseFindings";
+import { templatePlaces } from "./findings/places";
+import { schemaFindings } from "./findings/schemaFindings";
+import { templateRuleFindings } from "./findings/templateRules";
+import { readTemplateText } from "./findings/templateText";
 
-/** The context a template is checked with: a placeholder person and job. */
-export const CHECK_CONTEXT = { username: "korvel-check", key2: "check-key2", key4: "check-key4" } as const;
+export { CHECK_CONTEXT };
 
-export const USAGE = "usage: korvel-survey check TEMPLATE.json";
+export const USAGE = "usage: korvel-survey check [--json] TEMPLATE.json";
 
 export interface CheckReport {
-  /** The warnings and errors that parsing logged, in order, each with its level. */
-  lines: string[];
-  /** The refusal of the template, when parsing raised an error. */
-  refusal: string | undefined;
+  /** Every finding, in the order of the items they concern (the template as a whole first). */
+  findings: Finding[];
+  /** Whether the template was refused: not JSON, or parsing raised an error. */
+  refused: boolean;
   /** Items, questions and sections of the survey's own item list (not of section instances). */
   items: number;
   questions: number;
   sections: number;
   /** Answers that trigger other items, summed over those questions. */
   triggers: number;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-type ConsoleLevel = "warn" | "error";
-
-/** Runs `work` with the console's warnings and errors captured as lines. */
-function capturingLog(work: () => void): string[] {
-  const lines: string[] = [];
-  const levels: Record<ConsoleLevel, string> = { warn: "warning", error: "error" };
-  const originals = { warn: console.warn, error: console.error };
-  for (const level of Object.keys(levels) as ConsoleLevel[]) {
-    console[level] = (...parts: unknown[]) => {
-      lines.push(`${levels[level]}: ${parts.map((part) => String(part)).join(" ")}`);
-    };
-  }
-  try {
-    work();
-  } finally {
-    console.warn = originals.warn;
-    console.error = originals.error;
-  }
-  return lines;
 }
 
 /** A section of the item list (questions come as read-only copies, sections as themselves). */
@@ -55,32 +38,41 @@ function isSection(item: unknown): boolean {
 
 /** The number of answers of a question that trigger other items; 0 when it has none. */
 function triggerCount(survey: Survey, id: string): number {
-  try {
-    const map = survey.getTriggers(id);
-    return map ? Object.keys(map).length : 0;
-  } catch {
-    return 0;
-  }
+  const map = survey.getTriggers(id);
+  return map ? Object.keys(map).length : 0;
 }
 
-/** Parses the template into a fresh survey and counts what its item list holds. */
-export function checkTemplate(template: unknown, makeSurvey: () => Survey): CheckReport {
-  const survey = makeSurvey();
-  let refusal: string | undefined;
-  const lines = capturingLog(() => {
-    try {
-      survey.parseTemplate(template, { ...CHECK_CONTEXT }, false);
-    } catch (error) {
-      refusal = errorText(error);
-    }
-  });
-  const items = survey.getItems();
+function byItemOrder(order: ReadonlyMap<string, number>) {
+  const rank = (finding: Finding) => (finding.path === "" ? -1 : (order.get(finding.path) ?? -1));
+  return (a: Finding, b: Finding) => rank(a) - rank(b);
+}
+
+/** Checks a template's text; `makeSurvey` makes the surveys it is parsed into. */
+export function checkText(text: string, makeSurvey: () => Survey): CheckReport {
+  const read = readTemplateText(text);
+  const empty = { items: 0, questions: 0, sections: 0, triggers: 0 };
+  if (!read.ok) return { findings: [read.finding], refused: true, ...empty };
+  const template = read.value;
+  const places = templatePlaces(template);
+  const outcome = parseWithFindings(template, places, makeSurvey);
+  const findings = [...schemaFindings(template, places, read.positionOf), ...outcome.findings];
+  if (outcome.refusal === undefined) findings.push(...templateRuleFindings(template, places, outcome));
+  else findings.push({ level: "error", path: "", message: outcome.refusal });
+  for (const finding of findings) {
+    if (finding.line !== undefined) continue;
+    const place = places.byPath.get(finding.path);
+    const position = place ? read.positionOf(place.segments) : undefined;
+    if (position) Object.assign(finding, position);
+  }
+  findings.sort(byItemOrder(new Map(places.all.map((place, index) => [place.path, index]))));
+
+  const items = outcome.survey.getItems();
   const questions = items.filter((item) => !isSection(item));
   let triggers = 0;
-  for (const question of questions) triggers += triggerCount(survey, question.getId());
+  for (const question of questions) triggers += triggerCount(outcome.survey, question.getId());
   return {
-    lines,
-    refusal,
+    findings,
+    refused: outcome.refusal !== undefined,
     items: items.length,
     questions: questions.length,
     sections: items.length - questions.length,
@@ -92,10 +84,12 @@ function plural(count: number, word: string): string {
   return `${count} ${word}${count === 1 ? "" : "s"}`;
 }
 
-/** The one-line summary of a report. */
+/** The one-line summary of a report: refused or accepted, with its findings and counts. */
 export function summaryLine(report: CheckReport): string {
   const counts = `${plural(report.items, "item")}, ${plural(report.questions, "question")}, ${plural(report.sections, "section")}, ${plural(report.triggers, "trigger")}`;
-  return report.refusal === undefined ? `template accepted: ${counts}` : `template refused: ${counts}`;
+  if (report.refused) return `template refused: ${counts}`;
+  const findings = report.findings.length === 0 ? "" : ` with ${plural(report.findings.length, "finding")}`;
+  return `template accepted${findings}: ${counts}`;
 }
 
 export interface CheckIo {
@@ -107,28 +101,36 @@ export interface CheckIo {
 
 /** Runs the command line `args` (without the program name); gives back the exit status. */
 export function runCheck(args: readonly string[], io: CheckIo): number {
-  const [command, path, ...extra] = args;
+  const json = args.includes("--json");
+  const [command, path, ...extra] = args.filter((arg) => arg !== "--json");
   if (command !== "check" || path === undefined || path === "" || extra.length > 0) {
     io.err(USAGE);
     return 2;
   }
+  const fail = (message: string): number => {
+    if (json) io.out(JSON.stringify([findingRecord({ level: "error", path: "", message })], null, 2));
+    else io.err(`error: ${message}`);
+    return 1;
+  };
   let text: string;
   try {
     text = io.readFile(path);
   } catch (error) {
-    io.err(`error: cannot read ${path}: ${error instanceof Error ? error.message : String(error)}`);
-    return 1;
+    return fail(`cannot read ${path}: ${errorText(error)}`);
   }
-  let template: unknown;
+  let report: CheckReport;
   try {
-    template = JSON.parse(text);
+    report = checkText(text, io.makeSurvey);
   } catch (error) {
-    io.err(`error: ${path} is not JSON: ${error instanceof Error ? error.message : String(error)}`);
-    return 1;
+    // A template can be built to exhaust what a reader allows (nesting deep enough to overflow
+    // the stack): it is then refused like any template that cannot be read.
+    return fail(`${path} could not be checked: ${errorText(error)}`);
   }
-  const report = checkTemplate(template, io.makeSurvey);
-  for (const line of report.lines) io.out(line);
-  if (report.refusal !== undefined) io.out(`error: ${report.refusal}`);
-  io.out(summaryLine(report));
-  return report.refusal === undefined ? 0 : 1;
+  if (json) {
+    io.out(JSON.stringify(report.findings.map(findingRecord), null, 2));
+  } else {
+    for (const finding of report.findings) io.out(findingLine(finding));
+    io.out(summaryLine(report));
+  }
+  return report.refused || report.findings.length > 0 ? 1 : 0;
 }

@@ -88,6 +88,7 @@ export type {
   SurveyItem,
   ValidationErrorCallback,
 } from "../modules/survey/surveyTypes";
+export type * from "../modules/survey/templateTypes";
 export { util } from "../modules/survey/util";
 
 /** An item kind's value: "question" or "section". */
