@@ -29,14 +29,13 @@ const required = [
 ];
 const forbidden = [/^src\//, /^e2e\//, /^bench\//, /^scripts\//, /^dev-host\//, /^playground\//, /\.test\./];
 
+/** Runs a command to its end; its output is the result, or the message when it fails. */
 function run(command, args, cwd) {
   try {
     return execFileSync(command, args, { cwd, encoding: "utf8", stdio: ["ignore", "pipe", "pipe"] });
   } catch (error) {
-    process.stderr.write(
-      `${command} ${args.join(" ")} failed in ${cwd}\n${error.stdout ?? ""}${error.stderr ?? ""}`,
-    );
-    throw error;
+    const output = `${error.stdout ?? ""}${error.stderr ?? ""}`.trim();
+    throw new Error(`${[command, ...args].join(" ")} failed in ${cwd}:\n${output || error.message}`);
   }
 }
 
@@ -96,6 +95,8 @@ try {
   }
   passed = true;
   process.stdout.write(`consumer test passed (${packed.filename}, ${files.length} files)\n`);
+} catch (error) {
+  process.stderr.write(`consumer test failed: ${error instanceof Error ? error.message : String(error)}\n`);
 } finally {
   if (process.env.KEEP_CONSUMER) process.stdout.write(`consumer project kept in ${work}\n`);
   else rmSync(work, { recursive: true, force: true });

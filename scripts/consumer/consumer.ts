@@ -84,6 +84,11 @@ const sections = items.filter((entry) => "type" in entry && entry.type === "sect
 const endDate: string | undefined = image.meta.endDate;
 const enabled: boolean | undefined = items[0]?.results?.enabled;
 
+// A survey image reads back as a template.
+const asTemplate: SurveyTemplate = image;
+const again = surveyModel.newInstance();
+again.setContext(context, asTemplate);
+
 const state: SurveyState = real(survey.buildState());
 const lastAccessed: number = state.lastAccessed;
 const restored: boolean = surveyModel.newInstance().syncFromState(state);
@@ -99,5 +104,5 @@ const data: SurveyDataRecord = {
 // @ts-expect-error the survey offers no such operation
 const wrong: SurveyHostCall = ["answerEveryQuestion", []];
 
-void [errors, hazardErrors, firstName, version, sections, endDate, enabled, lastAccessed, restored];
+void [errors, hazardErrors, firstName, version, sections, endDate, enabled, lastAccessed, restored, again];
 void [submission, call, data, wrong, QuestionType.BOOLEAN];

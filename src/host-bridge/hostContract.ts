@@ -9,6 +9,7 @@ import type { QuestionImage } from "../modules/survey/formats/questionImage";
 import type { ResultsRecord, SurveyImage } from "../modules/survey/formats/surveyImage";
 import type { SurveyState } from "../modules/survey/formats/surveyState";
 import type { PhotoMap, Survey } from "../modules/survey/surveyTypes";
+import type { SurveyTemplate, TemplateOverlay } from "../modules/survey/templateTypes";
 import type { BindingName } from "./dispatch";
 
 export type { BindingName };
@@ -40,11 +41,11 @@ export type SurveyDataContext = ContextRecord & {
 export type SurveyDataRecord = {
   metaData: SurveyDataContext;
   /** The survey template. */
-  template: unknown;
+  template: SurveyTemplate;
   /** Result-edit mode only: the survey image of the result to edit, shown in place of the template. */
   editTemplate?: SurveyImage;
   /** Overlay templates, applied in order after the template; only their `questions` are read. */
-  overlays?: unknown[];
+  overlays?: TemplateOverlay[];
 };
 
 /** A question image as the bridge sends it to the host. */
@@ -182,7 +183,7 @@ export interface FormControllerCalls {
 /** The operations the host may call on the "controller" binding of the headless build. */
 export interface HeadlessControllerCalls {
   /** Makes the current survey from a template for a context, restores its saved progress and binds it. */
-  newSurvey(template: unknown, context: ContextRecord): void;
+  newSurvey(template: SurveyTemplate, context: ContextRecord): void;
   /** Sends the current survey's image with answers and its state, complete or not. */
   submitSurvey(): void;
 }

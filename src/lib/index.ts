@@ -48,7 +48,11 @@ export type {
 } from "../modules/survey/formats/answers";
 export type { ContextRecord } from "../modules/survey/formats/context";
 export type { QuestionImage } from "../modules/survey/formats/questionImage";
-export type { InstanceImage, InstanceImageMeta, SectionImage } from "../modules/survey/formats/sectionImage";
+export type {
+  SectionImage,
+  SectionInstanceImage,
+  SectionInstanceMeta,
+} from "../modules/survey/formats/sectionImage";
 export type {
   EnabledByRecord,
   ItemImage,
@@ -80,6 +84,7 @@ export type {
   ForwardingCallbacks,
   JsonRecord,
   PhotoMap,
+  QuestionReadings,
   QuestionUpdatedCallback,
   ReadonlyQuestion,
   StructureChangedCallback,

@@ -6,6 +6,7 @@
 import type { AnswerSet } from "./formats/answers";
 import type { ItemImage, SurveyImage } from "./formats/surveyImage";
 import type { SurveyState } from "./formats/surveyState";
+import type { QuestionKind } from "./ItemType";
 import type { Question } from "./Question";
 import type { Section } from "./Section";
 
@@ -25,13 +26,19 @@ export interface SurveyContext {
   [key: string]: unknown;
 }
 
-/**
- * The snapshot of a question that the survey hands out in lookups and callbacks. It offers none
- * of the question's operations whose names begin with "set".
- */
-export type ReadonlyQuestion = {
-  readonly [K in keyof Question as K extends `set${string}` ? never : K]: Question[K];
+/** The operations of a question that a read-only copy offers: all but those named "set…". */
+export type QuestionReadings = {
+  readonly [K in Exclude<keyof Question, keyof QuestionKind> as K extends `set${string}`
+    ? never
+    : K]: Question[K];
 };
+
+/**
+ * The snapshot of a question that the survey hands out in lookups and callbacks. It is of the
+ * question kind (`instanceof ItemType.Question` holds) and offers none of the question's
+ * operations whose names begin with "set".
+ */
+export interface ReadonlyQuestion extends QuestionKind, QuestionReadings {}
 
 /** What `getItems` hands out: read-only question copies and the sections themselves. */
 export type SurveyItem = ReadonlyQuestion | Section;

@@ -1,18 +1,18 @@
 /** The section image and the instance images it holds. */
-import type { ItemImage, SurveyImageMeta } from "./surveyImage";
+import type { QuestionItemImage, SurveyImageMeta } from "./surveyImage";
 
 /** The `meta` of an instance image: that of its survey's image without the template id and times. */
-export type InstanceImageMeta = Omit<SurveyImageMeta, "surveyTemplateId" | "startDate" | "endDate">;
+export type SectionInstanceMeta = Omit<SurveyImageMeta, "surveyTemplateId" | "startDate" | "endDate">;
 
 /** One instance of a section, with the answers of its own survey. */
-export type InstanceImage = {
+export type SectionInstanceImage = {
   /** The instance's id, a version 4 UUID. */
   uuid: string;
   /** The instance's name (its own id for an anonymous section's instance added without a name). */
   name: string;
-  meta: InstanceImageMeta;
-  /** The item images of the instance's survey, with their results. */
-  questions: ItemImage[];
+  meta: SectionInstanceMeta;
+  /** The item images of the instance's survey (questions only), with their results. */
+  questions: QuestionItemImage[];
 };
 
 /**
@@ -38,9 +38,9 @@ export type SectionImage = {
   /** The section's id, a version 4 UUID. */
   uuid: string;
   /** The title, as the template gave it. */
-  title?: unknown;
-  /** The item images of the section's questions, without results. */
-  questions?: ItemImage[];
+  title?: string;
+  /** The item images of the section's questions. */
+  questions?: QuestionItemImage[];
   /** One image per instance, in order; absent when there are none. */
-  instances?: InstanceImage[];
+  instances?: SectionInstanceImage[];
 };
