@@ -56,6 +56,7 @@ export type {
 export type {
   EnabledByRecord,
   ItemImage,
+  ItemImageAdditions,
   ItemResults,
   QuestionItemImage,
   ResultsRecord,
@@ -65,7 +66,7 @@ export type {
   TemplateId,
 } from "../modules/survey/formats/surveyImage";
 export type { SurveyState } from "../modules/survey/formats/surveyState";
-export type { QuestionKind, SectionKind } from "../modules/survey/ItemType";
+export type { Item, QuestionKind, SectionKind } from "../modules/survey/ItemType";
 export { Question } from "../modules/survey/Question";
 export type {
   ChoiceRecord,
@@ -110,24 +111,34 @@ export type QuestionMode = questionModes;
  */
 export const ItemType = Object.freeze({
   ...itemTypes,
+  /** The value itself when it is "question" or "section", else nothing. */
   validate: validateItemType,
+  /** The base kind of every survey item. */
   Item,
+  /** The question kind: `instanceof` holds for every question and every read-only question copy. */
   Question: QuestionKind,
+  /** The section kind: `instanceof` holds for every section. */
   Section: SectionKind,
+  /** Whether any value is a survey item. */
   isItem,
+  /** Whether any value is an item whose `itemType` is "question". */
   isQuestion: isQuestionItem,
+  /** Whether any value is an item whose `itemType` is "section". */
   isSection: isSectionItem,
 });
 
 /** The thirteen answer types with their test and display texts. */
 export const QuestionType = Object.freeze({
   ...questionTypes,
+  /** The value itself when it is one of the thirteen answer type values, else nothing. */
   validate: validateQuestionType,
+  /** The display text of a constant's name ("BOOLEAN" gives "Yes/No"), else nothing. */
   displayValue,
 });
 
 /** The two ways a choice question shows its choices ("combo", "list"), with their test. */
 export const QuestionMode = Object.freeze({
   ...questionModes,
+  /** The value itself when it is "combo" or "list", else nothing. */
   validate: validateQuestionMode,
 });

@@ -223,14 +223,17 @@ export class Section extends SectionKind {
     return this.#instances.find((instance) => instance.name.toLowerCase() === key);
   }
 
+  /** The id of the instance shown in place from the start (`expand`). */
   getExpandedId(): string | undefined {
     return this.#expandedId;
   }
 
+  /** Whether an instance is shown in place from the start. */
   isExpanded(): boolean {
     return this.#expandedId !== undefined;
   }
 
+  /** The definition's `expand` flag. */
   getExpand(): boolean {
     return this.#expand;
   }
@@ -240,14 +243,17 @@ export class Section extends SectionKind {
     this.#expand = value === true;
   }
 
+  /** The section's id, a version 4 UUID. */
   getId(): string {
     return this.#id;
   }
 
+  /** The section's name. */
   getName(): string {
     return this.#name;
   }
 
+  /** Sets the name: text of 1 to 50 characters after trimming, else "ignoring invalid name". */
   setName(name: unknown): ErrorList {
     if (!isValidName(name)) return [INVALID_NAME];
     this.#name = name;
@@ -255,10 +261,12 @@ export class Section extends SectionKind {
     return [];
   }
 
+  /** The title, as the template gave it. */
   getTitle(): unknown {
     return this.#title;
   }
 
+  /** Sets the title; any value is taken. */
   setTitle(title: unknown): ErrorList {
     this.#title = title;
     return [];
@@ -269,10 +277,12 @@ export class Section extends SectionKind {
     return this.#title === undefined || this.#title === null || this.#title === "" ? this.#name : this.#title;
   }
 
+  /** The text shown when asking for an instance name. */
   getPrompt(): string {
     return this.#prompt;
   }
 
+  /** Sets the prompt: text of at most 255 characters after trimming, else "ignoring invalid prompt". */
   setPrompt(prompt: unknown): ErrorList {
     if (prompt === undefined) {
       this.#prompt = "";
@@ -288,12 +298,14 @@ export class Section extends SectionKind {
     return this.#repeat;
   }
 
+  /** Sets the most instances: a whole number of at least -1 (-1 for no limit). */
   setRepeat(repeat: unknown): ErrorList {
     if (!isInteger(repeat) || repeat < -1) return [INVALID_REPEAT];
     this.#repeat = repeat;
     return [];
   }
 
+  /** Whether the form numbers the instances instead of asking for their names. */
   isAnonymous(): boolean {
     return this.#anonymous;
   }
@@ -323,19 +335,23 @@ export class Section extends SectionKind {
     return this.#anonymousText ?? this.#name;
   }
 
+  /** Whether each instance is shown on a page of its own. */
   doesLaunchNewPage(): boolean {
     return this.#launchNewPage;
   }
 
+  /** On only when the value is true. */
   setLaunchNewPage(value: unknown): ErrorList {
     this.#launchNewPage = value === true;
     return [];
   }
 
+  /** Whether the section is enabled while no trigger enables it. */
   isEnabledByDefault(): boolean {
     return this.#enabledByDefault;
   }
 
+  /** On when the value is true or absent. */
   setEnabledByDefault(value: unknown): ErrorList {
     this.#enabledByDefault = value === true || value === undefined;
     return [];
@@ -425,6 +441,7 @@ export class Section extends SectionKind {
     return [];
   }
 
+  /** A section has no results of its own: an empty record. */
   getResults(): JsonRecord {
     return {};
   }

@@ -67,7 +67,7 @@ export type ItemResults = ResultsRecord & {
 };
 
 /** What the survey image adds to an item's own image. */
-type ItemImageAdditions = {
+export type ItemImageAdditions = {
   /** Absent in a template image. */
   results?: ItemResults;
   /** Answer (or "*") to the names of the items it enables; absent when the item has no triggers. */
