@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// korvel-survey check TEMPLATE.json: checks a survey template with the built model library.
+// korvel-survey check [--json] TEMPLATE.json: checks a survey template with the built model library.
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";

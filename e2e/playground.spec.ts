@@ -68,3 +68,40 @@ test("host controls reach the page: signal strength and resign", async ({ page }
   await page.locator("#resignButton").click();
   await expect(page.locator("#trafficList")).toContainText("resign");
 });
+
+test("a broken template pasted in the playground shows its findings with item names", async ({ page }) => {
+  await page.goto(`${playground.address}/playground/`);
+  // The sample shown first passes the check.
+  await expect(page.locator("#templateVerdict")).toHaveText(/^template accepted: /);
+  await expect(page.locator("#templateFindings li")).toHaveCount(0);
+
+  await page.locator("#templateChoice").selectOption("__pasted__");
+  const broken = {
+    meta: { surveyTemplateId: "broken" },
+    questions: [
+      { id: "damage", answerType: "yesNo", questoin: "Any damage?", answerEnables: { yes: ["photoos"] } },
+      { id: "photos", answerType: "none", enabledByDefault: false },
+      { type: "section", name: "rooms", repeat: 0, questions: [{ id: "room", answerType: "text" }] },
+    ],
+  };
+  await page.locator("#templateText").fill(JSON.stringify(broken, null, 2));
+
+  const findings = page.locator("#templateFindings li");
+  await expect(page.locator("#templateVerdict")).toHaveText(/^template accepted with 4 findings: /);
+  await expect(page.locator("#templateVerdict")).toHaveClass(/text-bg-warning/);
+  await expect(findings.filter({ hasText: 'questions[0] "damage"' })).toHaveCount(2);
+  await expect(findings.filter({ hasText: 'unknown key "questoin": did you mean "question"?' })).toHaveCount(
+    1,
+  );
+  await expect(findings.filter({ hasText: 'names "photoos", which is no item of the survey' })).toContainText(
+    'did you mean "photos"?',
+  );
+  await expect(findings.filter({ hasText: 'questions[1] "photos"' })).toContainText("no trigger enables");
+  await expect(findings.filter({ hasText: 'questions[2] "rooms"' })).toContainText("repeat 0");
+
+  // Text that is not JSON is refused, with the line and column of the fault.
+  await page.locator("#templateText").fill('{\n  "meta": {},\n  "questions": [ x ]\n}');
+  await expect(page.locator("#templateVerdict")).toHaveText(/^template refused: /);
+  await expect(page.locator("#templateVerdict")).toHaveClass(/text-bg-danger/);
+  await expect(findings).toHaveText([/error\s*template \(line 3\): not valid JSON at line 3, column 18/]);
+});

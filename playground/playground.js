@@ -50,6 +50,73 @@ async function showExample(file) {
   const text = await (await fetch(`/examples/${encodeURIComponent(file)}`)).text();
   $("templateText").value = text;
   markTemplate();
+  void checkTemplate();
+}
+
+// The template check: the findings of `korvel-survey check`, from the playground's server --------
+
+const check = { sequence: 0, timer: undefined };
+
+function findingItem(finding) {
+  const item = document.createElement("li");
+  const level = document.createElement("span");
+  level.className = `badge me-1 ${finding.level === "error" ? "text-bg-danger" : "text-bg-warning"}`;
+  level.textContent = finding.level;
+  const place = document.createElement("span");
+  place.className = "place";
+  const where = finding.path === "" ? "template" : finding.path;
+  const id = finding.id === null ? "" : ` ${JSON.stringify(finding.id)}`;
+  const line = finding.line === null ? "" : ` (line ${finding.line})`;
+  place.textContent = `${where}${id}${line}`;
+  const message = document.createElement("span");
+  message.textContent = `: ${finding.message}`;
+  item.append(level, place, message);
+  if (finding.hint !== null) {
+    const hint = document.createElement("div");
+    hint.className = "text-secondary";
+    hint.textContent = finding.hint;
+    item.append(hint);
+  }
+  return item;
+}
+
+function showCheck(report) {
+  const verdict = $("templateVerdict");
+  const tone = report.refused
+    ? "text-bg-danger"
+    : report.findings.length > 0
+      ? "text-bg-warning"
+      : "text-bg-success";
+  verdict.className = `badge ${tone}`;
+  verdict.textContent = report.summary;
+  $("templateFindings").replaceChildren(...report.findings.map(findingItem));
+}
+
+async function checkTemplate() {
+  clearTimeout(check.timer);
+  check.sequence += 1;
+  const sequence = check.sequence;
+  const text = $("templateText").value;
+  let report;
+  try {
+    const answer = await fetch("/playground/check", { method: "POST", body: text });
+    if (!answer.ok) throw new Error(await answer.text());
+    report = await answer.json();
+  } catch (error) {
+    if (sequence !== check.sequence) return;
+    $("templateVerdict").className = "badge text-bg-secondary";
+    $("templateVerdict").textContent =
+      `not checked: ${error instanceof Error ? error.message : String(error)}`;
+    $("templateFindings").replaceChildren();
+    return;
+  }
+  // A later edit has started a check of its own: this answer is about an older text.
+  if (sequence === check.sequence) showCheck(report);
+}
+
+function checkSoon() {
+  clearTimeout(check.timer);
+  check.timer = setTimeout(() => void checkTemplate(), 300);
 }
 
 function markTemplate(message) {
@@ -92,6 +159,7 @@ function hostSettings() {
 }
 
 function start() {
+  void checkTemplate();
   const template = readJson($("templateText").value, "The template");
   if (template.error) {
     markTemplate(template.error);
@@ -269,9 +337,11 @@ function wire() {
     $("templateText").value = await file.text();
     $("templateChoice").value = FROM_FILE;
     markTemplate();
+    void checkTemplate();
   });
   $("templateText").addEventListener("input", () => {
     if (![PASTED, FROM_FILE].includes($("templateChoice").value)) $("templateChoice").value = PASTED;
+    checkSoon();
   });
   $("startSurvey").addEventListener("click", start);
   $("clearProgress").addEventListener("click", () => {

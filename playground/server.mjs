@@ -1,19 +1,24 @@
 #!/usr/bin/env node
-// The playground: builds the form page (unless --no-build), serves it with the development host,
-// and adds the playground page, the sample templates (/examples/) and the page kit's style sheet.
+// The playground: builds the form page and the model library (unless --no-build), serves the page
+// with the development host, and adds the playground page, the sample templates (/examples/), the
+// template check (POST /playground/check, the findings of `korvel-survey check`) and the page
+// kit's style sheet.
 // Options: --port N (else PORT, else 5180; 0: free ports the system picks, shown in the start line),
 // --host H (else HOST, else 127.0.0.1), --no-build. The development host behind it takes the next port.
 import { spawn } from "node:child_process";
-import { createReadStream } from "node:fs";
+import { createReadStream, existsSync } from "node:fs";
 import { readdir, readFile } from "node:fs/promises";
 import { createServer, request as httpRequest } from "node:http";
 import { basename, dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..");
 const examplesDir = join(root, "examples");
 const bootstrapCss = join(root, "node_modules/bootstrap/dist/css/bootstrap.min.css");
+const checker = join(root, "dist/lib/cli.js");
+/** The largest template text the check takes: far above any real template. */
+const CHECK_LIMIT = 4 * 1024 * 1024;
 
 function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);
@@ -109,6 +114,27 @@ async function serveExample(response, urlPath) {
   createReadStream(join(examplesDir, file)).pipe(response);
 }
 
+/** Checks the template text of the request's body as `korvel-survey check --json` does. */
+async function serveCheck(request, response) {
+  const chunks = [];
+  let size = 0;
+  for await (const chunk of request) {
+    size += chunk.length;
+    if (size > CHECK_LIMIT) {
+      send(response, 413, "text/plain; charset=utf-8", "template too large");
+      return;
+    }
+    chunks.push(chunk);
+  }
+  if (!existsSync(checker)) {
+    send(response, 503, "text/plain; charset=utf-8", "the model library is not built: run npm run build");
+    return;
+  }
+  const { checkTemplateText } = await import(pathToFileURL(checker).href);
+  const report = checkTemplateText(Buffer.concat(chunks).toString("utf8"));
+  send(response, 200, "application/json; charset=utf-8", JSON.stringify(report));
+}
+
 function forward(request, response) {
   const inner = httpRequest(
     {
@@ -128,7 +154,7 @@ function forward(request, response) {
 }
 
 async function main() {
-  if (!process.argv.includes("--no-build")) await run("npm", ["run", "build:pages"]);
+  if (!process.argv.includes("--no-build")) await run("npm", ["run", "build"]);
   const devHost = spawn(
     process.execPath,
     [join(root, "dev-host/serve.mjs"), "--port", String(innerPort), "--host", "127.0.0.1"],
@@ -157,6 +183,12 @@ async function main() {
     }
     if (urlPath.startsWith("/examples/")) {
       serveExample(response, urlPath).catch(() => send(response, 500, "text/plain; charset=utf-8", "error"));
+      return;
+    }
+    if (urlPath === "/playground/check" && request.method === "POST") {
+      serveCheck(request, response).catch((error) =>
+        send(response, 500, "text/plain; charset=utf-8", `the check failed: ${error?.message ?? error}`),
+      );
       return;
     }
     if (urlPath === "/vendor/bootstrap.min.css") {

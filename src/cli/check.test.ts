@@ -1,31 +1,11 @@
-import { describe, expect, it, vi } from "vitest";
-import type { Survey } from "../modules/survey/surveyTypes";
-import { CHECK_CONTEXT, type CheckIo, runCheck, USAGE } from "./check";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { surveyModel } from "../modules/survey/surveyModel";
+import { type CheckIo, runCheck, USAGE } from "./check";
 
-interface FakeTemplate {
-  warnings?: string[];
-  refuse?: string;
-  questions?: { id: string; triggers?: Record<string, string[]> }[];
-  sections?: number;
-}
+type Definition = Record<string, unknown>;
 
-/** A survey whose parse logs the template's warnings and holds its questions and sections. */
-function fakeSurvey(): Survey {
-  let parsed: FakeTemplate = {};
-  const sectionItem = { getId: () => "section", getChildren: () => [] };
-  return {
-    parseTemplate: vi.fn((template: FakeTemplate, context: unknown) => {
-      expect(context).toEqual(CHECK_CONTEXT);
-      for (const warning of template.warnings ?? []) console.warn(warning);
-      if (template.refuse) throw new Error(template.refuse);
-      parsed = template;
-    }),
-    getItems: () => [
-      ...(parsed.questions ?? []).map((question) => ({ getId: () => question.id })),
-      ...Array.from({ length: parsed.sections ?? 0 }, () => sectionItem),
-    ],
-    getTriggers: (id: unknown) => parsed.questions?.find((question) => question.id === id)?.triggers,
-  } as unknown as Survey;
+function template(questions: Definition[], meta: Definition = {}): string {
+  return JSON.stringify({ meta: { surveyTemplateId: "t", ...meta }, questions }, null, 2);
 }
 
 function run(args: string[], files: Record<string, string> = {}) {
@@ -39,66 +19,354 @@ function run(args: string[], files: Record<string, string> = {}) {
     },
     out: (line) => out.push(line),
     err: (line) => err.push(line),
-    makeSurvey: fakeSurvey,
+    makeSurvey: () => surveyModel.newInstance(),
   };
   const status = runCheck(args, io);
   return { status, out, err };
 }
 
-describe("korvel-survey check", () => {
-  it("prints the parse warnings, then the summary, and accepts the template", () => {
-    const template: FakeTemplate = {
-      warnings: ["Ignoring duplicate item name: roof", "Unknown key: colour"],
-      questions: [{ id: "q1", triggers: { yes: ["q2"], no: ["rooms"] } }, { id: "q2" }],
-      sections: 1,
-    };
-    const result = run(["check", "t.json"], { "t.json": JSON.stringify(template) });
+interface FindingRecord {
+  level: string;
+  path: string;
+  id: string | null;
+  message: string;
+  hint: string | null;
+  line: number | null;
+  column: number | null;
+}
+
+function findings(text: string): { status: number; records: FindingRecord[] } {
+  const { status, out } = run(["check", "--json", "t.json"], { "t.json": text });
+  return { status, records: JSON.parse(out.join("\n")) as FindingRecord[] };
+}
+
+const yesNo = (id: string, more: Definition = {}) => ({ id, answerType: "yesNo", question: id, ...more });
+const text = (id: string, more: Definition = {}) => ({ id, answerType: "text", question: id, ...more });
+const choices = (...answers: string[]) => answers.map((answer) => ({ answer, display: answer }));
+
+describe("korvel-survey check on broken templates", () => {
+  it.each([
+    {
+      mistake: "a trigger target that names no item",
+      questions: [
+        yesNo("A", { answerEnables: { yes: ["damge"] } }),
+        text("damage", { enabledByDefault: false }),
+      ],
+      path: "questions[0]",
+      id: "A",
+      message: 'answerEnables "yes" names "damge", which is no item of the survey: it enables nothing',
+      hint: 'did you mean "damage"?',
+    },
+    {
+      mistake: "a misspelt key of a question",
+      questions: [{ id: "q", answerType: "text", questoin: "Q?" }],
+      path: "questions[0]",
+      id: "q",
+      message: 'unknown key "questoin": did you mean "question"?',
+    },
+    {
+      mistake: "another misspelt key",
+      questions: [text("q", { requird: false })],
+      path: "questions[0]",
+      id: "q",
+      message: 'unknown key "requird": did you mean "required"?',
+    },
+    {
+      mistake: "a misspelt key inside a record of a question",
+      questions: [{ id: "d", answerType: "dateTime", modeOptions: { dateEnabeld: true, timeEnabled: true } }],
+      path: "questions[0]",
+      id: "d",
+      message: 'unknown key "dateEnabeld" in "modeOptions": did you mean "dateEnabled"?',
+    },
+    {
+      mistake: "a value of the wrong type",
+      questions: [text("q", { required: "no" })],
+      path: "questions[0]",
+      id: "q",
+      message: '"required" must be true or false (found "no")',
+    },
+    {
+      mistake: "minPics above maxPics",
+      questions: [{ id: "p", answerType: "none", answerRequiresPics: { "*": { minPics: 3, maxPics: 1 } } }],
+      path: "questions[0]",
+      id: "p",
+      message:
+        'answerRequiresPics "*": minPics 3 is above maxPics 1: with that answer the question can never be complete',
+    },
+    {
+      mistake: "a number constraint whose minimum is above its maximum",
+      questions: [{ id: "damage", answerType: "number", constraints: { min: 10, max: 5 } }],
+      path: "questions[0]",
+      id: "damage",
+      message: 'Question "damage": Ignoring unacceptable values: Ignoring invalid number for max: 5=>5',
+      hint: "max must be a number, and not below min",
+    },
+    {
+      mistake: "a date constraint whose minimum is above its maximum",
+      questions: [{ id: "visit", answerType: "date", constraints: { min: "2025-06-01", max: "2025-01-01" } }],
+      path: "questions[0]",
+      id: "visit",
+      message:
+        'Question "visit": Ignoring unacceptable values: Ignoring invalid max date: 2025-01-01 is before 2025-06-01',
+    },
+    {
+      mistake: "a choice min above its max",
+      questions: [
+        {
+          id: "part",
+          answerType: "chooseOneQuantity",
+          options: [{ answer: "Belt", display: "Belt", min: 4, max: 2 }],
+        },
+      ],
+      path: "questions[0].options[0]",
+      id: "Belt",
+      message: "min 4 is above max 2",
+    },
+    {
+      mistake: "a dateTime question with neither dateEnabled nor timeEnabled",
+      questions: [{ id: "start", answerType: "dateTime", modeOptions: {} }],
+      path: "questions[0]",
+      id: "start",
+      message:
+        'a dateTime question with neither "dateEnabled" nor "timeEnabled" in "modeOptions" asks for a time alone',
+    },
+    {
+      mistake: "a signature without a photo allowance for its signature",
+      questions: [{ id: "sign", answerType: "signature" }],
+      path: "questions[0]",
+      id: "sign",
+      message:
+        'the signature is kept as a photo of its question, and "answerRequiresPics" allows no photo: once signed, the question can never be complete',
+    },
+    {
+      mistake: "two choices with the same answer apart from case",
+      questions: [{ id: "c", answerType: "chooseOne", options: choices("Yes", "No", "yes") }],
+      path: "questions[0].options[2]",
+      id: "yes",
+      message: 'the same answer as options[0] "Yes" apart from case',
+    },
+    {
+      mistake: "a required question that starts disabled and that no trigger enables",
+      questions: [text("hidden", { enabledByDefault: false })],
+      path: "questions[0]",
+      id: "hidden",
+      message:
+        "a required question that starts disabled and that no trigger enables: the field worker never sees it",
+    },
+    {
+      mistake: "a trigger cycle",
+      questions: [
+        yesNo("A", { answerEnables: { "*": ["B"] }, enabledByDefault: false }),
+        yesNo("B", { answerEnables: { "*": ["A"] }, enabledByDefault: false }),
+      ],
+      path: "questions[0]",
+      id: "A",
+      message: 'trigger cycle: "A" enables "B" enables "A"',
+    },
+    {
+      mistake: "a section with repeat 0",
+      questions: [{ type: "section", name: "rooms", repeat: 0, questions: [text("room")] }],
+      path: "questions[0]",
+      id: "rooms",
+      message: "repeat 0 allows no instance: the section can never be filled in",
+    },
+    {
+      mistake: "a section without repeat, in the survey's own words",
+      questions: [{ type: "section", name: "rooms", questions: [text("room")] }],
+      path: "questions[0]",
+      id: "rooms",
+      message: "Ignoring invalid repeat: defaulting to unlimited",
+    },
+    {
+      mistake: "a question of a section that cannot be read, found before any instance is added",
+      questions: [
+        { type: "section", name: "rooms", repeat: -1, questions: [{ id: "r", answerType: "txt" }] },
+      ],
+      path: "questions[0].questions[0]",
+      id: "r",
+      message: "ignoring invalid question definition: Unsupported type: txt",
+    },
+    {
+      mistake: "a trigger inside a section that names an item outside it",
+      questions: [
+        {
+          type: "section",
+          name: "rooms",
+          repeat: -1,
+          questions: [yesNo("ok", { answerEnables: { no: ["fix"] } })],
+        },
+        text("fix", { required: false }),
+      ],
+      path: "questions[0].questions[0]",
+      id: "ok",
+      message: 'answerEnables "no" names "fix", an item outside the section: it enables nothing',
+    },
+    {
+      mistake: "a key that survey images write but the survey does not read",
+      questions: [{ id: "q", answerType: "text", text: "Where?" }],
+      path: "questions[0]",
+      id: "q",
+      message: '"text" is written by survey images and not read: it is left out',
+      hint: 'give it as "question"',
+    },
+    {
+      mistake: "a duplicate name, on the item that is left out",
+      questions: [text("roof"), yesNo("roof")],
+      path: "questions[1]",
+      id: "roof",
+      message: "Ignoring duplicate question: roof",
+    },
+    {
+      mistake: "a trigger key that is not a choice, on the question that has it",
+      questions: [text("first"), yesNo("A", { answerEnables: { maybe: ["first"] } })],
+      path: "questions[1]",
+      id: "A",
+      message: "answer is not a selectable choice",
+    },
+    {
+      mistake: "a price that is ignored, on its choice",
+      questions: [
+        {
+          id: "part",
+          answerType: "chooseOneQuantity",
+          options: [{ answer: "Belt", display: "Belt", price: 3 }],
+        },
+      ],
+      path: "questions[0].options[0]",
+      id: "Belt",
+      message: "Ignoring price: not enabled",
+    },
+  ])("finds $mistake at its item", ({ questions, path, id, message, hint }) => {
+    const { status, records } = findings(template(questions));
+    expect(status).toBe(1);
+    const found = records.find((record) => record.path === path && record.message.includes(message));
+    expect(found, JSON.stringify(records, null, 2)).toMatchObject({ level: "warning", id });
+    if (hint) expect(found?.hint).toBe(hint);
+  });
+
+  it("reports bad JSON with its line and column, and refuses it", () => {
+    const broken = '{\n  "meta": { "surveyTemplateId": "t" },\n  "questions": [ x ]\n}';
+    const { status, records } = findings(broken);
+    expect(status).toBe(1);
+    expect(records).toEqual([expect.objectContaining({ level: "error", path: "", line: 3, column: 18 })]);
+    expect(records[0]?.message).toMatch(/^not valid JSON at line 3, column 18: /);
+  });
+
+  it("refuses a template of a later version with exit status 1", () => {
+    const result = run(["check", "t.json"], { "t.json": template([text("a")], { version: 9 }) });
     expect(result).toEqual({
-      status: 0,
+      status: 1,
       out: [
-        "warning: Ignoring duplicate item name: roof",
-        "warning: Unknown key: colour",
-        "template accepted: 3 items, 2 questions, 1 section, 2 triggers",
+        "error: template: You must upgrade to the latest version of Korvel to take this survey",
+        "template refused: 0 items, 0 questions, 0 sections, 0 triggers",
       ],
       err: [],
     });
   });
+});
 
-  it("reports a refused template with exit status 1", () => {
-    const template: FakeTemplate = { refuse: "Unsupported template version: 9" };
-    const result = run(["check", "t.json"], { "t.json": JSON.stringify(template) });
-    expect(result.status).toBe(1);
-    expect(result.out).toEqual([
-      "error: Error: Unsupported template version: 9",
-      "template refused: 0 items, 0 questions, 0 sections, 0 triggers",
-    ]);
+describe("korvel-survey check: what counts", () => {
+  it("accepts a clean template with exit status 0 and prints only its summary", () => {
+    const clean = JSON.stringify({
+      $schema: "../schema/template.schema.json",
+      meta: { surveyTemplateId: "clean" },
+      questions: [yesNo("A", { answerEnables: { yes: ["B"] } }), text("B", { enabledByDefault: false })],
+    });
+    expect(run(["check", "t.json"], { "t.json": clean })).toEqual({
+      status: 0,
+      out: ["template accepted: 2 items, 2 questions, 0 sections, 1 trigger"],
+      err: [],
+    });
   });
 
+  it("does not count a warning about a value the template did not give", () => {
+    const quantity = template([
+      { id: "part", answerType: "chooseOneQuantity", options: [{ answer: "Belt", display: "Belt" }] },
+    ]);
+    expect(findings(quantity)).toEqual({ status: 0, records: [] });
+  });
+
+  it("prints each finding on a line of its own with its place, then the summary", () => {
+    const result = run(["check", "t.json"], {
+      "t.json": template([{ id: "damage", answerType: "number", constraints: { min: "abc" } }]),
+    });
+    expect(result.status).toBe(1);
+    expect(result.out).toEqual([
+      'warning: questions[0] "damage" (line 6): Question "damage": Ignoring unacceptable values: Ignoring invalid number for min: abc=>NaN',
+      'warning: questions[0] "damage" (line 6): (damage) Ignoring invalid number for min: abc=>NaN',
+      "template accepted with 2 findings: 1 item, 1 question, 0 sections, 0 triggers",
+    ]);
+  });
+});
+
+describe("korvel-survey check --json", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("prints nothing but the findings list, and no log line of the survey reaches the console", () => {
+    const spies = (["log", "info", "warn", "error"] as const).map((level) => vi.spyOn(console, level));
+    const { status, out, err } = run(["check", "--json", "t.json"], {
+      "t.json": template([text("hidden", { enabledByDefault: false })]),
+    });
+    expect(status).toBe(1);
+    expect(err).toEqual([]);
+    expect(JSON.parse(out.join("\n"))).toEqual([
+      {
+        level: "warning",
+        path: "questions[0]",
+        id: "hidden",
+        message:
+          "a required question that starts disabled and that no trigger enables: the field worker never sees it",
+        hint: 'name it in the "answerEnables" of another question, or let it start enabled',
+        line: 6,
+        column: 5,
+      },
+    ]);
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+  });
+
+  it("prints an empty list for a clean template", () => {
+    expect(run(["check", "t.json", "--json"], { "t.json": template([text("a")]) })).toEqual({
+      status: 0,
+      out: ["[]"],
+      err: [],
+    });
+  });
+
+  it("reports a file it cannot read as a finding", () => {
+    const { status, out } = run(["check", "--json", "missing.json"]);
+    expect(status).toBe(1);
+    expect(JSON.parse(out.join("\n"))).toEqual([
+      expect.objectContaining({ level: "error", path: "", message: expect.stringContaining("cannot read") }),
+    ]);
+  });
+});
+
+describe("korvel-survey check arguments", () => {
   it.each([
     { args: [] },
     { args: ["check"] },
+    { args: ["--json"] },
     { args: ["verify", "t.json"] },
     { args: ["check", "a.json", "b.json"] },
     { args: ["check", ""] },
-  ])("prints the usage for arguments $args", ({ args }) => {
+  ])("prints the usage for arguments $args with exit status 2", ({ args }) => {
     expect(run(args)).toEqual({ status: 2, out: [], err: [USAGE] });
   });
 
-  it.each([
-    {
-      files: {} as Record<string, string>,
-      message: "error: cannot read t.json: ENOENT: no such file, open 't.json'",
-    },
-    { files: { "t.json": "{ not json" }, message: "error: t.json is not JSON:" },
-  ])("fails with $message", ({ files, message }) => {
-    const result = run(["check", "t.json"], files);
-    expect(result.status).toBe(1);
-    expect(result.err[0]).toContain(message);
+  it("fails with exit status 1 on a file it cannot read", () => {
+    expect(run(["check", "t.json"])).toEqual({
+      status: 1,
+      out: [],
+      err: ["error: cannot read t.json: ENOENT: no such file, open 't.json'"],
+    });
   });
 
   it("leaves the console as it was", () => {
-    const warn = console.warn;
-    run(["check", "t.json"], { "t.json": JSON.stringify({ warnings: ["x"] }) });
+    const { warn, info } = console;
+    run(["check", "t.json"], { "t.json": template([text("hidden", { enabledByDefault: false })]) });
     expect(console.warn).toBe(warn);
+    expect(console.info).toBe(info);
   });
 });

@@ -42,9 +42,10 @@ function triggerCount(survey: Survey, id: string): number {
   return map ? Object.keys(map).length : 0;
 }
 
+/** Findings in the order of the items they concern, and within an item in the order of their lines. */
 function byItemOrder(order: ReadonlyMap<string, number>) {
-  const rank = (finding: Finding) => (finding.path === "" ? -1 : (order.get(finding.path) ?? -1));
-  return (a: Finding, b: Finding) => rank(a) - rank(b);
+  const rank = (finding: Finding) => order.get(finding.path) ?? -1;
+  return (a: Finding, b: Finding) => rank(a) - rank(b) || (a.line ?? 0) - (b.line ?? 0);
 }
 
 /** Checks a template's text; `makeSurvey` makes the surveys it is parsed into. */

@@ -1,33 +1,63 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { main } from "./index";
+import { checkTemplateText, main } from "./index";
 
-function check(fixture: string) {
+const EXAMPLES = resolve(import.meta.dirname, "../../examples");
+
+function check(path: string) {
   const out: string[] = [];
   const err: string[] = [];
-  const status = main(["check", resolve(import.meta.dirname, "fixtures", fixture)], {
-    readFile: (path) => readFileSync(path, "utf8"),
+  const status = main(["check", path], {
+    readFile: (file) => readFileSync(file, "utf8"),
     out: (line) => out.push(line),
     err: (line) => err.push(line),
   });
   return { status, out, err };
 }
 
+const fixture = (name: string) => resolve(import.meta.dirname, "fixtures", name);
+
 describe("korvel-survey check with the survey model", () => {
-  it("accepts a template with a duplicate name and reports the warning", () => {
-    const { status, out } = check("check-duplicate-name.json");
-    expect(status).toBe(0);
-    expect(out).toContain("warning: Ignoring duplicate question: roof");
-    expect(out.at(-1)).toBe("template accepted: 3 items, 2 questions, 1 section, 1 trigger");
+  it("reports the duplicate and the section's missing name and repeat at their items, in item order", () => {
+    const { status, out } = check(fixture("check-duplicate-name.json"));
+    expect(status).toBe(1);
+    expect(out).toEqual([
+      'warning: questions[1] "roof" (line 10): Ignoring duplicate question: roof; names are unique in a survey: this item is left out',
+      'warning: questions[3] (line 12): ignoring invalid name; give the section a "name" of 1 to 50 characters',
+      'warning: questions[3] (line 12): Ignoring invalid repeat: defaulting to unlimited; give "repeat": the most instances, or -1 for no limit',
+      'warning: questions[3] (line 12): "id" is written by section images and not read: a section is named by "name"; give it as "name"',
+      "template accepted with 4 findings: 3 items, 2 questions, 1 section, 1 trigger",
+    ]);
   });
 
   it("refuses a template of a later version", () => {
-    const { status, out } = check("check-future-version.json");
+    const { status, out } = check(fixture("check-future-version.json"));
     expect(status).toBe(1);
     expect(out).toEqual([
-      "error: Error: You must upgrade to the latest version of Korvel to take this survey",
+      "error: template: You must upgrade to the latest version of Korvel to take this survey",
       "template refused: 0 items, 0 questions, 0 sections, 0 triggers",
+    ]);
+  });
+
+  it.each(readdirSync(EXAMPLES).filter((name) => name.endsWith(".json")))(
+    "passes the sample %s with no finding",
+    (name) => {
+      const { status, out } = check(resolve(EXAMPLES, name));
+      expect(out).toHaveLength(1);
+      expect(out[0]).toMatch(/^template accepted: /);
+      expect(status).toBe(0);
+    },
+  );
+
+  it("gives the playground the same findings as records", () => {
+    const report = checkTemplateText(readFileSync(fixture("check-duplicate-name.json"), "utf8"));
+    expect(report.refused).toBe(false);
+    expect(report.findings.map((finding) => [finding.path, finding.id, finding.message])).toEqual([
+      ["questions[1]", "roof", "Ignoring duplicate question: roof"],
+      ["questions[3]", null, "ignoring invalid name"],
+      ["questions[3]", null, "Ignoring invalid repeat: defaulting to unlimited"],
+      ["questions[3]", null, '"id" is written by section images and not read: a section is named by "name"'],
     ]);
   });
 });

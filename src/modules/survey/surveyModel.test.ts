@@ -179,6 +179,20 @@ describe("parseTemplate", () => {
     expect(storedKeys()).toEqual(["inspector/job-12/visit-3/internal"]);
   });
 
+  it.each([{ editing: false }, { editing: true }])(
+    'ignores the editors\' "$schema" key of a template and of an overlay (editing $editing)',
+    ({ editing }) => {
+      const $schema = "../schema/template.schema.json";
+      const survey = surveyModel.newInstance();
+      survey.setOverlays([{ $schema, questions: [text("A", { question: "overlaid" })] }]);
+      log.clear();
+      survey.parseTemplate({ $schema, ...template([text("A")]) }, CONTEXT, editing);
+      expect(names(survey)).toEqual(["A"]);
+      expect([...log.warn(), ...log.error()]).toEqual([]);
+      expect(JSON.stringify(survey.getImage())).not.toContain("$schema");
+    },
+  );
+
   it("in editing mode needs no context and keeps storage off", () => {
     const survey = surveyModel.newInstance();
     survey.parseTemplate(template([text("A")]), undefined, true);

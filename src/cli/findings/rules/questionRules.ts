@@ -111,8 +111,28 @@ function quantityLimits(question: Place, places: TemplatePlaces): Finding[] {
   return findings;
 }
 
+/** Keys that question images write but the survey does not read, with the key it reads instead. */
+const IMAGE_KEYS: readonly [written: string, read: string][] = [
+  ["text", "question"],
+  ["choices", "options"],
+];
+
+function imageKeys(question: Place): Finding[] {
+  return IMAGE_KEYS.filter(
+    ([written, read]) =>
+      Object.hasOwn(question.definition, written) && !Object.hasOwn(question.definition, read),
+  ).map(([written, read]) =>
+    warning(
+      question,
+      `"${written}" is written by survey images and not read: it is left out`,
+      `give it as "${read}"`,
+    ),
+  );
+}
+
 export function questionFindings(question: Place, places: TemplatePlaces): Finding[] {
   return [
+    ...imageKeys(question),
     ...dateTimeMode(question),
     ...signatureAllowance(question),
     ...photoCounts(question),
