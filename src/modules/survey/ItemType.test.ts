@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { Item, ItemType, isItem, isQuestionItem, isSectionItem, validateItemType } from "./ItemType";
+import {
+  fixMutable,
+  Item,
+  ItemType,
+  isItem,
+  isQuestionItem,
+  isSectionItem,
+  validateItemType,
+} from "./ItemType";
 import { Question } from "./Question";
 import { readOnlyCopy } from "./question/readOnly";
 import { Section } from "./Section";
@@ -10,7 +18,7 @@ class Probe extends Item {
   flag: unknown = false;
   calls: string[] = [];
   constructor(itemType: ItemType = ItemType.QUESTION, values: { label?: unknown; flag?: unknown } = {}) {
-    super(["Label", "Flag", "Missing"]);
+    super();
     this.itemType = itemType;
     if ("label" in values) this.label = values.label;
     if ("flag" in values) this.flag = values.flag;
@@ -31,6 +39,8 @@ class Probe extends Item {
     this.flag = value;
   }
 }
+
+fixMutable(Probe.prototype, ["Label", "Flag", "Missing"]);
 
 describe("item kinds", () => {
   it.each([
@@ -105,7 +115,6 @@ describe("the mutable list", () => {
       writable.mutable = ["Other"];
     }).toThrow(TypeError);
     expect(() => writable.mutable.push("Other")).toThrow(TypeError);
-    expect(() => Object.defineProperty(item, "mutable", { value: [] })).toThrow(TypeError);
     expect(item.mutable).toEqual(list);
   });
 

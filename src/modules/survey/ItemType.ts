@@ -19,13 +19,14 @@ type Reader = () => unknown;
 type Setter = (value: unknown) => unknown;
 
 /**
- * Gives an item its `mutable` list: a frozen list in a property that can be neither assigned nor
- * redefined, so that no later copy takes other fields than the kind's.
+ * Gives every item of a kind its `mutable` list: a frozen list in a read-only property of the
+ * kind's prototype, so that assigning another list to an item fails (a TypeError in strict code)
+ * and no later copy takes other fields than the kind's. Called once per kind.
  */
-export function fixMutable(item: object, mutable: readonly string[]): void {
-  Object.defineProperty(item, "mutable", {
+export function fixMutable(prototype: object, mutable: readonly string[]): void {
+  Object.defineProperty(prototype, "mutable", {
     value: Object.isFrozen(mutable) ? mutable : Object.freeze([...mutable]),
-    enumerable: true,
+    enumerable: false,
     writable: false,
     configurable: false,
   });
@@ -37,15 +38,10 @@ export abstract class Item {
   /** Set by `updateFrom` before it copies; the kinds' setters consult it. */
   keepProtected = false;
   /**
-   * Field names that `updateFrom` copies, in this order. Each kind sets its list at construction;
-   * it cannot be replaced or changed afterwards.
+   * Field names that `updateFrom` copies, in this order. Each kind fixes its list once (empty for
+   * the base kind); it cannot be replaced or changed afterwards.
    */
   declare readonly mutable: readonly string[];
-
-  /** Fixes the item's `mutable` list (empty for the base kind). */
-  constructor(mutable: readonly string[] = []) {
-    fixMutable(this, mutable);
-  }
 
   /**
    * Copies every field of the `mutable` list from another item of the same kind, reading through
@@ -82,6 +78,8 @@ export abstract class QuestionKind extends Item {
 export abstract class SectionKind extends Item {
   abstract override readonly itemType: typeof ItemType.SECTION;
 }
+
+fixMutable(Item.prototype, []);
 
 function describeForUpdate(other: unknown): string {
   if (other instanceof Item) return `object (${other.itemType})`;

@@ -5,7 +5,7 @@
  * taken; getters hand out copies.
  */
 import { newUuid } from "../../platform/uuid";
-import { ItemType, isItem, QuestionKind } from "./ItemType";
+import { fixMutable, ItemType, isItem, QuestionKind } from "./ItemType";
 import { noteIdentityChange } from "./itemIdentity";
 import type { QuestionMode } from "./QuestionMode";
 import { QuestionType } from "./QuestionType";
@@ -77,7 +77,7 @@ export class Question extends QuestionKind {
    * cannot be used (its messages joined with ",").
    */
   constructor(source?: unknown, keepProtected?: unknown, editing?: unknown) {
-    super(questionMutable);
+    super();
     if (source !== undefined && isItem(source)) {
       if (!isQuestionSource(source)) throw new Error("object is not acceptable");
       // A copy takes the source's id, so it needs no new one.
@@ -387,3 +387,5 @@ export class Question extends QuestionKind {
     return addPhotos(this.#s, value);
   }
 }
+
+fixMutable(Question.prototype, questionMutable);

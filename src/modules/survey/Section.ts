@@ -8,7 +8,7 @@ import { logWarn } from "../../platform/log";
 import { newUuid } from "../../platform/uuid";
 import { isInteger } from "../korvelUi/polyfills";
 import { validateString } from "../korvelUi/validators";
-import { Item, ItemType, SectionKind } from "./ItemType";
+import { fixMutable, Item, ItemType, SectionKind } from "./ItemType";
 import { noteIdentityChange } from "./itemIdentity";
 import { instanceImage } from "./section/images";
 import { InstanceList } from "./section/instanceList";
@@ -73,7 +73,7 @@ export class Section extends SectionKind {
    * expanded instance or restoring the definition's instances leaves the construction.
    */
   constructor(source?: unknown, parent?: Survey, keepProtected?: unknown) {
-    super(sectionMutable);
+    super();
     this.#parent = parent;
     this.#keepProtectedLatch = keepProtected === true;
     if (source === undefined) {
@@ -446,3 +446,5 @@ export class Section extends SectionKind {
     return {};
   }
 }
+
+fixMutable(Section.prototype, sectionMutable);

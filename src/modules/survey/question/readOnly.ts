@@ -49,6 +49,8 @@ for (const name of readOperations) {
   });
 }
 
+fixMutable(snapshotPrototype, Question.prototype.mutable);
+
 /**
  * A snapshot of the question made by copy construction (same id, fields and results). It offers
  * no operation whose name begins with "set", neither of its own nor through its prototype chain.
@@ -60,7 +62,6 @@ export function readOnlyCopy(question: Question | ReadonlyQuestion): ReadonlyQue
   snapshot[SOURCE] = copy;
   snapshot[BOUND] = undefined;
   snapshot.itemType = ItemType.QUESTION;
-  fixMutable(snapshot, copy.mutable);
   snapshot.keepProtected = false;
   return snapshot as unknown as ReadonlyQuestion;
 }
