@@ -53,6 +53,8 @@ export default defineConfig({
     emptyOutDir: false,
     // Phone web views of the last several years: class private fields run natively.
     target: "es2022",
+    // The bundled libraries' licences, shipped beside the pages that carry them.
+    license: { fileName: "THIRD-PARTY-LICENSES.md" },
     rollupOptions: {
       input: {
         form: resolve(import.meta.dirname, "src/start-up/form.html"),

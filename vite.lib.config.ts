@@ -10,6 +10,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: "node20",
     minify: false,
+    // The bundled libraries' licences, shipped beside the code that carries them.
+    license: { fileName: "THIRD-PARTY-LICENSES.md" },
     lib: {
       entry: {
         index: resolve(import.meta.dirname, "src/lib/index.ts"),

@@ -5,15 +5,12 @@
  * and images from them.
  */
 import type { ReadonlyQuestion, Survey } from "../modules/survey/surveyTypes";
+import type { ThumbnailRecord } from "./hostContract";
 
 export type Success<T = unknown> = (value: T) => void;
 export type Failure = (reason: unknown) => void;
 
-/** Thumbnail record of the host: note the capital I in `uuId`. */
-export interface ThumbnailRecord {
-  uuId: string;
-  src: string;
-}
+export type { ThumbnailRecord };
 
 export interface SurveyProvider {
   /** Asks the host for the survey data record ("loadSurvey" with no arguments); `args` is ignored. */

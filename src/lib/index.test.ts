@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import * as library from "./index";
 
+/** Every property name along an object's prototype chain. */
+function namesInChain(value: object): string[] {
+  const names: string[] = [];
+  for (let link: object | null = value; link; link = Object.getPrototypeOf(link)) {
+    names.push(...Object.getOwnPropertyNames(link));
+  }
+  return names;
+}
+
 describe("the model library", () => {
   it("exports the model's entry points and nothing of the page", () => {
     expect(Object.keys(library).sort()).toEqual([
@@ -19,7 +28,17 @@ describe("the model library", () => {
     {
       name: "ItemType",
       table: library.ItemType,
-      keys: ["QUESTION", "SECTION", "validate", "Item", "isItem", "isQuestion", "isSection"],
+      keys: [
+        "QUESTION",
+        "SECTION",
+        "validate",
+        "Item",
+        "Question",
+        "Section",
+        "isItem",
+        "isQuestion",
+        "isSection",
+      ],
     },
     {
       name: "QuestionType",
@@ -42,6 +61,63 @@ describe("the model library", () => {
     expect(library.QuestionType.displayValue("BOOLEAN")).toBe("Yes/No");
     expect(library.QuestionMode.validate("combo")).toBe("combo");
     expect(library.util.stripHtml("<b>Roof</b> &amp; walls")).toBe("Roof & walls");
+  });
+
+  describe("the derived kinds ItemType.Question and ItemType.Section", () => {
+    const { ItemType } = library;
+    const survey = library.surveyModel.newInstance();
+    survey.parseTemplate(
+      {
+        meta: { surveyTemplateId: "kinds" },
+        questions: [
+          { id: "siteName", answerType: "text", question: "Site name" },
+          { type: "section", name: "units", repeat: 2, questions: [{ id: "working", answerType: "yesNo" }] },
+          { id: "notes", answerType: "text", question: "Notes" },
+        ],
+      },
+      { username: "u", key2: "k2", key4: "k4" },
+    );
+    const siteName = survey.getItem("siteName")?.getId();
+
+    it.each([
+      { from: "a question", item: new library.Question({ id: "q", answerType: "text", question: "Q" }) },
+      { from: "getItem", item: survey.getItem("siteName") },
+      { from: "getItems", item: survey.getItems()[0] },
+      { from: "getQuestions", item: survey.getQuestions()[0] },
+      { from: "findQuestion", item: survey.findQuestion(siteName) },
+    ])("tell a question from $from", ({ item }) => {
+      expect(item).toBeInstanceOf(ItemType.Question);
+      expect(item).toBeInstanceOf(ItemType.Item);
+      expect(item).not.toBeInstanceOf(ItemType.Section);
+    });
+
+    it.each([
+      { from: "a section", item: new library.Section({ name: "Rooms", repeat: 1, questions: [] }) },
+      { from: "getItem", item: survey.getItem("units") },
+      { from: "getItems", item: survey.getItems()[1] },
+    ])("tell a section from $from", ({ item }) => {
+      expect(item).toBeInstanceOf(ItemType.Section);
+      expect(item).toBeInstanceOf(ItemType.Item);
+      expect(item).not.toBeInstanceOf(ItemType.Question);
+    });
+
+    it("keep the read-only copies free of set operations, own or inherited", () => {
+      const copy = survey.findQuestion(siteName);
+      expect(copy).toBeInstanceOf(ItemType.Question);
+      expect(copy).not.toBeInstanceOf(library.Question);
+      expect(namesInChain(copy ?? {}).filter((name) => name.startsWith("set"))).toEqual([]);
+      expect(namesInChain(ItemType.Question.prototype).filter((name) => name.startsWith("set"))).toEqual([]);
+    });
+
+    it("split a mixed item list by instanceof", () => {
+      const items = survey.getItems();
+      const questions = items
+        .filter((item) => item instanceof ItemType.Question)
+        .map((item) => item.getName());
+      const sections = items.filter((item) => item instanceof ItemType.Section).map((item) => item.getName());
+      expect(questions).toEqual(["siteName", "notes"]);
+      expect(sections).toEqual(["units"]);
+    });
   });
 
   it("makes and fills a survey without a page", () => {

@@ -8,6 +8,8 @@ import {
   isQuestionItem,
   isSectionItem,
   ItemType as itemTypes,
+  QuestionKind,
+  SectionKind,
   validateItemType,
 } from "../modules/survey/ItemType";
 import { QuestionMode as questionModes, validateQuestionMode } from "../modules/survey/QuestionMode";
@@ -17,8 +19,65 @@ import {
   validateQuestionType,
 } from "../modules/survey/QuestionType";
 
+export type {
+  BindingName,
+  ControllerHostCall,
+  FormControllerCalls,
+  HeadlessControllerCalls,
+  HostAnswers,
+  HostCall,
+  HostLogCall,
+  HostQuestionImage,
+  HostRequestName,
+  HostRequests,
+  SignalRecord,
+  SubmissionFailure,
+  SurveyDataContext,
+  SurveyDataRecord,
+  SurveyHostCall,
+  ThumbnailRecord,
+  UploadFile,
+} from "../host-bridge/hostContract";
 export { validators } from "../modules/korvelUi/validators";
+export type {
+  Answer,
+  AnswerRecord,
+  AnswerSet,
+  AnswerSetMeta,
+  QuantityAnswer,
+} from "../modules/survey/formats/answers";
+export type { ContextRecord } from "../modules/survey/formats/context";
+export type { QuestionImage } from "../modules/survey/formats/questionImage";
+export type {
+  SectionImage,
+  SectionInstanceImage,
+  SectionInstanceMeta,
+} from "../modules/survey/formats/sectionImage";
+export type {
+  EnabledByRecord,
+  ItemImage,
+  ItemImageAdditions,
+  ItemResults,
+  QuestionItemImage,
+  ResultsRecord,
+  SectionItemImage,
+  SurveyImage,
+  SurveyImageMeta,
+  TemplateId,
+} from "../modules/survey/formats/surveyImage";
+export type { SurveyState } from "../modules/survey/formats/surveyState";
+export type { Item, QuestionKind, SectionKind } from "../modules/survey/ItemType";
 export { Question } from "../modules/survey/Question";
+export type {
+  ChoiceRecord,
+  Constraints,
+  DateTimeMode,
+  FormField,
+  PhotoRequirement,
+  PhotoRequirementEntry,
+  QuestionResults,
+  ValidateRecord,
+} from "../modules/survey/question/types";
 export { Section } from "../modules/survey/Section";
 export { surveyModel } from "../modules/survey/surveyModel";
 export type {
@@ -26,37 +85,60 @@ export type {
   ForwardingCallbacks,
   JsonRecord,
   PhotoMap,
+  QuestionReadings,
   QuestionUpdatedCallback,
   ReadonlyQuestion,
   StructureChangedCallback,
   Subsection,
   Survey,
-  SurveyContext,
   SurveyItem,
   ValidationErrorCallback,
 } from "../modules/survey/surveyTypes";
 export type * from "../modules/survey/templateTypes";
 export { util } from "../modules/survey/util";
 
-/** The item kinds ("question", "section") with their base class and tests. */
+/** An item kind's value: "question" or "section". */
+export type ItemType = itemTypes;
+/** An answer type's value, such as "yesNo" or "chooseOne". */
+export type QuestionType = questionTypes;
+/** A choice display mode's value: "combo" or "list". */
+export type QuestionMode = questionModes;
+
+/**
+ * The item kinds: the constants "question" and "section", the base kind `Item` and its two derived
+ * kinds `Question` and `Section` (so `x instanceof ItemType.Question` tells a question, also a
+ * read-only copy from `getItems` or `findQuestion`), and their tests.
+ */
 export const ItemType = Object.freeze({
   ...itemTypes,
+  /** The value itself when it is "question" or "section", else nothing. */
   validate: validateItemType,
+  /** The base kind of every survey item. */
   Item,
+  /** The question kind: `instanceof` holds for every question and every read-only question copy. */
+  Question: QuestionKind,
+  /** The section kind: `instanceof` holds for every section. */
+  Section: SectionKind,
+  /** Whether any value is a survey item. */
   isItem,
+  /** Whether any value is an item whose `itemType` is "question". */
   isQuestion: isQuestionItem,
+  /** Whether any value is an item whose `itemType` is "section". */
   isSection: isSectionItem,
 });
 
 /** The thirteen answer types with their test and display texts. */
 export const QuestionType = Object.freeze({
   ...questionTypes,
+  /** The value itself when it is one of the thirteen answer type values, else nothing. */
   validate: validateQuestionType,
+  /** The display text of a constant's name ("BOOLEAN" gives "Yes/No"), else nothing. */
   displayValue,
 });
 
 /** The two ways a choice question shows its choices ("combo", "list"), with their test. */
 export const QuestionMode = Object.freeze({
   ...questionModes,
+  /** The value itself when it is "combo" or "list", else nothing. */
   validate: validateQuestionMode,
 });

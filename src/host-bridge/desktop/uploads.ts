@@ -8,7 +8,10 @@
 import type { JsonRecord, Survey } from "../../modules/survey/surveyTypes";
 import type { SendRequest } from "../../platform/channel";
 import { logError, logWarn } from "../../platform/log";
+import type { UploadFile } from "../hostContract";
 import { describeValue } from "../jsonText";
+
+export type { UploadFile };
 
 /** The request that carries an upload to the host. */
 export const UPLOAD_ACTION = "uploadPictures";
@@ -16,14 +19,6 @@ export const UPLOAD_ACTION = "uploadPictures";
 export const DEFAULT_UPLOAD_ADDRESS = "/srv/uploadPictures.html";
 /** The media types that uploads accept. */
 export const UPLOAD_TYPES: readonly string[] = ["image/jpeg", "image/jpg"];
-
-/** One picture as it crosses the channel. */
-export interface UploadFile {
-  name: string;
-  type: string;
-  /** The picture as a data address. */
-  data: string;
-}
 
 /** One upload: where to, what about, which pictures, and the question that takes the photos. */
 export interface Upload {

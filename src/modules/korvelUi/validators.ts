@@ -38,4 +38,14 @@ export function validateEmail(value: unknown): boolean {
   return emailPattern.test(String(value));
 }
 
-export const validators = { validateString, validateStringArray, validateUuidV4, validateEmail };
+/** The field validators that every setter of the model calls; each yields true or false and never throws. */
+export const validators = {
+  /** Text whose trimmed length is at least `min` and, when `max` is given and not 0, at most `max`. */
+  validateString,
+  /** A list in which no text element is longer than `max` (when given and not 0). */
+  validateStringArray,
+  /** A version 4 UUID text: the 8-4-4-4-12 form with "4" at position 14 and one of "89ab" at position 19. */
+  validateUuidV4,
+  /** Text holding characters, "@", two characters, ".", and two characters. */
+  validateEmail,
+};

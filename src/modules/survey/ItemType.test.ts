@@ -1,9 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { Item, ItemType, isItem, isQuestionItem, isSectionItem, validateItemType } from "./ItemType";
+import {
+  fixMutable,
+  Item,
+  ItemType,
+  isItem,
+  isQuestionItem,
+  isSectionItem,
+  validateItemType,
+} from "./ItemType";
+import { Question } from "./Question";
+import { readOnlyCopy } from "./question/readOnly";
+import { Section } from "./Section";
 
 class Probe extends Item {
   readonly itemType: ItemType;
-  readonly mutable = ["Label", "Flag", "Missing"];
   label: unknown = "initial";
   flag: unknown = false;
   calls: string[] = [];
@@ -29,6 +39,8 @@ class Probe extends Item {
     this.flag = value;
   }
 }
+
+fixMutable(Probe.prototype, ["Label", "Flag", "Missing"]);
 
 describe("item kinds", () => {
   it.each([
@@ -84,5 +96,36 @@ describe("updateFrom", () => {
     expect(() => target.updateFrom(other, false)).toThrow(new Error(message));
     expect(target.keepProtected).toBe(true);
     expect(target.calls).toEqual([]);
+  });
+});
+
+describe("the mutable list", () => {
+  const question = () => new Question({ id: "q", answerType: "text", question: "Q", hint: "old" });
+
+  it.each([
+    { kind: "a probe", make: (): Item => new Probe() },
+    { kind: "a question", make: (): Item => question() },
+    { kind: "a read-only question copy", make: (): Item => readOnlyCopy(question()) as unknown as Item },
+    { kind: "a section", make: (): Item => new Section({ name: "Rooms", repeat: 1, questions: [] }) },
+  ])("of $kind can be neither replaced nor changed", ({ make }) => {
+    const item = make();
+    const list = [...item.mutable];
+    const writable = item as unknown as { mutable: string[] };
+    expect(() => {
+      writable.mutable = ["Other"];
+    }).toThrow(TypeError);
+    expect(() => writable.mutable.push("Other")).toThrow(TypeError);
+    expect(item.mutable).toEqual(list);
+  });
+
+  it("keeps later updates copying the kind's fields after an attempt to replace it", () => {
+    const target = question();
+    try {
+      (target as unknown as { mutable: string[] }).mutable = ["Text"];
+    } catch {
+      // Refused, as it should be.
+    }
+    target.updateFrom(new Question({ id: "q", answerType: "text", question: "Q", hint: "new" }));
+    expect(target.getHint()).toBe("new");
   });
 });

@@ -1,6 +1,7 @@
 /**
- * The kinds of survey item. Every item is an `Item`; its `itemType` says whether it is a question
- * or a section, and its `mutable` list names the fields that `updateFrom` copies, in order.
+ * The kinds of survey item. Every item is an `Item`, and either of the `QuestionKind` or of the
+ * `SectionKind`; its `itemType` says which, and its `mutable` list names the fields that
+ * `updateFrom` copies, in order.
  */
 export const ItemType = Object.freeze({
   QUESTION: "question",
@@ -17,13 +18,30 @@ export function validateItemType(value: unknown): ItemType | undefined {
 type Reader = () => unknown;
 type Setter = (value: unknown) => unknown;
 
+/**
+ * Gives every item of a kind its `mutable` list: a frozen list in a read-only property of the
+ * kind's prototype, so that assigning another list to an item fails (a TypeError in strict code)
+ * and no later copy takes other fields than the kind's. Called once per kind.
+ */
+export function fixMutable(prototype: object, mutable: readonly string[]): void {
+  Object.defineProperty(prototype, "mutable", {
+    value: Object.isFrozen(mutable) ? mutable : Object.freeze([...mutable]),
+    enumerable: false,
+    writable: false,
+    configurable: false,
+  });
+}
+
 /** The base of every survey item. */
 export abstract class Item {
   abstract readonly itemType: ItemType;
-  /** Field names that `updateFrom` copies, in this order; fixed per kind. */
-  abstract readonly mutable: readonly string[];
   /** Set by `updateFrom` before it copies; the kinds' setters consult it. */
   keepProtected = false;
+  /**
+   * Field names that `updateFrom` copies, in this order. Each kind fixes its list once (empty for
+   * the base kind); it cannot be replaced or changed afterwards.
+   */
+  declare readonly mutable: readonly string[];
 
   /**
    * Copies every field of the `mutable` list from another item of the same kind, reading through
@@ -47,6 +65,22 @@ export abstract class Item {
   }
 }
 
+/**
+ * The question kind: every question of a survey is of this kind, and so is every read-only
+ * question copy that the survey hands out. It adds no operation to `Item`, so a read-only copy
+ * derives from it without gaining a setter.
+ */
+export abstract class QuestionKind extends Item {
+  abstract override readonly itemType: typeof ItemType.QUESTION;
+}
+
+/** The section kind: every repeatable section of a survey is of this kind. */
+export abstract class SectionKind extends Item {
+  abstract override readonly itemType: typeof ItemType.SECTION;
+}
+
+fixMutable(Item.prototype, []);
+
 function describeForUpdate(other: unknown): string {
   if (other instanceof Item) return `object (${other.itemType})`;
   if (other === null || typeof other !== "object") return other === null ? "object" : typeof other;
@@ -58,10 +92,12 @@ export function isItem(value: unknown): value is Item {
   return value instanceof Item;
 }
 
+/** Whether any value is an item whose `itemType` is "question". */
 export function isQuestionItem(value: unknown): value is Item & { itemType: "question" } {
   return value instanceof Item && value.itemType === ItemType.QUESTION;
 }
 
+/** Whether any value is an item whose `itemType` is "section". */
 export function isSectionItem(value: unknown): value is Item & { itemType: "section" } {
   return value instanceof Item && value.itemType === ItemType.SECTION;
 }

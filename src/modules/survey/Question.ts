@@ -5,7 +5,7 @@
  * taken; getters hand out copies.
  */
 import { newUuid } from "../../platform/uuid";
-import { Item, ItemType, isItem } from "./ItemType";
+import { fixMutable, ItemType, isItem, QuestionKind } from "./ItemType";
 import { noteIdentityChange } from "./itemIdentity";
 import type { QuestionMode } from "./QuestionMode";
 import { QuestionType } from "./QuestionType";
@@ -65,9 +65,8 @@ function isQuestionSource(value: unknown): value is QuestionSource {
   return isItem(value) && value.itemType === ItemType.QUESTION;
 }
 
-export class Question extends Item {
+export class Question extends QuestionKind {
   readonly itemType = ItemType.QUESTION;
-  readonly mutable: readonly string[] = questionMutable;
   readonly #s: QuestionState;
 
   /**
@@ -112,6 +111,7 @@ export class Question extends Item {
   getQuestionId(): string | undefined {
     return this.#s.name;
   }
+  /** Sets the name from text or a number, markup stripped and trimmed; refused when empty. */
   setName(value: unknown): ErrorList {
     noteIdentityChange();
     return setName(this.#s, value);
@@ -120,18 +120,23 @@ export class Question extends Item {
   getTitle(): undefined {
     return undefined;
   }
+  /** The name (a question has no title). */
   getTitleThenName(): string | undefined {
     return this.#s.name;
   }
+  /** The answer type, such as "yesNo". */
   getType(): QuestionType | undefined {
     return this.#s.type;
   }
+  /** Sets the answer type; refused unless one of the thirteen values. */
   setType(value: unknown): ErrorList {
     return setType(this.#s, value);
   }
+  /** The hint shown with the question. */
   getHint(): string | undefined {
     return this.#s.hint;
   }
+  /** Sets the hint (text, or absent for none). */
   setHint(value: unknown): ErrorList {
     return setHint(this.#s, value);
   }
@@ -139,9 +144,11 @@ export class Question extends Item {
   getText(): string | undefined {
     return this.#s.text;
   }
+  /** Sets the question text (text, or absent for none). */
   setText(value: unknown): ErrorList {
     return setText(this.#s, value);
   }
+  /** Whether the question is enabled while no trigger enables it. */
   isEnabledByDefault(): boolean {
     return this.#s.enabledByDefault;
   }
@@ -150,6 +157,7 @@ export class Question extends Item {
     this.#s.enabledByDefault = trueOrAbsent(value);
     return [];
   }
+  /** Whether the survey is complete only once the question is answered. */
   isRequired(): boolean {
     return this.#s.required;
   }
@@ -158,6 +166,7 @@ export class Question extends Item {
     this.#s.required = value !== false;
     return [];
   }
+  /** Whether the user may comment on the question. */
   isCommentEnabled(): boolean {
     return this.#s.commentEnabled;
   }
@@ -174,6 +183,7 @@ export class Question extends Item {
   getAnswerChoiceValues(): string[] {
     return [...this.#s.choiceValues];
   }
+  /** Replaces the choices from a list of choice definitions (the definition's `options`). */
   setAnswerChoices(value: unknown): ErrorList {
     return setAnswerChoices(this.#s, value);
   }
@@ -189,9 +199,11 @@ export class Question extends Item {
   getAnswers(): unknown[] {
     return deepCopy(this.#s.results?.answers ?? []);
   }
+  /** The comment; absent when there is none. */
   getComment(): string | undefined {
     return this.#s.results?.comment;
   }
+  /** Sets the comment; an empty text clears it. */
   setComment(value: unknown): ErrorList {
     return setComment(this.#s, value);
   }
@@ -211,6 +223,7 @@ export class Question extends Item {
   setResults(value: unknown): ErrorList {
     return setResults(this.#s, value, this.keepProtected);
   }
+  /** Whether the question holds at least one answer. */
   isAnswered(): boolean {
     return isAnswered(this.#s);
   }
@@ -226,9 +239,11 @@ export class Question extends Item {
   getAnswerEnables(): unknown {
     return deepCopy(this.#s.answerEnables);
   }
+  /** A copy of the lowest and highest value or date. */
   getConstraints(): Constraints {
     return deepCopy(this.#s.constraints);
   }
+  /** Sets the lowest and highest value or date (numbers, "YYYY-MM-DD" texts or relative dates). */
   setConstraints(value: unknown): ErrorList {
     return setConstraints(this.#s, value);
   }
@@ -239,9 +254,11 @@ export class Question extends Item {
   parseDate(value?: unknown): Date {
     return parseDate(value);
   }
+  /** The default answers. */
   getPrefill(): unknown[] {
     return deepCopy(this.#s.prefill);
   }
+  /** Sets the default answers (`editing` true keeps "today" and dates as written). */
   setPrefill(value: unknown, editing?: unknown): ErrorList {
     return setPrefill(this.#s, value, editing);
   }
@@ -249,9 +266,11 @@ export class Question extends Item {
   isDefaulted(): boolean {
     return this.#s.results?.defaulted === true;
   }
+  /** A copy of the expected answers and their message. */
   getValidate(): ValidateRecord {
     return deepCopy(this.#s.validate);
   }
+  /** Sets the expected answers and the message shown when an answer misses them. */
   setValidate(value: unknown): ErrorList {
     return setValidate(this.#s, value);
   }
@@ -259,15 +278,19 @@ export class Question extends Item {
   isValidated(): boolean {
     return this.#s.validate.answers.length === 0 || this.#s.results?.validated === true;
   }
+  /** The error texts shown with the question until it is answered. */
   getErrors(): unknown[] {
     return [...this.#s.errors];
   }
+  /** Sets the error texts shown with the question. */
   setErrors(value: unknown): ErrorList {
     return setErrors(this.#s, value);
   }
+  /** How a choice question shows its choices: "combo" or "list". */
   getMode(): QuestionMode | undefined {
     return this.#s.mode;
   }
+  /** Sets the display mode of the choices. */
   setMode(value: unknown): ErrorList {
     return setMode(this.#s, value);
   }
@@ -275,9 +298,11 @@ export class Question extends Item {
   getModeOptions(): Record<string, boolean> | undefined {
     return deepCopy(this.#s.modeOptions);
   }
+  /** Sets the display options that the answer type knows; others are dropped. */
   setModeOptions(value: unknown): ErrorList {
     return setModeOptions(this.#s, value);
   }
+  /** Whether the display option of that name is on. */
   hasOption(name: unknown): boolean {
     const options = this.#s.modeOptions;
     return (
@@ -287,6 +312,7 @@ export class Question extends Item {
       options[name] === true
     );
   }
+  /** chooseOneQuantity: whether prices are shown. */
   isPriceEnabled(): boolean {
     return this.#s.priceEnabled;
   }
@@ -295,6 +321,7 @@ export class Question extends Item {
     this.#s.priceEnabled = value === true;
     return [];
   }
+  /** chooseOneQuantity: whether the user may change the price. */
   isPriceWritable(): boolean {
     return this.#s.priceWritable;
   }
@@ -322,6 +349,7 @@ export class Question extends Item {
   getPhotoRequirements(): Record<string, PhotoRequirementEntry> {
     return getPhotoRequirements(this.#s);
   }
+  /** Replaces the photo requirement map (answer or "*" to `minPics` and `maxPics`); `dropNonChoices` drops keys that name no choice. */
   setPhotoRequirements(value: unknown, dropNonChoices?: unknown): ErrorList {
     return setPhotoRequirements(this.#s, value, dropNonChoices);
   }
@@ -329,9 +357,11 @@ export class Question extends Item {
   checkPhotoRequirement(): number {
     return checkPhotoRequirement(this.#s);
   }
+  /** The photos the host added as trusted; the user cannot remove them. */
   getTrustedPhotos(): unknown[] {
     return [...this.#s.trustedPhotos];
   }
+  /** Replaces the trusted photos; they are also kept among the photos. */
   setTrustedPhotos(value: unknown): ErrorList {
     return setTrustedPhotos(this.#s, value);
   }
@@ -344,6 +374,7 @@ export class Question extends Item {
     const photos = this.#s.results?.photos;
     return photos ? [...photos] : undefined;
   }
+  /** The number of photos. */
   getPhotoCount(): number {
     return this.#s.results?.photos?.length ?? 0;
   }
@@ -356,3 +387,5 @@ export class Question extends Item {
     return addPhotos(this.#s, value);
   }
 }
+
+fixMutable(Question.prototype, questionMutable);

@@ -8,7 +8,7 @@ import { logWarn } from "../../platform/log";
 import { newUuid } from "../../platform/uuid";
 import { isInteger } from "../korvelUi/polyfills";
 import { validateString } from "../korvelUi/validators";
-import { Item, ItemType } from "./ItemType";
+import { fixMutable, Item, ItemType, SectionKind } from "./ItemType";
 import { noteIdentityChange } from "./itemIdentity";
 import { instanceImage } from "./section/images";
 import { InstanceList } from "./section/instanceList";
@@ -23,6 +23,9 @@ import type {
   Survey,
   ValidationErrorCallback,
 } from "./surveyTypes";
+
+/** An update copies the other section's instance images, then its repeat, then its prompt. */
+const sectionMutable: readonly string[] = Object.freeze(["ChildImages", "Repeat", "Prompt"]);
 
 const FALLBACK_NAME = "--SECTION--";
 const INVALID_NAME = "ignoring invalid name";
@@ -41,10 +44,8 @@ function describeKind(value: unknown): string {
   return typeof value;
 }
 
-export class Section extends Item {
+export class Section extends SectionKind {
   readonly itemType = ItemType.SECTION;
-  /** An update copies the other section's instance images, then its repeat, then its prompt. */
-  readonly mutable: readonly string[] = Object.freeze(["ChildImages", "Repeat", "Prompt"]);
 
   readonly #id: string = newUuid();
   #name = "";
@@ -222,14 +223,17 @@ export class Section extends Item {
     return this.#instances.find((instance) => instance.name.toLowerCase() === key);
   }
 
+  /** The id of the instance shown in place from the start (`expand`). */
   getExpandedId(): string | undefined {
     return this.#expandedId;
   }
 
+  /** Whether an instance is shown in place from the start. */
   isExpanded(): boolean {
     return this.#expandedId !== undefined;
   }
 
+  /** The definition's `expand` flag. */
   getExpand(): boolean {
     return this.#expand;
   }
@@ -239,14 +243,17 @@ export class Section extends Item {
     this.#expand = value === true;
   }
 
+  /** The section's id, a version 4 UUID. */
   getId(): string {
     return this.#id;
   }
 
+  /** The section's name. */
   getName(): string {
     return this.#name;
   }
 
+  /** Sets the name: text of 1 to 50 characters after trimming, else "ignoring invalid name". */
   setName(name: unknown): ErrorList {
     if (!isValidName(name)) return [INVALID_NAME];
     this.#name = name;
@@ -254,10 +261,12 @@ export class Section extends Item {
     return [];
   }
 
+  /** The title, as the template gave it. */
   getTitle(): unknown {
     return this.#title;
   }
 
+  /** Sets the title; any value is taken. */
   setTitle(title: unknown): ErrorList {
     this.#title = title;
     return [];
@@ -268,10 +277,12 @@ export class Section extends Item {
     return this.#title === undefined || this.#title === null || this.#title === "" ? this.#name : this.#title;
   }
 
+  /** The text shown when asking for an instance name. */
   getPrompt(): string {
     return this.#prompt;
   }
 
+  /** Sets the prompt: text of at most 255 characters after trimming, else "ignoring invalid prompt". */
   setPrompt(prompt: unknown): ErrorList {
     if (prompt === undefined) {
       this.#prompt = "";
@@ -287,12 +298,14 @@ export class Section extends Item {
     return this.#repeat;
   }
 
+  /** Sets the most instances: a whole number of at least -1 (-1 for no limit). */
   setRepeat(repeat: unknown): ErrorList {
     if (!isInteger(repeat) || repeat < -1) return [INVALID_REPEAT];
     this.#repeat = repeat;
     return [];
   }
 
+  /** Whether the form numbers the instances instead of asking for their names. */
   isAnonymous(): boolean {
     return this.#anonymous;
   }
@@ -322,19 +335,23 @@ export class Section extends Item {
     return this.#anonymousText ?? this.#name;
   }
 
+  /** Whether each instance is shown on a page of its own. */
   doesLaunchNewPage(): boolean {
     return this.#launchNewPage;
   }
 
+  /** On only when the value is true. */
   setLaunchNewPage(value: unknown): ErrorList {
     this.#launchNewPage = value === true;
     return [];
   }
 
+  /** Whether the section is enabled while no trigger enables it. */
   isEnabledByDefault(): boolean {
     return this.#enabledByDefault;
   }
 
+  /** On when the value is true or absent. */
   setEnabledByDefault(value: unknown): ErrorList {
     this.#enabledByDefault = value === true || value === undefined;
     return [];
@@ -424,7 +441,10 @@ export class Section extends Item {
     return [];
   }
 
+  /** A section has no results of its own: an empty record. */
   getResults(): JsonRecord {
     return {};
   }
 }
+
+fixMutable(Section.prototype, sectionMutable);

@@ -80,6 +80,12 @@ function newInstance(
 }
 
 /** The survey model's factory. */
-export const surveyModel = { newInstance };
+export const surveyModel = {
+  /**
+   * Makes a new, empty survey with every operation offered. The three callbacks (each optional)
+   * receive the survey concerned first: structure changed, question updated, validation error.
+   */
+  newInstance,
+};
 
 registerSurveyFactory(newInstance);

@@ -36,4 +36,8 @@ export function stripHtml(text: string): string {
   return MARKUP_SENSITIVE.test(source) ? parsedText(source) : source;
 }
 
-export const util = { stripHtml };
+/** The model's text utility. */
+export const util = {
+  /** The text content of markup: tags dropped, character references decoded; nothing is loaded or run. */
+  stripHtml,
+};

@@ -39,7 +39,6 @@ describe("construction", () => {
     const { Item } = await import("../ItemType");
     class Other extends Item {
       readonly itemType = "section" as const;
-      readonly mutable = [];
     }
     expect(() => new Question(new Other())).toThrow(/^object is not acceptable$/);
   });

@@ -2,7 +2,7 @@
  * The read-only question copy: the snapshot of a question that the survey hands out in lookups
  * and callbacks.
  */
-import { Item, ItemType } from "../ItemType";
+import { fixMutable, ItemType, QuestionKind } from "../ItemType";
 import { Question } from "../Question";
 import type { ReadonlyQuestion } from "../surveyTypes";
 
@@ -26,12 +26,12 @@ const readOperations: readonly string[] = Object.getOwnPropertyNames(Question.pr
 );
 
 /**
- * The prototype of every snapshot: derives from `Item`, so a snapshot still reads as a question,
- * and offers each reading operation. An operation is bound to the snapshot's copy when it is first
+ * The prototype of every snapshot: derives from the question kind (which has no setter), so a
+ * snapshot is a question to `instanceof` and to the kind tests, and offers each reading operation. An operation is bound to the snapshot's copy when it is first
  * read from that snapshot and kept for later reads, so it stays usable taken off the snapshot,
  * and a snapshot costs only the operations that are read from it.
  */
-const snapshotPrototype: object = Object.create(Item.prototype);
+const snapshotPrototype: object = Object.create(QuestionKind.prototype);
 for (const name of readOperations) {
   Object.defineProperty(snapshotPrototype, name, {
     configurable: false,
@@ -49,6 +49,8 @@ for (const name of readOperations) {
   });
 }
 
+fixMutable(snapshotPrototype, Question.prototype.mutable);
+
 /**
  * A snapshot of the question made by copy construction (same id, fields and results). It offers
  * no operation whose name begins with "set", neither of its own nor through its prototype chain.
@@ -60,7 +62,6 @@ export function readOnlyCopy(question: Question | ReadonlyQuestion): ReadonlyQue
   snapshot[SOURCE] = copy;
   snapshot[BOUND] = undefined;
   snapshot.itemType = ItemType.QUESTION;
-  snapshot.mutable = copy.mutable;
   snapshot.keepProtected = false;
   return snapshot as unknown as ReadonlyQuestion;
 }

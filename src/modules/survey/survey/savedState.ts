@@ -6,6 +6,8 @@
 import { logInfo, logWarn } from "../../../platform/log";
 import { randomSource } from "../../../platform/random";
 import { validateUuidV4 } from "../../korvelUi/validators";
+import type { TemplateId } from "../formats/surveyImage";
+import type { SurveyState } from "../formats/surveyState";
 import { Section } from "../Section";
 import type { JsonRecord, Survey } from "../surveyTypes";
 import { evaluateEnabling } from "./enabling";
@@ -90,10 +92,10 @@ export function stateOperations(s: SurveyInternals, survey: Survey) {
   }
 
   /** The survey state: image (no answers, with trusted photos), identity, times and flags. */
-  function buildState(): JsonRecord {
-    const state: JsonRecord = {
+  function buildState(): SurveyState {
+    const state: SurveyState = {
       image: survey.getImage(false, false, false),
-      templateId: s.templateId,
+      templateId: s.templateId as TemplateId,
       surveyId: s.id,
       lastAccessed: nowSeconds(),
       dirty: s.dirty,

@@ -3,11 +3,13 @@
  * answer set (version 2), the form data and the edited template.
  */
 import { validateString } from "../../korvelUi/validators";
+import type { AnswerSet } from "../formats/answers";
+import type { ItemImage, SurveyImage, SurveyImageMeta } from "../formats/surveyImage";
 import { Section } from "../Section";
 import type { JsonRecord, Survey } from "../surveyTypes";
 import { localTimeText, nowSeconds } from "./imageTime";
 import type { SurveyEntry, SurveyInternals } from "./internals";
-import { cloneJson, isJsonRecord } from "./jsonValues";
+import { cloneJson } from "./jsonValues";
 import { isItemEnabled, questionNameWithInstances, questionsOf } from "./lookups";
 
 /** The model version written into every image. */
@@ -30,7 +32,7 @@ function itemImage(
   item: SurveyEntry,
   template: boolean,
   omitTrusted: boolean,
-): JsonRecord {
+): ItemImage {
   // A question's image is made afresh; a section's holds its instances' images.
   const own = item.getImage(omitTrusted);
   const image = item instanceof Section ? cloneJson(own) : own;
@@ -45,16 +47,16 @@ function itemImage(
   const triggers = item instanceof Section ? undefined : ownEntry(s.triggerMap, item.getId());
   if (triggers !== undefined) image.answerEnables = cloneJson(triggers);
   delete image.photoReq;
-  return image;
+  return image as ItemImage;
 }
 
 /** The operations of the written forms, over one survey's fields. */
 export function imageOperations(s: SurveyInternals, _survey: Survey) {
-  function getItemImages(template?: unknown, omitTrusted?: unknown): JsonRecord[] {
+  function getItemImages(template?: unknown, omitTrusted?: unknown): ItemImage[] {
     return s.items.map((item) => itemImage(s, item, template === true, omitTrusted === true));
   }
 
-  function buildMeta(template: boolean): JsonRecord {
+  function buildMeta(template: boolean): SurveyImageMeta {
     const meta: JsonRecord = {};
     if (!template) {
       meta.surveyId = s.id;
@@ -70,11 +72,11 @@ export function imageOperations(s: SurveyInternals, _survey: Survey) {
     if (s.formId !== undefined) meta.formId = s.formId;
     meta.name = s.name;
     meta.enabledFeatures = cloneJson(s.enabledFeatures);
-    return meta;
+    return meta as SurveyImageMeta;
   }
 
   /** The answer set (version 2): one record per enabled question of the item list, in order. */
-  function getV2Answers(): JsonRecord {
+  function getV2Answers(): AnswerSet {
     const meta: JsonRecord = { surveyTemplateId: s.templateId, surveyId: s.id, version: 2 };
     if (s.context.key1 !== undefined) meta.parentUuid = cloneJson(s.context.key1);
     const answers = questionsOf(s)
@@ -88,15 +90,15 @@ export function imageOperations(s: SurveyInternals, _survey: Survey) {
         record.picIds = cloneJson(question.getPhotos() ?? []);
         return record;
       });
-    return { meta, answers };
+    return { meta, answers } as AnswerSet;
   }
 
   /**
    * The survey image. `answers` adds the answer set's answers; `template` leaves out the instance
    * fields of `meta` and the items' results; `omitTrusted` leaves trusted photos out.
    */
-  function getImage(answers?: unknown, template?: unknown, omitTrusted?: unknown): JsonRecord {
-    const image: JsonRecord = {
+  function getImage(answers?: unknown, template?: unknown, omitTrusted?: unknown): SurveyImage {
+    const image: SurveyImage = {
       meta: buildMeta(template === true),
       questions: getItemImages(template, omitTrusted),
     };
@@ -113,7 +115,7 @@ export function imageOperations(s: SurveyInternals, _survey: Survey) {
   }
 
   /** The survey image under a new template name and title; throws the joined messages on bad input. */
-  function getTemplate(name?: unknown, title?: unknown): JsonRecord {
+  function getTemplate(name?: unknown, title?: unknown): SurveyImage {
     const errors: string[] = [];
     const templateName = name === undefined ? "" : name;
     const templateTitle = title === undefined ? "" : title;
@@ -129,10 +131,9 @@ export function imageOperations(s: SurveyInternals, _survey: Survey) {
     if (s.items.length === 0) errors.push("Please add at least one question");
     if (errors.length > 0) throw new Error(errors.join(","));
     const image = getImage(false, false, false);
-    if (isJsonRecord(image.meta)) {
-      image.meta.surveyTemplateId = templateName;
-      image.meta.name = templateTitle;
-    }
+    // Both passed the checks above, so they are texts.
+    image.meta.surveyTemplateId = String(templateName);
+    image.meta.name = String(templateTitle);
     return image;
   }
 
