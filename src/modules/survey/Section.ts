@@ -23,10 +23,12 @@ import type {
   Survey,
   ValidationErrorCallback,
 } from "./surveyTypes";
+import { isTooDeep, TOO_DEEP, valueText } from "./valueDepth";
 
 const FALLBACK_NAME = "--SECTION--";
 const INVALID_NAME = "ignoring invalid name";
 const INVALID_PROMPT = "ignoring invalid prompt";
+const INVALID_TITLE = "ignoring invalid title";
 const INVALID_REPEAT = "Ignoring invalid repeat: defaulting to unlimited";
 const INVALID_ANONYMOUS = "ignoring invalid anonymous name";
 
@@ -101,7 +103,9 @@ export class Section extends Item {
     messages.push(...this.setRepeat(definition.repeat));
     messages.push(...this.setAnonymous(definition.anonymous));
     this.#launchNewPage = definition.launchNewPage === true;
-    this.#title = definition.title;
+    // A refused title leaves the section without one, as an absent title does.
+    this.#title = undefined;
+    messages.push(...this.setTitle(definition.title));
     this.#enableTotal = definition.enableTotal === true;
     try {
       if (definition.instances !== undefined) {
@@ -154,7 +158,7 @@ export class Section extends Item {
   /** The instance with the id; throws "unrecognized subsection: " followed by the id. */
   getChild(id: unknown): Subsection {
     const instance = this.#instances.find((candidate) => candidate.id === id);
-    if (!instance) throw new Error(`unrecognized subsection: ${String(id)}`);
+    if (!instance) throw new Error(`unrecognized subsection: ${valueText(id)}`);
     return instance;
   }
 
@@ -258,7 +262,9 @@ export class Section extends Item {
     return this.#title;
   }
 
+  /** Takes any value but one nested deeper than the limit, which is refused. */
   setTitle(title: unknown): ErrorList {
+    if (isTooDeep(title)) return [`${INVALID_TITLE}: ${TOO_DEEP}`];
     this.#title = title;
     return [];
   }

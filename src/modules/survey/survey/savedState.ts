@@ -11,7 +11,7 @@ import type { JsonRecord, Survey } from "../surveyTypes";
 import { evaluateEnabling } from "./enabling";
 import { nowSeconds } from "./imageTime";
 import type { SurveyInternals } from "./internals";
-import { cloneJson, isJsonRecord } from "./jsonValues";
+import { isJsonRecord } from "./jsonValues";
 import { itemById, itemByName } from "./lookups";
 import { deleteInvalidEntry, readEntry, readEntryForWriting, removeEntry, writeEntry } from "./stateStore";
 import { runTemplatePass } from "./templatePass";
@@ -62,6 +62,7 @@ function readsAsSeconds(value: unknown): number | undefined {
   return Number.isFinite(seconds) ? Math.floor(seconds) : undefined;
 }
 
+/** The texts of a list of photo ids, in a new list; the texts need no copying. */
 function photoIds(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((photo): photo is string => typeof photo === "string") : [];
 }
@@ -150,7 +151,7 @@ export function stateOperations(s: SurveyInternals, survey: Survey) {
       if (item) s.lastQuestion = item.getId();
       else errors.push("Ignoring lastQuestionName: set but item does not exist");
     }
-    s.orphanTrustedPhotos = photoIds(cloneJson(state.orphanTrustedPhotos));
+    s.orphanTrustedPhotos = photoIds(state.orphanTrustedPhotos);
     if (errors.length > 0) logWarn(`Restoring state encountered errors: ${errors.join(",")}`);
     evaluateEnabling(s, survey);
     s.dirty = state.dirty === true;
