@@ -42,7 +42,9 @@ describe("korvel-survey check of templates holding deeply nested values", () => 
       },
       {
         label: "a section title",
-        text: template(`{"type":"section","name":"rooms","repeat":1,"title":${deepList(depth)},"questions":[]}`),
+        text: template(
+          `{"type":"section","name":"rooms","repeat":1,"title":${deepList(depth)},"questions":[]}`,
+        ),
         line: `warning: ignoring invalid title: ${TOO_DEEP}`,
       },
       {
