@@ -88,9 +88,10 @@ export function parsingOperations(s: SurveyInternals, survey: Survey) {
     s.context = { ...context };
     // key1 is written into every image; the other keys the survey reads are texts or flags.
     if (notTooDeep(s.context.key1, "key1") === undefined) delete s.context.key1;
-    const { internalKey, userKey } = storageKeys(s.context);
+    const { internalKey, userKey, formerKeys } = storageKeys(s.context);
     s.internalKey = internalKey;
     s.userKey = userKey;
+    s.formerKeys = formerKeys;
     s.storageOff = false;
   }
 
