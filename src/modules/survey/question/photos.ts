@@ -81,8 +81,9 @@ export function checkPhotoRequirement(s: QuestionState): number {
   return result;
 }
 
+/** A photo id as it compares: a text as itself, anything else as JSON writes it in a list. */
 function photoKey(photo: unknown): string {
-  return typeof photo === "string" ? `s${photo}` : `j${JSON.stringify(photo)}`;
+  return typeof photo === "string" ? `s${photo}` : `j${JSON.stringify(photo) ?? "null"}`;
 }
 
 /** Puts every trusted photo the photo list lacks at its front, so that the photo list holds them all. */
