@@ -54,7 +54,9 @@ function holdsData(instance: unknown): boolean {
     const taken = Array.isArray(results.photos)
       ? results.photos.filter((photo) => !trusted.includes(photo))
       : [];
-    const answered = Array.isArray(results.answers) && results.answers.length > 0;
+    // Answers that are the template's defaults are not the user's either.
+    const answered =
+      Array.isArray(results.answers) && results.answers.length > 0 && results.defaulted !== true;
     return answered || taken.length > 0 || results.comment !== undefined;
   });
 }
