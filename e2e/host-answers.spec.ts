@@ -54,14 +54,14 @@ test.describe("an answer that comes twice", () => {
 
     await page.evaluate(() => window.devHost.answerAgain("unbindAllSurveys", "success", "OK"));
 
-    expect(await logLines(page)).toContain(
-      "Ignoring a second answer to unbindAllSurveys: success after success",
-    );
+    expect(await storedSurveyId(page)).toBe(freshId);
     expect(await hostCall(page, "survey", "getId")).toBe(freshId);
     expect(await page.evaluate(() => window.devHost.requests("bindSurvey").length)).toBe(bindings);
     expect((await answersByName(page)).ready).toEqual(["no"]);
     await expect(question(page, "Ready?").getByLabel("No", { exact: true })).toBeChecked();
-    expect(await storedSurveyId(page)).toBe(freshId);
+    expect(await logLines(page)).toContain(
+      "Ignoring a second answer to unbindAllSurveys: success after success",
+    );
   });
 
   test("a second success of the submission does not remove the next survey's progress (headless)", async ({
@@ -94,10 +94,10 @@ test.describe("an answer that comes twice", () => {
     expect(await stored()).toBe(true);
 
     await page.evaluate(() => window.devHost.answerAgain("submitSurveyWithAnswers", "success", "OK"));
+    expect(await stored()).toBe(true);
     expect(await logLines(page)).toContain(
       "Ignoring a second answer to submitSurveyWithAnswers: success after success",
     );
-    expect(await stored()).toBe(true);
   });
 });
 
