@@ -69,7 +69,12 @@
     try {
       return JSON.parse(JSON.stringify(value));
     } catch {
-      return String(value);
+      // A value nested deeper than the JSON writer goes fails String as well.
+      try {
+        return String(value);
+      } catch {
+        return "(not recordable)";
+      }
     }
   }
 
@@ -407,9 +412,34 @@
     },
   };
 
+  /** The paths of the latest request of each action, for a test that answers it again. */
+  const latestPaths = new Map();
+
+  /**
+   * Takes a path of the latest request of the action once more, as a host that answers twice
+   * would, as an event of its own. Resolves once the page has handled it.
+   */
+  function answerAgain(action, path, value) {
+    const paths = latestPaths.get(action);
+    if (!paths) return Promise.reject(new Error(`devHost: no ${String(action)} request to answer`));
+    const chosen = path === "fail" ? "fail" : "success";
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        record({ kind: "answer", action, path: chosen, value: copy(value), again: true });
+        try {
+          if (chosen === "success") paths.success?.(value);
+          else paths.fail?.(value);
+        } finally {
+          resolve(undefined);
+        }
+      }, 0);
+    });
+  }
+
   function exec(success, fail, service, action, args) {
     const list = Array.isArray(args) ? args : [];
     record({ kind: "request", service, action, args: copy(list) });
+    latestPaths.set(action, { success, fail });
     if (service !== SERVICE) {
       answer(action, "fail", `Class not found: ${String(service)}`, success, fail);
       return;
@@ -494,6 +524,7 @@
     },
     call,
     callRaw,
+    answerAgain,
     /** Sends the page event "resign", as when the app leaves the foreground. */
     resign() {
       record({ kind: "event", name: "resign" });

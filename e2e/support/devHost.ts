@@ -58,6 +58,8 @@ export interface DevHostApi {
   clearSession(): void;
   call(binding: string, op: unknown, args?: unknown): Promise<unknown>;
   callRaw(binding: string, op: unknown, args?: unknown): Promise<{ delivered: boolean; result: unknown }>;
+  /** Takes a path of the latest request of the action once more, as a host that answers twice. */
+  answerAgain(action: string, path?: "success" | "fail", value?: unknown): Promise<void>;
   resign(): void;
   fireDeviceReady(): void;
   isDeviceReady(): boolean;

@@ -129,6 +129,17 @@ describe("desktop provider", () => {
       expect(setup.survey.findQuestion(setup.question.getId())?.getPhotos()).toEqual(["photo-1"]);
     });
 
+    it("adds the host's photos once when the upload is answered twice", () => {
+      const setup = setUp();
+      const log = captureLog();
+      setup.provider.uploadSignature("data:image/jpeg;base64,", {}, undefined, setup.question, setup.survey);
+      const request = setup.channel.sent.at(-1);
+      request?.success(["photo-1"]);
+      request?.success(["photo-2"]);
+      expect(setup.survey.findQuestion(setup.question.getId())?.getPhotos()).toEqual(["photo-1"]);
+      expect(log.at("warn")).toEqual(["Ignoring a second answer to uploadPictures: success after success"]);
+    });
+
     it.each([
       { answer: "disk full", path: "fail", line: "Signature Failed: disk full" },
       { answer: [], path: "success", line: "Signature Failed: no photo uuid in []" },

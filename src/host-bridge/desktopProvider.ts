@@ -17,7 +17,7 @@
  */
 import cloneDeep from "lodash-es/cloneDeep";
 import type { JsonRecord, ReadonlyQuestion, Survey } from "../modules/survey/surveyTypes";
-import { type SendRequest, sendRequest } from "../platform/channel";
+import { answeredOnce, type SendRequest, sendRequest } from "../platform/channel";
 import { logError } from "../platform/log";
 import { metaDataOf } from "./desktop/metaData";
 import { attachQuestionControls } from "./desktop/questionControls";
@@ -68,7 +68,7 @@ export function photoRecordsOf(answer: unknown): { uuId: string }[] {
 
 export function createDesktopProvider(dependencies: DesktopProviderDependencies = {}): SurveyProvider {
   const bridge = dependencies.bridge ?? hostBridge;
-  const send = dependencies.send ?? sendRequest;
+  const send = answeredOnce(dependencies.send ?? sendRequest);
   let metaData: JsonRecord = {};
 
   const uploadChosenFiles = (files: File[], survey: Survey, question: ReadonlyQuestion): void => {

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Survey } from "../modules/survey/surveyTypes";
 import { createHostBridge } from "./hostBridge";
-import { captureLog, type FakeItem, fakeChannel, fakePageEvents, fakeSurvey } from "./testing/fakes";
+import {
+  captureLog,
+  type FakeItem,
+  fakeChannel,
+  fakePageEvents,
+  fakeSurvey,
+  type SentRequest,
+} from "./testing/fakes";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -335,5 +342,124 @@ describe("requests passed straight through", () => {
     expect(bridge.isMobile()).toBe(true);
     bridge.discardPhoto("p1");
     expect(channel.sent).toEqual([]);
+  });
+});
+
+describe("answers that come twice", () => {
+  type Bridge = ReturnType<typeof setup>["bridge"];
+  const items: FakeItem[] = [{ id: "u-1", name: "roof", maxPics: 2 }];
+  const survey = () => asSurvey(fakeSurvey({ id: "s-1", items }));
+  const answers = [
+    { first: "success", second: "success" },
+    { first: "success", second: "failure" },
+    { first: "failure", second: "success" },
+    { first: "failure", second: "failure" },
+  ] as const;
+  const requests: { action: string; run: (bridge: Bridge, ok: () => void, no: () => void) => void }[] = [
+    { action: "loadSurvey", run: (b, ok, no) => b.loadSurvey(undefined, ok, no) },
+    { action: "submitSurveyWithAnswers", run: (b, ok, no) => b.submitSurveyWithAnswers({}, {}, ok, no) },
+    { action: "getThumbnailURLs", run: (b, ok, no) => b.getThumbnailURLs(["p1"], ok, no) },
+    { action: "getSurveyPhotoUUIDs", run: (b, ok, no) => b.getSurveyPhotoUUIDs("s-1", ok, no) },
+    { action: "getWorkOrderPhotoUUIDs", run: (b, ok, no) => b.getWorkOrderPhotoUUIDs("s-1", ok, no) },
+    {
+      action: "bindPhotoToParent",
+      run: (b, ok, no) => b.bindPhotoToParent("s-1", "roof", "p1", true, ok, no),
+    },
+    { action: "unbindSurveyPhotos", run: (b, ok, no) => b.unbindSurveyPhotos("s-1", ok, no) },
+    { action: "unbindAllSurveys", run: (b, ok, no) => b.unbindAllSurveys(ok, no) },
+  ];
+  const paths = (request: SentRequest | undefined, path: "success" | "failure") =>
+    path === "success" ? request?.success("again") : request?.fail("again");
+
+  describe.each(answers)("$first, then $second", ({ first, second }) => {
+    it.each(requests)("$action reaches its caller once and logs the second", ({ action, run }) => {
+      const log = captureLog();
+      const { channel, bridge } = setup();
+      const ok = vi.fn();
+      const no = vi.fn();
+      run(bridge, ok, no);
+      paths(channel.sent[0], first);
+      paths(channel.sent[0], second);
+      expect(ok.mock.calls.length + no.mock.calls.length).toBe(1);
+      expect((first === "success" ? ok : no).mock.calls.length).toBe(1);
+      expect(log.at("warn")).toEqual([`Ignoring a second answer to ${action}: ${second} after ${first}`]);
+    });
+
+    it.each([
+      { action: "goToCameraForQuestion", run: (b: Bridge) => b.acquirePhotosForQuestion(survey(), "u-1") },
+      { action: "viewPhotosForQuestion", run: (b: Bridge) => b.viewPhotosForQuestion(survey(), "u-1", "p1") },
+      { action: "exitSurvey", run: (b: Bridge) => b.exitSurvey() },
+      { action: "unbindSurvey", run: (b: Bridge) => b.unbindSurvey(survey()) },
+    ])("$action acts on the first answer alone", ({ action, run }) => {
+      const log = captureLog();
+      const { channel, bridge } = setup();
+      run(bridge);
+      paths(channel.sent.at(-1), first);
+      const once = log.lines();
+      paths(channel.sent.at(-1), second);
+      expect(log.lines()).toEqual([
+        ...once,
+        `Ignoring a second answer to ${action}: ${second} after ${first}`,
+      ]);
+    });
+  });
+
+  it("stores a signature once when its uuid comes twice", () => {
+    const log = captureLog();
+    const { channel, bridge } = setup();
+    const stored = vi.fn();
+    bridge.uploadSignature("data:image/jpeg;base64,AAAA", { getId: () => "u-1" }, survey(), stored);
+    channel.sent[0]?.success("photo-1");
+    channel.sent[0]?.success("photo-2");
+    expect(stored.mock.calls).toEqual([["photo-1"]]);
+    expect(log.at("warn")).toEqual([
+      "Ignoring a second answer to storeSignatureImage: success after success",
+    ]);
+  });
+
+  it("delivers a host call's result once when the host confirms the delivery twice", () => {
+    const log = captureLog();
+    const { channel, bridge } = setup();
+    bridge.bindSurvey(asSurvey(fakeSurvey({ id: "s-1" })));
+    channel.sent[0]?.success(["answerQuestion", ["q1", ["yes"]]]);
+    const delivery = channel.sent[1];
+    expect(delivery?.action).toBe("bridgeResult");
+    delivery?.fail("lost");
+    delivery?.fail("lost again");
+    expect(log.at("error")).toEqual(["failed delivering result: lost"]);
+    expect(log.at("warn")).toEqual(["Ignoring a second answer to bridgeResult: failure after failure"]);
+  });
+
+  it("still dispatches every host call on the binding requests, and their failures", () => {
+    const log = captureLog();
+    const { channel, bridge } = setup();
+    const controller = { setupContinue: vi.fn() };
+    const bound = fakeSurvey({ id: "s-1" });
+    bridge.bindController(controller);
+    bridge.bindSurvey(asSurvey(bound));
+    for (const count of [1, 2, 3]) {
+      channel.sent[0]?.success(["setupContinue", [count]]);
+      channel.sent[1]?.success(["answerQuestion", ["q1", [String(count)]]]);
+    }
+    channel.sent[1]?.fail("binding refused");
+    channel.sent[1]?.fail("binding refused again");
+    expect(controller.setupContinue.mock.calls).toEqual([[1], [2], [3]]);
+    expect(bound.answerQuestion).toHaveBeenCalledTimes(3);
+    expect(log.at("warn")).toEqual([]);
+  });
+
+  it("keeps the survey bound after unbindAllSurveys when its confirmation comes again", () => {
+    captureLog();
+    const { channel, bridge } = setup();
+    bridge.bindSurvey(asSurvey(fakeSurvey({ id: "old" })));
+    const fresh = asSurvey(fakeSurvey({ id: "fresh" }));
+    const startFresh = vi.fn(() => bridge.bindSurvey(fresh));
+    bridge.unbindAllSurveys(startFresh, vi.fn());
+    const unbinding = channel.sent[1];
+    unbinding?.success("OK");
+    expect([...bridge.surveyObjects.keys()]).toEqual(["fresh"]);
+    unbinding?.success("OK");
+    expect(startFresh).toHaveBeenCalledTimes(1);
+    expect([...bridge.surveyObjects.keys()]).toEqual(["fresh"]);
   });
 });

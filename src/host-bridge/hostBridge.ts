@@ -4,7 +4,7 @@
  * bound controller by name through the long-lived binding requests.
  */
 import type { Survey } from "../modules/survey/surveyTypes";
-import { type SendRequest, sendRequest } from "../platform/channel";
+import { answeredOnce, type SendRequest, sendRequest } from "../platform/channel";
 import { logError, logInfo, logWarn } from "../platform/log";
 import { dispatchHostCall } from "./dispatch";
 import { describeValue } from "./jsonText";
@@ -51,7 +51,8 @@ function pageDocument(): Document | undefined {
 }
 
 export function createHostBridge(dependencies: HostBridgeDependencies = {}): HostBridge {
-  const send = dependencies.send ?? sendRequest;
+  // The host may take an answer's path twice; the page acts on the first answer only.
+  const send = answeredOnce(dependencies.send ?? sendRequest);
   const resignHooks = createResignHooks(dependencies.listen ?? listenOnDocument);
   const surveyObjects = new Map<string, Survey>();
 

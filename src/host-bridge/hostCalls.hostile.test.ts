@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import template from "../fixtures/state-round-trip.json";
 import { surveyModel } from "../modules/survey/surveyModel";
 import type { Survey } from "../modules/survey/surveyTypes";
+import { TOO_DEEP } from "../modules/survey/valueDepth";
 import { clearMemoryStore } from "../platform/storage";
 import { nested, POLLUTION_MARK, prototypeSnapshot, recordOf } from "../testing/hostileValues";
 import { comparableImage } from "../testing/templateProperty";
@@ -157,6 +158,33 @@ describe("hostile host calls into a bound survey", () => {
     bound.call(["getId", []]);
     expect(bound.results()).toEqual([["survey", bound.survey.getId()]]);
   });
+
+  it.each([2_000, 10_000])(
+    "answers calls whose arguments nest %i levels deep, keeps the answers and goes on serving",
+    (depth) => {
+      const log = captureLog();
+      const bound = boundSurvey();
+      const id = notes(bound.survey);
+      bound.call(["answerQuestion", [id, ["kept"]]]);
+      bound.call(["answerQuestion", [id, [nested(depth, false)]]]);
+      bound.call(["answerQuestion", [nested(depth, false), ["x"]]]);
+      bound.call(["setEnabledFeatures", [nested(depth, true)]]);
+      bound.call([nested(depth, false), []]);
+      bound.call([undefined, nested(depth, true)]);
+      bound.call(["getV2Answers", []]);
+      expect(bound.results().slice(0, 4)).toEqual([
+        ["survey", []],
+        ["survey", [TOO_DEEP]],
+        ["survey", [`Unrecognized question uuid: (${TOO_DEEP})`]],
+        ["survey", undefined],
+      ]);
+      const answers = bound.results()[4]?.[1] as { answers: { id: string; answer: unknown }[] };
+      expect(answers.answers.find((entry) => entry.id === "notes")?.answer).toEqual(["kept"]);
+      expect(log.at("error")).toEqual([]);
+      expect(log.at("warn").filter((line) => line.endsWith("does not exist."))).toHaveLength(1);
+      expect(bound.survey.saveState?.()).toBe(true);
+    },
+  );
 
   it("takes what an operation accepts, with extra arguments passed over", () => {
     captureLog();

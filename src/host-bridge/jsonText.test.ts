@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { describeValue, jsonText, toPlain } from "./jsonText";
+import { nested } from "../testing/hostileValues";
+import { describeValue, jsonText, MAX_PLAIN_DEPTH, toPlain } from "./jsonText";
 
 describe("plain data for the host", () => {
   const shared = { id: "p1" };
@@ -20,6 +21,18 @@ describe("plain data for the host", () => {
     const item: Record<string, unknown> = { name: "rooms", children: [] };
     (item.children as unknown[]).push({ parent: item, name: "kitchen" });
     expect(toPlain(item)).toEqual({ name: "rooms", children: [{ name: "kitchen" }] });
+  });
+
+  it.each([
+    { label: "lists", inRecords: false, cut: "[null]" },
+    { label: "records", inRecords: true, cut: "{}" },
+  ])("writes $label down to the depth limit and leaves out what lies deeper", ({ inRecords, cut }) => {
+    expect(jsonText(nested(MAX_PLAIN_DEPTH, inRecords, "leaf"))).toContain('"leaf"');
+    for (const depth of [MAX_PLAIN_DEPTH + 1, 10_000, 200_000]) {
+      const text = jsonText(nested(depth, inRecords, "leaf"));
+      expect(text).not.toContain("leaf");
+      expect(text).toContain(cut);
+    }
   });
 
   it.each([

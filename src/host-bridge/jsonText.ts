@@ -4,8 +4,16 @@
  */
 
 /**
+ * How deep records and lists are written for the host. What the survey hands out nests far less
+ * (its values are refused past 100 levels); arguments of host calls, which are only logged, may
+ * nest without bound, and so would the writing of them.
+ */
+export const MAX_PLAIN_DEPTH = 1000;
+
+/**
  * The JSON-compatible form of a value, as `JSON.stringify` would write it, except that a record or
- * list that contains itself is written as absent at the point where it repeats. Never throws.
+ * list that contains itself is written as absent at the point where it repeats, and so is one that
+ * lies more than `MAX_PLAIN_DEPTH` levels deep. Never throws.
  */
 export function toPlain(value: unknown): unknown {
   return plain(value, new Set());
@@ -29,7 +37,7 @@ function plain(value: unknown, path: Set<object>): unknown {
       break;
   }
   const object = value as object;
-  if (path.has(object)) return undefined;
+  if (path.has(object) || path.size >= MAX_PLAIN_DEPTH) return undefined;
   const toJSON: unknown = (object as { toJSON?: unknown }).toJSON;
   if (typeof toJSON === "function") {
     try {

@@ -4,6 +4,7 @@
  * failure path. Without the platform's bridge code every request takes its failure path; nothing
  * here ever throws into a caller.
  */
+import { logWarn } from "./log";
 
 /** The host plugin service that every request goes to. */
 export const SERVICE = "KVLSurveyPlugin";
@@ -52,3 +53,35 @@ export const sendRequest: SendRequest = (action, args, success, fail) => {
     queueMicrotask(() => fail(reason));
   }
 };
+
+/** The requests whose success path the host takes again for every call into the bound object. */
+const BINDING_REQUESTS: ReadonlySet<string> = new Set(["bindController", "bindSurvey"]);
+
+type Path = "success" | "failure";
+
+/**
+ * The requests of `send`, each answered once: the first call of its success or failure path
+ * counts, and any later call of either is logged as the warning "Ignoring a second answer to "
+ * followed by the action, ": ", the path and " after " the first path, and goes no further.
+ * The binding requests pass unchanged: their success path carries every host call.
+ */
+export function answeredOnce(send: SendRequest): SendRequest {
+  return (action, args, success, fail) => {
+    if (BINDING_REQUESTS.has(action)) {
+      send(action, args, success, fail);
+      return;
+    }
+    let answered: Path | undefined;
+    const once =
+      (path: Path, handler: (value: unknown) => void) =>
+      (value: unknown): void => {
+        if (answered !== undefined) {
+          logWarn(`Ignoring a second answer to ${action}: ${path} after ${answered}`);
+          return;
+        }
+        answered = path;
+        handler(value);
+      };
+    send(action, args, once("success", success), once("failure", fail));
+  };
+}

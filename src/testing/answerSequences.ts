@@ -5,9 +5,15 @@
 import fc from "fast-check";
 import { Section } from "../modules/survey/Section";
 import type { Survey } from "../modules/survey/surveyTypes";
+import { MAX_VALUE_DEPTH } from "../modules/survey/valueDepth";
+import { DEEPEST, nested } from "./hostileValues";
 
-/** Answers of every type, in the forms the form sends them; each also tried on other types. */
-const ANSWERS: readonly unknown[][] = [
+/**
+ * Answers of every type, in the forms the form sends them, and, made afresh for each step, the
+ * deeply nested ones a host may send: one at the nesting limit (a text question takes it) and
+ * ones past it. Each is also tried on other types.
+ */
+const ANSWERS: readonly (unknown[] | (() => unknown))[] = [
   ["yes"],
   ["no"],
   ["Sunny"],
@@ -28,7 +34,15 @@ const ANSWERS: readonly unknown[][] = [
   [],
   ["*"],
   ["maybe"],
+  () => [nested(MAX_VALUE_DEPTH - 1, false, "at the limit")],
+  () => [DEEPEST[0]],
+  () => [{ value: "Filter", quantity: 2, note: DEEPEST[1] }],
+  () => DEEPEST[0],
 ];
+
+function answersOf(given: unknown[] | (() => unknown) | undefined): unknown {
+  return typeof given === "function" ? given() : structuredClone(given);
+}
 
 export type Step =
   | { kind: "answer"; scope: number; question: number; answers: number }
@@ -137,7 +151,7 @@ export function applyStep(root: Survey, step: Step): void {
       const survey = scopeSurvey(root, step.scope);
       const id = questionId(survey, step.question);
       if (id === undefined) return;
-      if (step.kind === "answer") survey.answerQuestion(id, structuredClone(ANSWERS[step.answers]));
+      if (step.kind === "answer") survey.answerQuestion(id, answersOf(ANSWERS[step.answers]));
       else if (step.kind === "comment") survey.commentQuestion(id, step.comment);
       else if (step.kind === "setPhotos") survey.setPhotos(id, step.photos);
       else if (step.kind === "addPhoto") survey.addPhoto(id, step.photo, step.trusted);

@@ -90,6 +90,18 @@ const key: fc.Arbitrary<string> = fc.oneof(
   { arbitrary: fc.string({ maxLength: 6 }), weight: 3 },
 );
 
+/** How deep a nested value goes: around the model's limit of 100 levels, and well past it. */
+const nestingDepth: fc.Arbitrary<number> = fc.oneof(
+  fc.integer({ min: 95, max: 105 }),
+  fc.integer({ min: 50, max: 1500 }),
+);
+
+/**
+ * A list and a record nested 10,000 levels deep, past what the JSON writer handles. Made once and
+ * shared by every run (the model only reads what it is given), so that they cost no time to make.
+ */
+export const DEEPEST: readonly unknown[] = [nested(10_000, false), nested(10_000, true)];
+
 /** A JSON-like value of any kind, with pollution keys at any depth. */
 export const hostileValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
   value: fc.oneof(
@@ -101,11 +113,10 @@ export const hostileValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>
       weight: 1,
     },
     {
-      arbitrary: fc
-        .tuple(fc.integer({ min: 50, max: 1500 }), fc.boolean())
-        .map(([depth, inRecords]) => nested(depth, inRecords)),
+      arbitrary: fc.tuple(nestingDepth, fc.boolean()).map(([depth, inRecords]) => nested(depth, inRecords)),
       weight: 1,
     },
+    { arbitrary: fc.constantFrom(...DEEPEST), weight: 1 },
   ),
 })).value;
 

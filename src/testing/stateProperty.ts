@@ -7,6 +7,7 @@ import fc from "fast-check";
 import { surveyModel } from "../modules/survey/surveyModel";
 import { getStorage } from "../platform/storage";
 import { isPolluted, prototypeSnapshot } from "./hostileValues";
+import { jsonTextAnyDepth } from "./jsonTextAnyDepth";
 import { PropertyFailure } from "./templateProperty";
 
 const RESTORE_REFUSALS: readonly RegExp[] = [
@@ -69,9 +70,9 @@ export function checkStateCase(input: StateCase): void {
 /** A text that holds the state under this context's key, or a damaged form of it. */
 export function entryTextArbitrary(state: fc.Arbitrary<unknown>): fc.Arbitrary<string> {
   return fc.oneof(
-    state.map((value) => JSON.stringify({ "ana/job-1/visit-1/internal": value }) ?? "null"),
+    state.map((value) => jsonTextAnyDepth({ "ana/job-1/visit-1/internal": value }) ?? "null"),
     fc.tuple(state, fc.nat()).map(([value, cut]) => {
-      const text = JSON.stringify({ "ana/job-1/visit-1/internal": value }) ?? "";
+      const text = jsonTextAnyDepth({ "ana/job-1/visit-1/internal": value }) ?? "";
       return text.slice(0, cut % (text.length + 1));
     }),
     fc.constantFrom("", "null", "[]", "7", '"text"', "true", "{", '{"__proto__":{"korvelPolluted":true}}'),

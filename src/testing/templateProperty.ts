@@ -4,6 +4,7 @@
  * and restores to the same answers and enabled states.
  */
 
+import { Question } from "../modules/survey/Question";
 import { surveyModel } from "../modules/survey/surveyModel";
 import type { JsonRecord, Survey } from "../modules/survey/surveyTypes";
 import { clearMemoryStore } from "../platform/storage";
@@ -53,7 +54,9 @@ function holdsData(instance: unknown): boolean {
     const taken = Array.isArray(results.photos)
       ? results.photos.filter((photo) => !trusted.includes(photo))
       : [];
-    const answered = Array.isArray(results.answers) && results.answers.length > 0;
+    // Answers that are the template's defaults are not the user's either.
+    const answered =
+      Array.isArray(results.answers) && results.answers.length > 0 && results.defaulted !== true;
     return answered || taken.length > 0 || results.comment !== undefined;
   });
 }
@@ -116,6 +119,22 @@ function same(label: string, actual: unknown, expected: unknown): void {
   if (difference) fail(`${label} differs at ${difference}`);
 }
 
+/**
+ * The answer records as a survey built from the image alone can read them. A question reads
+ * `commentEnabled` before its results, so the comment of a question whose comments are off is
+ * not taken: the template's results gave it and an overlay then turned comments off.
+ */
+function readableAnswers(answers: unknown, survey: Survey): unknown {
+  if (!Array.isArray(answers)) return answers;
+  return answers.map((record: JsonRecord) => {
+    const item = survey.getItem(record.id);
+    const commentsOff = item instanceof Question && !item.isCommentEnabled();
+    if (!commentsOff || !Object.hasOwn(record, "comment")) return record;
+    const { comment: _notRead, ...rest } = record;
+    return rest;
+  });
+}
+
 /** Parses the case; answers the survey or nothing when a defined refusal was raised. */
 function parse(input: TemplateCase): Survey | undefined {
   const survey = surveyModel.newInstance();
@@ -158,7 +177,7 @@ export function checkTemplateCase(input: TemplateCase): void {
   synced.setContext(input.context, input.template);
   if (synced.syncFromState(JSON.parse(JSON.stringify(state))) !== true)
     fail("syncFromState did not answer true");
-  same("synced answers", writtenOut(synced).answers, original.answers);
+  same("synced answers", writtenOut(synced).answers, readableAnswers(original.answers, survey));
 
   if (isPolluted(prototypes)) fail("a prototype was polluted by writing out or restoring");
 }

@@ -23,6 +23,7 @@ import type {
   Survey,
   ValidationErrorCallback,
 } from "./surveyTypes";
+import { isTooDeep, TOO_DEEP, valueText } from "./valueDepth";
 
 /** An update copies the other section's instance images, then its repeat, then its prompt. */
 const sectionMutable: readonly string[] = Object.freeze(["ChildImages", "Repeat", "Prompt"]);
@@ -30,6 +31,7 @@ const sectionMutable: readonly string[] = Object.freeze(["ChildImages", "Repeat"
 const FALLBACK_NAME = "--SECTION--";
 const INVALID_NAME = "ignoring invalid name";
 const INVALID_PROMPT = "ignoring invalid prompt";
+const INVALID_TITLE = "ignoring invalid title";
 const INVALID_REPEAT = "Ignoring invalid repeat: defaulting to unlimited";
 const INVALID_ANONYMOUS = "ignoring invalid anonymous name";
 
@@ -102,7 +104,9 @@ export class Section extends SectionKind {
     messages.push(...this.setRepeat(definition.repeat));
     messages.push(...this.setAnonymous(definition.anonymous));
     this.#launchNewPage = definition.launchNewPage === true;
-    this.#title = definition.title;
+    // A refused title leaves the section without one, as an absent title does.
+    this.#title = undefined;
+    messages.push(...this.setTitle(definition.title));
     this.#enableTotal = definition.enableTotal === true;
     try {
       if (definition.instances !== undefined) {
@@ -155,7 +159,7 @@ export class Section extends SectionKind {
   /** The instance with the id; throws "unrecognized subsection: " followed by the id. */
   getChild(id: unknown): Subsection {
     const instance = this.#instances.find((candidate) => candidate.id === id);
-    if (!instance) throw new Error(`unrecognized subsection: ${String(id)}`);
+    if (!instance) throw new Error(`unrecognized subsection: ${valueText(id)}`);
     return instance;
   }
 
@@ -266,8 +270,9 @@ export class Section extends SectionKind {
     return this.#title;
   }
 
-  /** Sets the title; any value is taken. */
+  /** Takes any value but one nested deeper than the limit, which is refused. */
   setTitle(title: unknown): ErrorList {
+    if (isTooDeep(title)) return [`${INVALID_TITLE}: ${TOO_DEEP}`];
     this.#title = title;
     return [];
   }

@@ -43,6 +43,7 @@ function initialFields(callbacks: SurveyInternals["callbacks"]): SurveyInternals
     context: {},
     internalKey: "",
     userKey: "",
+    formerKeys: undefined,
     startTime: undefined,
     triggerMap: emptyMap(),
     enabledByMap: emptyMap(),

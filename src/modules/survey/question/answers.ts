@@ -5,6 +5,7 @@ import { DATE_FORMAT, formatDate, now, readDate, startOfDay, US_DATE_FORMAT } fr
 import { logWarn } from "../../../platform/log";
 import { QuestionType } from "../QuestionType";
 import type { ErrorList } from "../surveyTypes";
+import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { answersMatch } from "./answerMatch";
 import { choiceExists } from "./choiceTest";
 import { checkDateLimits, checkDateTimeLimits } from "./dateRules";
@@ -174,6 +175,7 @@ function readByType(s: QuestionState, answers: unknown[]): AnswerReading {
 
 /** Reads answers by the question's rules without storing them. */
 export function readAnswers(s: QuestionState, value: unknown): AnswerReading {
+  if (isTooDeep(value)) return refused(TOO_DEEP);
   if (!Array.isArray(value)) return refused("Invalid answers: must be an array of strings");
   if (value.includes("*")) return refused("Invalid answers: '*' is reserved");
   if (value.length > 1 && s.type !== QuestionType.MULTI) {

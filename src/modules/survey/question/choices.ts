@@ -4,6 +4,7 @@
 import { logWarn } from "../../../platform/log";
 import { QuestionType, validateQuestionType } from "../QuestionType";
 import type { ErrorList } from "../surveyTypes";
+import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { readConstraints } from "./constraints";
 import { readPrice } from "./numbers";
 import { setPhotoRequirements } from "./photos";
@@ -102,6 +103,7 @@ function readFormFieldOnly(s: QuestionState, value: unknown): ErrorList {
  * only for its form field. Photo requirements whose key is no longer a choice are then dropped.
  */
 export function setAnswerChoices(s: QuestionState, value: unknown): ErrorList {
+  if (isTooDeep(value)) return [TOO_DEEP];
   if (isChoiceType(s.type) && !Array.isArray(value)) return ["Invalid choices: must be an array"];
   const messages = isChoiceType(s.type) ? readChoiceList(s, value) : readFormFieldOnly(s, value);
   setPhotoRequirements(s, Object.fromEntries(s.photoRequirements), true);

@@ -6,6 +6,7 @@ import { DATE_FORMAT, formatDate, isAfter, isBefore, now } from "../../../platfo
 import { logWarn } from "../../../platform/log";
 import { QuestionType } from "../QuestionType";
 import type { ErrorList } from "../surveyTypes";
+import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { parseDate } from "./dateRules";
 import { leadingInteger, leadingNumber } from "./numbers";
 import { deepCopy, isRecord, isSet, kindOf, type QuestionState } from "./state";
@@ -104,6 +105,7 @@ export function readConstraints(s: QuestionState, value: unknown): ConstraintsRe
  */
 export function setConstraints(s: QuestionState, value: unknown): ErrorList {
   if (!isSet(value)) return [];
+  if (isTooDeep(value)) return [TOO_DEEP];
   if (!s.comparable) {
     if (isRecord(value) && Object.keys(value).length === 0) {
       s.constraints = {};

@@ -17,6 +17,7 @@ import {
   startOfDay,
   withoutSeconds,
 } from "../../../platform/dates";
+import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { leadingInteger } from "./numbers";
 import { dateTimeMode, isRecord, isSet, type QuestionState } from "./state";
 
@@ -26,6 +27,7 @@ import { dateTimeMode, isRecord, isSet, type QuestionState } from "./state";
  * Throws with the refusal message when it denotes no time.
  */
 export function parseDate(value: unknown): Date {
+  if (isTooDeep(value)) throw new Error(TOO_DEEP);
   const current = now();
   if (isRecord(value)) {
     const result = addDuration(current, value);

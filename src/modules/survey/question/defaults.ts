@@ -5,6 +5,7 @@ import { formatDate, now, readDate, withoutSeconds } from "../../../platform/dat
 import { validateQuestionMode } from "../QuestionMode";
 import { QuestionType } from "../QuestionType";
 import type { ErrorList } from "../surveyTypes";
+import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { phoneDigits, readAnswers, storeAnswers } from "./answers";
 import {
   dateTimeMode,
@@ -28,6 +29,7 @@ function concreteDateTime(s: QuestionState, value: unknown): unknown {
  * default ("today" or a hand-written time) becomes the concrete time of reading.
  */
 export function setPrefill(s: QuestionState, value: unknown, editing: unknown): ErrorList {
+  if (isTooDeep(value)) return [TOO_DEEP];
   let defaults = value;
   if (editing !== true && s.type === QuestionType.DATE_TIME && Array.isArray(value) && value.length > 0) {
     defaults = [concreteDateTime(s, value[0])];
@@ -50,6 +52,7 @@ function lowerCaseText(value: unknown): unknown {
 
 /** Sets the expected answers (kept in lower case, in reverse order) and their message. */
 export function setValidate(s: QuestionState, value: unknown): ErrorList {
+  if (isTooDeep(value)) return [TOO_DEEP];
   if (!isRecord(value)) return [`validate must be an object (found ${kindOf(value)})`];
   const messages = [...readAnswers(s, value.answers).messages];
   if (isSet(value.message) && typeof value.message !== "string") {
@@ -64,6 +67,7 @@ export function setValidate(s: QuestionState, value: unknown): ErrorList {
 /** Replaces the error texts with a copy of a list; an unset value changes nothing. */
 export function setErrors(s: QuestionState, value: unknown): ErrorList {
   if (!isSet(value)) return [];
+  if (isTooDeep(value)) return [TOO_DEEP];
   if (!Array.isArray(value)) return ["errors must be an array of strings"];
   s.errors = [...value];
   return [];
@@ -71,6 +75,7 @@ export function setErrors(s: QuestionState, value: unknown): ErrorList {
 
 export function setMode(s: QuestionState, value: unknown): ErrorList {
   if (value === undefined) return [];
+  if (isTooDeep(value)) return [TOO_DEEP];
   const mode = validateQuestionMode(value);
   if (mode === undefined) return [`${String(value)} is not a valid mode`];
   s.mode = mode;

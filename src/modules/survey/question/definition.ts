@@ -3,6 +3,7 @@
  */
 import { logWarn } from "../../../platform/log";
 import { QuestionType } from "../QuestionType";
+import { isTooDeep, TOO_DEEP, valueText } from "../valueDepth";
 import { setAnswerChoices } from "./choices";
 import { setConstraints } from "./constraints";
 import { setErrors, setMode, setModeOptions, setPrefill, setValidate } from "./defaults";
@@ -54,12 +55,16 @@ export function readDefinition(s: QuestionState, definition: Record<string, unkn
     ...setTrustedPhotos(s, definition.trustedPhotos === undefined ? [] : definition.trustedPhotos),
   );
   if (messages.length > 0) {
-    logWarn(`Question "${String(definition.id)}": Ignoring unacceptable values: ${messages.join(",")}`);
+    logWarn(`Question "${valueText(definition.id)}": Ignoring unacceptable values: ${messages.join(",")}`);
   }
 
   messages.push(...setPhotoRequirements(s, definition.answerRequiresPics, false));
   if (messages.length > 0) logWarn(`(${String(s.name)}) ${messages.join(",")}`);
-  s.answerEnables = definition.answerEnables;
+  if (isTooDeep(definition.answerEnables)) {
+    logWarn(`Question "${valueText(definition.id)}": Ignoring answerEnables: ${TOO_DEEP}`);
+  } else {
+    s.answerEnables = definition.answerEnables;
+  }
 }
 
 /** What a copy reads from its source: the getters of a question or of a read-only copy. */

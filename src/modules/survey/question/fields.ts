@@ -5,6 +5,7 @@ import { logWarn } from "../../../platform/log";
 import { QuestionType, validateQuestionType } from "../QuestionType";
 import type { ErrorList } from "../surveyTypes";
 import { stripHtml } from "../util";
+import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import type { QuestionState } from "./state";
 
 const comparableTypes: readonly QuestionType[] = [
@@ -20,6 +21,7 @@ export const NAME_LIMIT = 255;
 
 /** Sets the type; a valid type also fixes comparability and resets the mode options. */
 export function setType(s: QuestionState, value: unknown): ErrorList {
+  if (isTooDeep(value)) return [TOO_DEEP];
   const type = validateQuestionType(value);
   if (type === undefined) return [`Unsupported type: ${String(value)}`];
   s.type = type;

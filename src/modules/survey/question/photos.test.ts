@@ -178,6 +178,16 @@ describe("trusted photos and photos", () => {
     expect(q.getPhotos()).toEqual(["p1"]);
   });
 
+  it.each([
+    { label: "a record", id: { uuid: "t1" } },
+    { label: "absent (written as null)", id: undefined },
+  ])("holds a trusted photo id that is $label once, after its photos come back as JSON", ({ id }) => {
+    const q = new Question({ id: "T", answerType: "text", trustedPhotos: [id] });
+    const written = JSON.parse(JSON.stringify(q.getPhotos())) as unknown[];
+    q.setPhotos(written);
+    expect(q.getPhotoCount()).toBe(1);
+  });
+
   it("merges new trusted photos into the photo list", () => {
     const q = new Question({ id: "T", answerType: "text" });
     q.setPhotos(["p1"]);

@@ -3,6 +3,7 @@
  * and the photo list of the results.
  */
 import type { ErrorList } from "../surveyTypes";
+import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { choiceExists } from "./choiceTest";
 import { leadingInteger } from "./numbers";
 import { deepCopy, ensureResults, isRecord, type QuestionState } from "./state";
@@ -25,6 +26,7 @@ function isRequirement(value: unknown): value is PhotoRequirementEntry {
  * map stays whole. A value that is not a record empties the map.
  */
 export function setPhotoRequirements(s: QuestionState, value: unknown, dropNonChoices: unknown): ErrorList {
+  if (isTooDeep(value)) return [TOO_DEEP];
   const previous = s.photoRequirements;
   s.photoRequirements = new Map();
   if (!isRecord(value)) return [];
@@ -79,8 +81,9 @@ export function checkPhotoRequirement(s: QuestionState): number {
   return result;
 }
 
+/** A photo id as it compares: a text as itself, anything else as JSON writes it in a list. */
 function photoKey(photo: unknown): string {
-  return typeof photo === "string" ? `s${photo}` : `j${JSON.stringify(photo)}`;
+  return typeof photo === "string" ? `s${photo}` : `j${JSON.stringify(photo) ?? "null"}`;
 }
 
 /** Puts every trusted photo the photo list lacks at its front, so that the photo list holds them all. */
@@ -103,7 +106,8 @@ function mergeTrusted(s: QuestionState): void {
 
 export function setTrustedPhotos(s: QuestionState, value: unknown): ErrorList {
   const messages: ErrorList = [];
-  if (Array.isArray(value)) s.trustedPhotos = [...value];
+  if (isTooDeep(value)) messages.push(TOO_DEEP);
+  else if (Array.isArray(value)) s.trustedPhotos = [...value];
   else messages.push("Trusted Photos uuidList must be an array of strings");
   mergeTrusted(s);
   return messages;
@@ -119,6 +123,7 @@ export function removeTrustedPhoto(s: QuestionState, id: unknown): boolean {
 }
 
 export function setPhotos(s: QuestionState, value: unknown): ErrorList {
+  if (isTooDeep(value)) return [TOO_DEEP];
   if (!Array.isArray(value)) return ["uuidList must be an array of strings"];
   ensureResults(s).photos = [...value];
   mergeTrusted(s);
@@ -126,6 +131,7 @@ export function setPhotos(s: QuestionState, value: unknown): ErrorList {
 }
 
 export function addPhotos(s: QuestionState, value: unknown): ErrorList {
+  if (isTooDeep(value)) return [TOO_DEEP];
   if (!Array.isArray(value)) return ["uuidList must be an array of strings"];
   const results = ensureResults(s);
   results.photos = [...(results.photos ?? []), ...value];

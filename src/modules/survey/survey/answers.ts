@@ -3,6 +3,7 @@
  */
 import { logWarn } from "../../../platform/log";
 import type { ErrorList, Survey } from "../surveyTypes";
+import { valueText } from "../valueDepth";
 import { propagateTriggers } from "./enabling";
 import type { SurveyInternals } from "./internals";
 import { isItemEnabled, questionById } from "./lookups";
@@ -17,7 +18,7 @@ export function answerOperations(s: SurveyInternals, survey: Survey) {
      */
     answerQuestion(id: unknown, answers: unknown): ErrorList {
       const question = questionById(s, id);
-      if (!question) return [`Unrecognized question uuid: ${String(id)}`];
+      if (!question) return [`Unrecognized question uuid: ${valueText(id)}`];
       const errors = question.setAnswers(answers);
       if (errors.length > 0) {
         notifyValidationError(s, survey, question, "answerQuestion", errors);
@@ -33,7 +34,7 @@ export function answerOperations(s: SurveyInternals, survey: Survey) {
     /** Sets the question's comment; accepted, the question-updated callback fires. */
     commentQuestion(id: unknown, comment: unknown): ErrorList {
       const question = questionById(s, id);
-      if (!question) return [`Unrecognized question uuid: ${String(id)}`];
+      if (!question) return [`Unrecognized question uuid: ${valueText(id)}`];
       const errors = question.setComment(comment);
       if (errors.length === 0) notifyQuestionUpdated(s, survey, question);
       return errors;

@@ -5,6 +5,7 @@ import { logWarn } from "../../../platform/log";
 import { validateUuidV4 } from "../../korvelUi/validators";
 import { questionTypeTable } from "../QuestionType";
 import type { ErrorList, ForwardingCallbacks, JsonRecord, Survey } from "../surveyTypes";
+import { isTooDeep, TOO_DEEP, valueText } from "../valueDepth";
 import { isSurveyComplete } from "./completeness";
 import { makeForwardingCallbacks } from "./forwarding";
 import type { SurveyInternals } from "./internals";
@@ -56,13 +57,15 @@ export function coreOperations(s: SurveyInternals, survey: Survey) {
 
     /** Replaces the enabled features with a record; anything else is ignored. */
     setEnabledFeatures(features: unknown): void {
-      if (isJsonRecord(features)) s.enabledFeatures = features;
+      if (!isJsonRecord(features)) return;
+      if (isTooDeep(features)) logWarn(`Ignoring enabledFeatures: ${TOO_DEEP}`);
+      else s.enabledFeatures = features;
     },
 
     /** Stores the id of one of the survey's questions. */
     setLastQuestion(id: unknown): ErrorList {
       const question = questionById(s, id);
-      if (!question) return [`Unrecognized question uuid: ${String(id)}`];
+      if (!question) return [`Unrecognized question uuid: ${valueText(id)}`];
       s.lastQuestion = question.getId();
       return [];
     },
@@ -70,7 +73,7 @@ export function coreOperations(s: SurveyInternals, survey: Survey) {
     /** Stores the id of the item (of any kind) with the name. */
     setLastQuestionName(name: unknown): ErrorList {
       const item = itemByName(s, name);
-      if (!item) return [`Unrecognized question name: ${String(name)}`];
+      if (!item) return [`Unrecognized question name: ${valueText(name)}`];
       s.lastQuestion = item.getId();
       return [];
     },
@@ -82,6 +85,10 @@ export function coreOperations(s: SurveyInternals, survey: Survey) {
 
     /** Stores the text, valid or not; returns whether it is a UUID v4. */
     setSourceUuid(uuid: unknown): boolean {
+      if (isTooDeep(uuid)) {
+        logWarn(`Ignoring source uuid: ${TOO_DEEP}`);
+        return false;
+      }
       s.sourceUuid = uuid;
       return validateUuidV4(uuid);
     },

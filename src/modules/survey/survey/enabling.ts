@@ -5,6 +5,7 @@
 import { Question } from "../Question";
 import { Section } from "../Section";
 import type { Survey } from "../surveyTypes";
+import { valueText } from "../valueDepth";
 import type { SurveyInternals } from "./internals";
 import { isJsonRecord } from "./jsonValues";
 import { isItemEnabled, itemById, itemByName, questionById, questionsOf } from "./lookups";
@@ -149,7 +150,7 @@ export function enablingOperations(s: SurveyInternals) {
     /** The enabled state of any item; raises "Unrecognized question uuid: " with the id when none has it. */
     isQuestionEnabled(id: unknown): boolean {
       const item = itemById(s, id);
-      if (!item) throw new Error(`Unrecognized question uuid: ${String(id)}`);
+      if (!item) throw new Error(`Unrecognized question uuid: ${valueText(id)}`);
       return isItemEnabled(s, item);
     },
 

@@ -11,6 +11,12 @@ export type SurveyEntry = Question | Section;
 /** Answer (or "*") to the target item names. */
 export type TriggerEntry = Record<string, unknown>;
 
+/** The storage keys of a context's two places. */
+export interface PlaceKeys {
+  internalKey: string;
+  userKey: string;
+}
+
 export interface SurveyInternals {
   /** The items, in display order. */
   items: SurveyEntry[];
@@ -36,6 +42,8 @@ export interface SurveyInternals {
   context: SurveyContext;
   internalKey: string;
   userKey: string;
+  /** The keys the context's states were stored under before its fields were encoded (see `storageKeys`). */
+  formerKeys: PlaceKeys | undefined;
   /** Unix seconds. */
   startTime: number | undefined;
   /** Question id to its validated triggers. */

@@ -4,6 +4,7 @@
  */
 import { logWarn } from "../../../platform/log";
 import type { ErrorList, JsonRecord, Survey } from "../surveyTypes";
+import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { evaluateEnabling } from "./enabling";
 import { nowSeconds } from "./imageTime";
 import type { SurveyInternals } from "./internals";
@@ -44,10 +45,18 @@ function versionOf(meta: JsonRecord): number | undefined {
   return Number.isNaN(read) ? undefined : read;
 }
 
+/** The value, or nothing (with a warning naming it) when it is nested too deeply to take. */
+function notTooDeep(value: unknown, name: string): unknown {
+  if (!isTooDeep(value)) return value;
+  logWarn(`Ignoring ${name}: ${TOO_DEEP}`);
+  return undefined;
+}
+
 function takeIdentity(s: SurveyInternals, meta: JsonRecord): void {
   s.templateId = meta.surveyTemplateId;
   s.name = typeof meta.name === "string" ? meta.name : "";
-  s.enabledFeatures = isJsonRecord(meta.enabledFeatures) ? cloneJson(meta.enabledFeatures) : {};
+  const features = notTooDeep(meta.enabledFeatures, "enabledFeatures");
+  s.enabledFeatures = isJsonRecord(features) ? cloneJson(features) : {};
 }
 
 /** Deletes operations from the survey object for the rest of its life. */
@@ -66,7 +75,7 @@ export function parsingOperations(s: SurveyInternals, survey: Survey) {
       const meta = completeMeta(template);
       if (!meta) throw new Error("template is incomplete");
       takeIdentity(s, meta);
-      s.formId = meta.formId;
+      s.formId = notTooDeep(meta.formId, "formId");
     }
     if (
       !isJsonRecord(context) ||
@@ -77,9 +86,12 @@ export function parsingOperations(s: SurveyInternals, survey: Survey) {
       throw new Error("context is missing or incomplete");
     }
     s.context = { ...context };
-    const { internalKey, userKey } = storageKeys(s.context);
+    // key1 is written into every image; the other keys the survey reads are texts or flags.
+    if (notTooDeep(s.context.key1, "key1") === undefined) delete s.context.key1;
+    const { internalKey, userKey, formerKeys } = storageKeys(s.context);
     s.internalKey = internalKey;
     s.userKey = userKey;
+    s.formerKeys = formerKeys;
     s.storageOff = false;
   }
 
@@ -119,7 +131,8 @@ export function parsingOperations(s: SurveyInternals, survey: Survey) {
       if (!isEditing) {
         setContext(context);
         s.storageOff = false;
-        if (meta.formId !== undefined) s.formId = meta.formId;
+        const formId = notTooDeep(meta.formId, "formId");
+        if (formId !== undefined) s.formId = formId;
       }
       withdrawByMode(survey, isEditing);
       takeIdentity(s, meta);

@@ -3,6 +3,7 @@
  */
 import type { Question } from "../Question";
 import type { ErrorList, Survey } from "../surveyTypes";
+import { valueText } from "../valueDepth";
 import type { SurveyInternals } from "./internals";
 import { isJsonRecord } from "./jsonValues";
 import { questionById, questionsOf } from "./lookups";
@@ -10,7 +11,7 @@ import { notifyQuestionUpdated, notifyStructureChanged } from "./notify";
 
 /** Unlike answers and comments, photo operations put no blank after the colon. */
 function unrecognized(id: unknown): ErrorList {
-  return [`Unrecognized question uuid:${String(id)}`];
+  return [`Unrecognized question uuid:${valueText(id)}`];
 }
 
 function photoTexts(photos: readonly unknown[]): string[] {

@@ -69,6 +69,102 @@ describe("storageKeys", () => {
       userKey: "u/2/k4/user",
     });
   });
+
+  it.each([
+    { fields: ["ana", "job-9", "visit-2"], key: "ana/job-9/visit-2" },
+    {
+      fields: ["ana.m@example.org", "WO 2026-17", "v#3 ü \\ ?&="],
+      key: "ana.m@example.org/WO 2026-17/v#3 ü \\ ?&=",
+    },
+    { fields: [7, 0.5, "-1"], key: "7/0.5/-1" },
+    { fields: ["a/b", "c", "d"], key: "a%2Fb/c/d" },
+    { fields: ["a", "b/c", "d"], key: "a/b%2Fc/d" },
+    { fields: ["50%", "%2F", "/%/"], key: "50%25/%252F/%2F%25%2F" },
+  ])("writes the fields $fields as $key", ({ fields, key }) => {
+    const [username, key2, key4] = fields;
+    const keys = storageKeys({ username, key2, key4 });
+    expect(keys.internalKey).toBe(`${key}/internal`);
+    expect(keys.userKey).toBe(`${key}/user`);
+  });
+
+  it("gives the two contexts that joined into one key keys of their own", () => {
+    const first = storageKeys({ username: "a/b", key2: "c", key4: "k" });
+    const second = storageKeys({ username: "a", key2: "b/c", key4: "k" });
+    expect(first.internalKey).not.toBe(second.internalKey);
+    expect(first.userKey).not.toBe(second.userKey);
+  });
+});
+
+describe("contexts whose fields hold a slash or a percent sign", () => {
+  const parsedFor = (fields: JsonRecord): Survey => {
+    const survey = surveyModel.newInstance();
+    survey.parseTemplate(structuredClone(template), { ...fields, key4: "visit-2" });
+    return survey;
+  };
+  const first = { username: "a/b", key2: "c" };
+  const second = { username: "a", key2: "b/c" };
+
+  it("keep their progress apart, in both places", () => {
+    const one = parsedFor(first);
+    one.answerQuestion(idOf(one, "b"), ["first person's answer"]);
+    expect(one.saveState?.()).toBe(true);
+    expect(one.saveUserState?.()).toBe(true);
+
+    const other = parsedFor(second);
+    expect(other.isStarted()).toBe(false);
+    expect(other.isUserRestorable()).toBe(false);
+    expect(other.restoreState()).toBe(false);
+    expect(answersOf(other, "b")).toEqual([]);
+    other.answerQuestion(idOf(other, "b"), ["second person's answer"]);
+    expect(other.saveState?.()).toBe(true);
+
+    const reopened = parsedFor(first);
+    expect(reopened.restoreState()).toBe(true);
+    expect(answersOf(reopened, "b")).toEqual(["first person's answer"]);
+    expect(Object.keys(JSON.parse(storedText() ?? "{}"))).toEqual([
+      "a%2Fb/c/visit-2/internal",
+      "a%2Fb/c/visit-2/user",
+      "a/b%2Fc/visit-2/internal",
+    ]);
+  });
+
+  it("do not read a state stored under the key they shared with another context", () => {
+    store({ "a/b/c/visit-2/internal": { templateId: "tpl-1", image: { questions: [] } } });
+    for (const fields of [first, second]) {
+      expect(parsedFor(fields).isStarted()).toBe(false);
+    }
+  });
+
+  it("find a state stored before under a key that only a context without a slash makes, and move it", () => {
+    const earlier = parsedFor({ username: "50%", key2: "job%20" });
+    earlier.answerQuestion(idOf(earlier, "b"), ["kept"]);
+    const state = earlier.buildState();
+    store({ "50%/job%20/visit-2/internal": state, "50%/job%20/visit-2/user": state });
+
+    const survey = parsedFor({ username: "50%", key2: "job%20" });
+    expect(survey.isStarted()).toBe(true);
+    expect(survey.isUserRestorable()).toBe(true);
+    expect(survey.restoreState()).toBe(true);
+    expect(answersOf(survey, "b")).toEqual(["kept"]);
+    expect(logged("info")).toContain("read survey state for 50%/job%20/visit-2/internal");
+    expect(survey.saveState?.()).toBe(true);
+    expect(Object.keys(JSON.parse(storedText() ?? "{}"))).toEqual([
+      "50%/job%20/visit-2/user",
+      "50%25/job%2520/visit-2/internal",
+    ]);
+    survey.removeState();
+    expect(JSON.parse(storedText() ?? "{}")).toEqual({});
+  });
+
+  it("leave the keys of every other context as they were written before", () => {
+    const kept = { templateId: "tpl-1", lastAccessed: 5, note: "byte for byte" };
+    const text = `{"${INTERNAL}":${JSON.stringify(kept)},"bo/1/2/user":{"templateId":"x"}}`;
+    getStorage().setItem(STORAGE_ENTRY, text);
+    const survey = parsed();
+    expect(survey.restoreState()).toBe(true);
+    expect(survey.saveUserState?.()).toBe(true);
+    expect(Object.keys(JSON.parse(storedText() ?? "{}"))).toEqual([INTERNAL, "bo/1/2/user", USER]);
+  });
 });
 
 describe("buildState", () => {

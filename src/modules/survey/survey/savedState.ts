@@ -12,8 +12,8 @@ import { Section } from "../Section";
 import type { JsonRecord, Survey } from "../surveyTypes";
 import { evaluateEnabling } from "./enabling";
 import { nowSeconds } from "./imageTime";
-import type { SurveyInternals } from "./internals";
-import { cloneJson, isJsonRecord } from "./jsonValues";
+import type { PlaceKeys, SurveyInternals } from "./internals";
+import { isJsonRecord } from "./jsonValues";
 import { itemById, itemByName } from "./lookups";
 import { deleteInvalidEntry, readEntry, readEntryForWriting, removeEntry, writeEntry } from "./stateStore";
 import { runTemplatePass } from "./templatePass";
@@ -21,11 +21,31 @@ import { runTemplatePass } from "./templatePass";
 const SWEEP_PROBABILITY = 0.05;
 const EXPIRY_SECONDS = 30 * 24 * 60 * 60;
 
-/** The two storage keys of a context: "username/key2/key4/internal" and ".../user". */
-export function storageKeys(context: unknown): { internalKey: string; userKey: string } {
-  const record = isJsonRecord(context) ? context : {};
-  const base = `${String(record.username)}/${String(record.key2)}/${String(record.key4)}`;
+/** A context field as written into a storage key: "%" and "/" percent-encoded. */
+function keyField(field: string): string {
+  return field.replace(/%/g, "%25").replace(/\//g, "%2F");
+}
+
+function placeKeys(base: string): PlaceKeys {
   return { internalKey: `${base}/internal`, userKey: `${base}/user` };
+}
+
+/**
+ * The two storage keys of a context: "username/key2/key4/internal" and ".../user", each field
+ * with "%" written "%25" and "/" written "%2F", so that two contexts never share a key. A key of
+ * fields without either character is the field texts joined by "/".
+ *
+ * `formerKeys` are the keys the context's states had before fields were encoded, given when they
+ * differ and can belong to no other context: its fields hold a "%" but no "/". A key joined from
+ * fields that hold a "/" may be another context's as well, and is never read.
+ */
+export function storageKeys(context: unknown): PlaceKeys & { formerKeys?: PlaceKeys } {
+  const record = isJsonRecord(context) ? context : {};
+  const fields = [record.username, record.key2, record.key4].map((field) => String(field));
+  const keys = placeKeys(fields.map(keyField).join("/"));
+  const encodedOnlyPercent =
+    fields.some((field) => field.includes("%")) && !fields.some((field) => field.includes("/"));
+  return encodedOnlyPercent ? { ...keys, formerKeys: placeKeys(fields.join("/")) } : keys;
 }
 
 /**
@@ -64,6 +84,7 @@ function readsAsSeconds(value: unknown): number | undefined {
   return Number.isFinite(seconds) ? Math.floor(seconds) : undefined;
 }
 
+/** The texts of a list of photo ids, in a new list; the texts need no copying. */
 function photoIds(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((photo): photo is string => typeof photo === "string") : [];
 }
@@ -79,11 +100,22 @@ export function stateOperations(s: SurveyInternals, survey: Survey) {
       if (entry.value !== null && !Array.isArray(entry.value)) deleteInvalidEntry(entry.value);
       return undefined;
     }
-    const key = user === true ? s.userKey : s.internalKey;
-    const state = Object.hasOwn(entry.record, key) ? entry.record[key] : undefined;
-    if (!isJsonRecord(state) || state.templateId !== s.templateId) return undefined;
-    logInfo(`read survey state for ${key}`);
-    return state;
+    const place = keysOf(user);
+    for (const key of [place.key, place.formerKey]) {
+      if (key === undefined) continue;
+      const state = Object.hasOwn(entry.record, key) ? entry.record[key] : undefined;
+      if (!isJsonRecord(state) || state.templateId !== s.templateId) continue;
+      logInfo(`read survey state for ${key}`);
+      return state;
+    }
+    return undefined;
+  }
+
+  /** The key of a place (the user state when `user` is true), with its former key when it has one. */
+  function keysOf(user: unknown): { key: string; formerKey: string | undefined } {
+    return user === true
+      ? { key: s.userKey, formerKey: s.formerKeys?.userKey }
+      : { key: s.internalKey, formerKey: s.formerKeys?.internalKey };
   }
 
   function lastQuestionName(): string | undefined {
@@ -107,10 +139,14 @@ export function stateOperations(s: SurveyInternals, survey: Survey) {
     return state;
   }
 
-  /** Puts a new state under the key; other keys of the entry stay as they were. */
-  function storeUnder(key: string): boolean {
+  /**
+   * Puts a new state under the place's key, and drops what its former key held (the state has
+   * moved); other keys of the entry stay as they were.
+   */
+  function storeIn(place: { key: string; formerKey: string | undefined }): boolean {
     const record = entryForWriting();
-    record[key] = buildState();
+    if (place.formerKey !== undefined) delete record[place.formerKey];
+    record[place.key] = buildState();
     return writeEntry(record);
   }
 
@@ -152,7 +188,7 @@ export function stateOperations(s: SurveyInternals, survey: Survey) {
       if (item) s.lastQuestion = item.getId();
       else errors.push("Ignoring lastQuestionName: set but item does not exist");
     }
-    s.orphanTrustedPhotos = photoIds(cloneJson(state.orphanTrustedPhotos));
+    s.orphanTrustedPhotos = photoIds(state.orphanTrustedPhotos);
     if (errors.length > 0) logWarn(`Restoring state encountered errors: ${errors.join(",")}`);
     evaluateEnabling(s, survey);
     s.dirty = state.dirty === true;
@@ -166,12 +202,12 @@ export function stateOperations(s: SurveyInternals, survey: Survey) {
     /** Saves the internal state unless storage is off. False only when the store refused the write. */
     saveState(): boolean {
       if (s.storageOff) return true;
-      return storeUnder(s.internalKey);
+      return storeIn(keysOf(false));
     },
 
     /** Saves the user state, whatever the storage-off flag. False only when the store refused the write. */
     saveUserState(): boolean {
-      return storeUnder(s.userKey);
+      return storeIn(keysOf(true));
     },
 
     /** Restores the saved internal state; false at once while storage is off. */
@@ -194,7 +230,7 @@ export function stateOperations(s: SurveyInternals, survey: Survey) {
       return restoreFrom(state);
     },
 
-    /** Removes both places of this survey's context; other keys stay. */
+    /** Removes both places of this survey's context (under their former keys too); other keys stay. */
     removeState(): void {
       const entry = readEntryForWriting();
       if (entry.kind === "none") return;
@@ -202,8 +238,9 @@ export function stateOperations(s: SurveyInternals, survey: Survey) {
         deleteInvalidEntry(entry.value);
         return;
       }
-      delete entry.record[s.internalKey];
-      delete entry.record[s.userKey];
+      for (const key of [s.internalKey, s.userKey, s.formerKeys?.internalKey, s.formerKeys?.userKey]) {
+        if (key !== undefined) delete entry.record[key];
+      }
       writeEntry(entry.record);
     },
 

@@ -6,6 +6,7 @@
 import { logError, logWarn } from "../../../platform/log";
 import { getStorage } from "../../../platform/storage";
 import type { JsonRecord } from "../surveyTypes";
+import { isTooDeep } from "../valueDepth";
 import { errorMessage, isJsonRecord } from "./jsonValues";
 
 export const STORAGE_ENTRY = "surveyState";
@@ -43,7 +44,28 @@ export function readEntryForWriting(): StoredEntry {
   if (text !== undefined && text !== null && lastWritten?.text === text) {
     return { kind: "record", record: lastWritten.record };
   }
-  return parseEntry(text);
+  const entry = parseEntry(text);
+  if (entry.kind === "record") dropTooDeepStates(entry.record);
+  return entry;
+}
+
+/**
+ * The deepest nesting of a stored state: what the model writes stays far below it (an answer
+ * nests at most `MAX_VALUE_DEPTH` levels, and a state adds about a dozen), and the JSON writer
+ * handles it with room to spare.
+ */
+const MAX_STATE_DEPTH = 1000;
+
+/**
+ * Deletes, with a warning, every state nested deeper than any state this model writes. Writing
+ * the entry back with one in it would fail for every survey of the page.
+ */
+function dropTooDeepStates(record: JsonRecord): void {
+  for (const [key, state] of Object.entries(record)) {
+    if (!isTooDeep(state, MAX_STATE_DEPTH)) continue;
+    logWarn(`deleting survey state ${key}: nested more than ${MAX_STATE_DEPTH} levels deep`);
+    delete record[key];
+  }
 }
 
 function parseEntry(text: string | null | undefined): StoredEntry {

@@ -8,6 +8,7 @@ import { Question } from "../Question";
 import type { ChoiceRecord } from "../question/types";
 import { Section } from "../Section";
 import type { ErrorList, Survey } from "../surveyTypes";
+import { isTooDeep, TOO_DEEP, valueText } from "../valueDepth";
 import type { SurveyEntry, SurveyInternals, TriggerEntry } from "./internals";
 import { cloneJson, emptyMap, isJsonRecord } from "./jsonValues";
 import { itemById, itemsChanged, questionById } from "./lookups";
@@ -120,7 +121,7 @@ export function editingOperations(s: SurveyInternals, survey: Survey) {
     removeQuestion(id: unknown): ErrorList {
       const at = s.items.findIndex((item) => item.getId() === id);
       const [removed] = at === -1 ? [] : s.items.splice(at, 1);
-      if (!removed) return [`question with id ${String(id)} not found`];
+      if (!removed) return [`question with id ${valueText(id)} not found`];
       itemsChanged(s);
       delete s.triggerMap[removed.getId()];
       unmap(removed);
@@ -135,9 +136,10 @@ export function editingOperations(s: SurveyInternals, survey: Survey) {
     setTriggers(id: unknown, map: unknown): ErrorList {
       const item = itemById(s, id);
       const refusals: ErrorList = [];
-      if (!item) refusals.push(`Invalid item ID: ${String(id)}`);
+      if (!item) refusals.push(`Invalid item ID: ${valueText(id)}`);
       else if (!(item instanceof Question)) refusals.push("Item must be an instance of ItemType#Question");
       if (!isJsonRecord(map)) refusals.push("Invalid map: must be an object");
+      else if (isTooDeep(map)) refusals.push(TOO_DEEP);
       if (refusals.length > 0 || !(item instanceof Question) || !isJsonRecord(map)) return refusals;
 
       const errors: ErrorList = [];
@@ -159,7 +161,7 @@ export function editingOperations(s: SurveyInternals, survey: Survey) {
     /** The question's triggers, or nothing; raises when no question has the id. */
     getTriggers(id: unknown): TriggerEntry | undefined {
       const question = questionById(s, id);
-      if (!question) throw new Error(`question with id ${String(id)} not found`);
+      if (!question) throw new Error(`question with id ${valueText(id)} not found`);
       const entry = Object.hasOwn(s.triggerMap, question.getId())
         ? s.triggerMap[question.getId()]
         : undefined;

@@ -8,6 +8,7 @@ import { Question } from "../Question";
 import { QuestionType } from "../QuestionType";
 import { Section } from "../Section";
 import type { Survey } from "../surveyTypes";
+import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import type { SurveyEntry, SurveyInternals, TriggerEntry } from "./internals";
 import { cloneJson, emptyMap, errorMessage, isJsonRecord, setOwn } from "./jsonValues";
 import { appendItem, itemByName } from "./lookups";
@@ -30,7 +31,8 @@ interface NotedTriggers {
 /** The kind as the definition gives it, for log lines: "question" when it gives none. */
 function kindAsRead(type: unknown): string {
   if (type === undefined || type === "") return ItemType.QUESTION;
-  return typeof type === "string" ? type : JSON.stringify(type);
+  if (typeof type === "string") return type;
+  return isTooDeep(type) ? `(${TOO_DEEP})` : JSON.stringify(type);
 }
 
 function constructItem(
@@ -124,7 +126,13 @@ export function runTemplatePass(
       appendItem(s, item);
     }
     if (read instanceof Question) {
-      if (isJsonRecord(definition) && Object.hasOwn(definition, "answerEnables")) {
+      // Triggers nested too deeply are refused by the question (with its warning); the survey's
+      // trigger entry for the question stays as it was.
+      if (
+        isJsonRecord(definition) &&
+        Object.hasOwn(definition, "answerEnables") &&
+        !isTooDeep(definition.answerEnables)
+      ) {
         noted.push({ question: read, answerEnables: definition.answerEnables });
       }
       if (read.getType() !== QuestionType.NONE) s.photoOnly = false;
