@@ -38,39 +38,42 @@ describe("korvel-survey check of templates holding deeply nested values", () => 
       {
         label: "a text default",
         text: template(`{"id":"deep","answerType":"text","default":[${deepList(depth)}]}`),
-        line: `warning: Question "deep": Ignoring unacceptable values: ${TOO_DEEP}`,
+        line: `Question "deep": Ignoring unacceptable values: ${TOO_DEEP}`,
       },
       {
         label: "a section title",
         text: template(
           `{"type":"section","name":"rooms","repeat":1,"title":${deepList(depth)},"questions":[]}`,
         ),
-        line: `warning: ignoring invalid title: ${TOO_DEEP}`,
+        line: `ignoring invalid title: ${TOO_DEEP}`,
       },
       {
         label: "an answerEnables target",
         text: template(`{"id":"deep","answerType":"yesNo","answerEnables":{"yes":[${deepList(depth)}]}}`),
-        line: `warning: Question "deep": Ignoring answerEnables: ${TOO_DEEP}`,
+        line: `Question "deep": Ignoring answerEnables: ${TOO_DEEP}`,
       },
       {
         label: "enabledFeatures",
         text: template(`{"id":"other","answerType":"text"}`, `,"enabledFeatures":{"a":${deepList(depth)}}`),
-        line: `warning: Ignoring enabledFeatures: ${TOO_DEEP}`,
+        line: `Ignoring enabledFeatures: ${TOO_DEEP}`,
       },
     ])("accepts one with $label and reports the value it passed over", ({ text, line }) => {
       const result = check(text);
       expect(result.err).toEqual([]);
-      expect(result.out).toContain(line);
-      expect(result.out.at(-1)).toMatch(/^template accepted: /);
-      expect(result.status).toBe(0);
+      expect(
+        result.out.filter((printed) => printed.startsWith("warning: ") && printed.endsWith(`: ${line}`)),
+      ).toHaveLength(1);
+      expect(result.out.at(-1)).toMatch(/^template accepted with \d+ findings?: /);
+      expect(result.status).toBe(1);
       expect(result.out.join("\n")).not.toMatch(/RangeError|call stack/);
     });
 
     it("refuses a file that is a list nested that deep with the template message", () => {
       const result = check(deepList(depth));
-      expect(result.out).toHaveLength(2);
-      expect(result.out[0]).toMatch(/^error: .*template is missing or incomplete$/);
-      expect(result.out[1]).toMatch(/^template refused: /);
+      expect(result.out).toContainEqual(
+        expect.stringMatching(/^error: .*template is missing or incomplete$/),
+      );
+      expect(result.out.at(-1)).toMatch(/^template refused: /);
       expect(result.status).toBe(1);
     });
   });

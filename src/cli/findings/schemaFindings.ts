@@ -5,6 +5,7 @@
  */
 import Ajv2020, { type ErrorObject } from "ajv/dist/2020";
 import templateSchema from "../../../schema/template.schema.json";
+import { isTooDeep, MAX_VALUE_DEPTH } from "../../modules/survey/valueDepth";
 import type { Finding } from "./finding";
 import { nearest } from "./nearest";
 import { pathText, type Segment, type TemplatePlaces } from "./places";
@@ -81,6 +82,7 @@ function branchWords(branch: unknown): string {
 }
 
 function found(value: unknown): string {
+  if (isTooDeep(value)) return ` (found a value nested more than ${MAX_VALUE_DEPTH} levels deep)`;
   const text = JSON.stringify(value);
   return text === undefined ? "" : ` (found ${text.length > 60 ? `${text.slice(0, 57)}...` : text})`;
 }

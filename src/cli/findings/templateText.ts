@@ -35,11 +35,24 @@ function positionAt(text: string, offset: number): TextPosition {
  */
 function faultPosition(text: string, message: string): TextPosition | undefined {
   const errors: ParseError[] = [];
-  parseTree(text, errors, STRICT_JSON);
+  positionTree(text, errors);
   const [first] = errors;
   if (first) return positionAt(text, first.offset);
   const named = /at position (\d+)/.exec(message);
   return named ? positionAt(text, Number(named[1])) : undefined;
+}
+
+/**
+ * The positions of the text's parts. The position parser descends by recursion, so a text nested
+ * deeper than the stack allows (a template built to do that) has no positions: its findings then
+ * name their items without line numbers.
+ */
+function positionTree(text: string, errors: ParseError[] = []): Node | undefined {
+  try {
+    return parseTree(text, errors, STRICT_JSON);
+  } catch {
+    return undefined;
+  }
 }
 
 export function readTemplateText(text: string): TemplateText {
@@ -62,7 +75,7 @@ export function readTemplateText(text: string): TemplateText {
     value,
     positionOf(segments, atKey = false) {
       if (!treeRead) {
-        tree = parseTree(text, [], STRICT_JSON);
+        tree = positionTree(text);
         treeRead = true;
       }
       if (!tree) return undefined;
