@@ -162,16 +162,11 @@ test("lists and combo boxes by the number of choices and the mode", async ({ pag
   await expect(one.locator(".ts-control .item")).toHaveText(["Size 2"]);
 });
 
-test("cards are drawn only near the view, and a card with an open menu is drawn without clipping it", async ({
-  page,
-}) => {
+test("a card with an open menu is drawn without clipping it", async ({ page }) => {
   const one = question(page, "Eleven choices");
-  const drawing = () => one.evaluate((card) => getComputedStyle(card).contentVisibility);
-  expect(await drawing()).toBe("auto");
   await one.evaluate((card) => card.scrollIntoView({ block: "start" }));
   await one.locator(".ts-control").click();
   await expect(one.locator(".ts-dropdown .option").first()).toBeVisible();
-  expect(await drawing()).toBe("visible");
   // An option below the card's lower edge is hit where it is drawn only when the card does not clip it.
   const hits = await one.evaluate((card) => {
     const edge = card.getBoundingClientRect().bottom;

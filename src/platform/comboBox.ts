@@ -50,3 +50,8 @@ export function clearAndDisableComboBox(box: ComboBox): void {
   box.clear(true);
   box.disable();
 }
+
+/** The field of the box that takes the focus and the typing (the box's combobox). */
+export function comboBoxFocusField(box: ComboBox): HTMLElement {
+  return box.focus_node;
+}
