@@ -123,10 +123,13 @@ function fillQuestionList(current: GallerySession): void {
 
 function setDropdownHeader(current: GallerySession, text: string): void {
   const header = current.parts.dropdownHeader;
-  header.textContent = `${text} `;
+  // The text is cut short on a narrow bar; the caret after it stays in sight.
+  const shown = document.createElement("span");
+  shown.className = "dropdownText";
+  shown.textContent = `${text} `;
   const caret = document.createElement("span");
   caret.className = "dropdown-toggle";
-  header.appendChild(caret);
+  header.replaceChildren(shown, caret);
 }
 
 function updateContentSpace(current: GallerySession): void {

@@ -97,7 +97,9 @@ export function closePagedView(returnElement?: HTMLElement): void {
   bringFormUpToDate();
   if (returnElement) {
     scrollTo(returnElement, form);
-    returnElement.querySelector<HTMLElement>(":scope > .sectionHeader .viewSection")?.focus({ preventScroll: true });
+    returnElement
+      .querySelector<HTMLElement>(":scope > .sectionHeader .viewSection")
+      ?.focus({ preventScroll: true });
   }
 }
 
