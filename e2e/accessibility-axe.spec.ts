@@ -1,7 +1,7 @@
 /**
  * axe-core over every sample template, on a phone and on the desktop: the form as drawn, the
  * review, the photo gallery, the input prompt and the confirmation dialog open in turn (and the
- * phone's menu), and the form again with the error boxes that the review opened. No finding of
+ * phone's menu and an open combo box), and the form again with the error boxes that the review opened. No finding of
  * impact serious or critical is allowed. Each sample is loaded once per mode and every view is
  * checked on that load. An open dialog is checked by itself: it is modal, so nothing else of the
  * page is within reach then (and axe takes the labels that it covers for hidden ones).
@@ -59,6 +59,19 @@ for (const mode of ["mobile", "wide"] as const) {
       // A photo-only survey sends a phone straight to the camera: no form is drawn to review.
       const hasForm = (await page.locator(".surveyContainer .surveyQuestion").count()) > 0;
       await expectClean(page, "the form");
+
+      const combo = page
+        .locator(".surveyContainer .surveyQuestion")
+        .filter({ has: page.locator(".ts-control") });
+      if ((await combo.count()) > 0) {
+        await combo.first().locator(".ts-control").click();
+        // On the desktop a click only puts the caret in the box; the arrow key opens its list.
+        if (mode === "wide") await page.keyboard.press("ArrowDown");
+        await expect(combo.first().locator(".ts-dropdown .option").first()).toBeVisible();
+        await expectClean(page, "an open combo box", `[id="${await combo.first().getAttribute("id")}"]`);
+        await page.keyboard.press("Escape");
+        await expect(combo.first().locator(".ts-dropdown")).toBeHidden();
+      }
 
       if (mode === "mobile") {
         await page.locator("#menuContainer .navbar-toggler").click();

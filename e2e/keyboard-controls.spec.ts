@@ -5,8 +5,8 @@
  * dialogs keep the focus while open and give it back once closed.
  */
 import { openForm } from "./controller-support";
-import { control, instanceHeadings, instancesOf, sectionElement } from "./form-sections-support";
 import { question } from "./form-questions-support";
+import { control, instanceHeadings, instancesOf, sectionElement } from "./form-sections-support";
 import { openedDialog } from "./support/dialogs";
 import { tabTo } from "./support/keyboard";
 import { sample } from "./support/samples";
@@ -40,7 +40,9 @@ test("the comment bar, camera, gallery and thumbnails work with Enter and Space"
 
   await tabTo(page, photos.getByRole("button", { name: "Photo", exact: true }));
   await page.keyboard.press("Enter");
-  await expect.poll(() => page.evaluate(() => window.devHost.requests("viewPhotosForQuestion").length)).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => window.devHost.requests("viewPhotosForQuestion").length))
+    .toBe(1);
 
   await tabTo(page, photos.getByRole("button", { name: "Photo gallery" }));
   await page.keyboard.press("Enter");
@@ -137,7 +139,9 @@ test("menu commands work with Enter and Space", async ({ page }) => {
   await tabTo(page, discard);
   await page.keyboard.press(" ");
   await openedDialog(page, "confirmationModal");
-  await expect(page.locator("#confirmationText")).toHaveText("Discard this survey? All answers will be lost.");
+  await expect(page.locator("#confirmationText")).toHaveText(
+    "Discard this survey? All answers will be lost.",
+  );
   await page.keyboard.press("Escape");
   await expect(page.locator("#confirmationModal")).toBeHidden();
   await expect.poll(() => isFocused(discard)).toBe(true);

@@ -35,7 +35,9 @@ test("the every-answer-type sample is filled in and submitted with the keyboard 
 
   await tabTo(page, question(page, "Equipment brand").getByRole("combobox"));
   await keys.type("Kes");
-  await expect(question(page, "Equipment brand").locator(".ts-dropdown .option.active")).toHaveText("Kestrel");
+  await expect(question(page, "Equipment brand").locator(".ts-dropdown .option.active")).toHaveText(
+    "Kestrel",
+  );
   await keys.press("Enter");
   await expectAnswer(page, "equipmentBrand", ["Kestrel"]);
 

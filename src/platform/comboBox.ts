@@ -55,3 +55,8 @@ export function clearAndDisableComboBox(box: ComboBox): void {
 export function comboBoxFocusField(box: ComboBox): HTMLElement {
   return box.focus_node;
 }
+
+/** The list of the box's entries (the box's listbox). */
+export function comboBoxList(box: ComboBox): HTMLElement {
+  return box.dropdown_content;
+}

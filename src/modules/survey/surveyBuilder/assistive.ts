@@ -127,12 +127,22 @@ export function nameQuestionElement(element: HTMLElement, question: ReadonlyQues
   describeQuestionState(element);
 }
 
-/** Names a combo box's own typing field after the field it replaced, and has it carry the state. */
-export function nameComboBox(element: HTMLElement, original: HTMLElement, boxField: HTMLElement): void {
+/**
+ * Names a combo box's own typing field and its list after the field it replaced, and has the
+ * typing field carry the state.
+ */
+export function nameComboBox(
+  element: HTMLElement,
+  original: HTMLElement,
+  boxField: HTMLElement,
+  boxList: HTMLElement,
+): void {
   for (const name of ["aria-labelledby", "aria-required"]) {
     const value = original.getAttribute(name);
     if (value !== null) boxField.setAttribute(name, value);
   }
+  const labelledBy = original.getAttribute("aria-labelledby");
+  if (labelledBy !== null) boxList.setAttribute("aria-labelledby", labelledBy);
   const controls = namedControls.get(element) ?? [];
   if (!controls.includes(boxField)) controls.push(boxField);
   namedControls.set(element, controls);
