@@ -5,12 +5,14 @@
  * dialogs keep the focus while open and give it back once closed.
  */
 import { openForm } from "./controller-support";
+import wideTemplate from "./fixtures/wide-screen-dates-signature-photos.json" with { type: "json" };
 import { question } from "./form-questions-support";
 import { control, instanceHeadings, instancesOf, sectionElement } from "./form-sections-support";
 import { openedDialog } from "./support/dialogs";
 import { tabTo } from "./support/keyboard";
 import { sample } from "./support/samples";
 import { expect, type Locator, type Page, test } from "./support/test";
+import { openDesktopForm } from "./wide-screen-support";
 
 function isFocused(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => element === document.activeElement);
@@ -150,4 +152,24 @@ test("menu commands work with Enter and Space", async ({ page }) => {
   await tabTo(page, save);
   await page.keyboard.press("Enter");
   await expect(page.locator(".surveyToast:not(.template)")).toHaveText("Your current progress was saved.");
+});
+
+test("on the desktop a thumbnail's remove mark shows for the keyboard and takes Enter", async ({ page }) => {
+  await openDesktopForm(page, { template: wideTemplate, cameraPhotoCount: 1 });
+  const overview = question(page, "Overview photos");
+  await overview.getByRole("button", { name: "Take photos" }).click();
+  const thumbnail = overview.locator(".photoWell .photoThumbnail");
+  await expect(thumbnail).toHaveCount(1);
+  const mark = thumbnail.getByRole("button", { name: "Remove photo" });
+  await expect(mark).toBeHidden();
+  await tabTo(page, thumbnail.getByRole("button", { name: "Photo", exact: true }));
+  await expect(mark).toBeVisible();
+  await tabTo(page, mark);
+  await page.keyboard.press("Enter");
+  await expect(thumbnail.locator(".deletionOverlay")).toBeVisible();
+  await expect(thumbnail.getByRole("button", { name: "Undo removal" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(thumbnail.locator(".deletionOverlay")).toBeHidden();
+  await page.keyboard.press("Tab");
+  await expect(mark).toBeHidden();
 });
