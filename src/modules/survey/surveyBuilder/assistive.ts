@@ -23,8 +23,17 @@ export const STATE_TEXTS = { complete: "Complete", incomplete: "Incomplete", non
 /** The question's state as told to assistive technology. */
 export type QuestionStateText = (typeof STATE_TEXTS)[keyof typeof STATE_TEXTS];
 
-/** The controls of each question element that are named by its question and carry its state. */
-const namedControls = new WeakMap<HTMLElement, HTMLElement[]>();
+/** What of a question element carries its state, and what describes it. */
+interface Described {
+  /** The controls named by the question, which carry its state. */
+  controls: HTMLElement[];
+  hint: HTMLElement | null;
+  state: HTMLElement | null;
+  errorBox: HTMLElement | null;
+  helpLine: HTMLElement | null;
+}
+
+const described = new WeakMap<HTMLElement, Described>();
 
 function setAttributeIfChanged(element: Element, name: string, value: string | undefined): void {
   if (value === undefined) {
@@ -99,9 +108,10 @@ export function nameQuestionElement(element: HTMLElement, question: ReadonlyQues
   if (!content) return;
   const helpLine = content.querySelector<HTMLElement>(".help-block");
   if (helpLine) helpLine.id = partId("help", uuid);
+  const parts: Described = { controls: [], hint, state, errorBox, helpLine };
 
   const required = question.isRequired() === true;
-  const controls: HTMLElement[] = [];
+  const { controls } = parts;
   for (const list of Array.from(content.querySelectorAll<HTMLElement>(".choiceList"))) {
     const single = list.querySelector("input[type='radio']") !== null;
     list.setAttribute("role", single ? "radiogroup" : "group");
@@ -123,7 +133,7 @@ export function nameQuestionElement(element: HTMLElement, question: ReadonlyQues
     canvas.setAttribute("role", "img");
     canvas.setAttribute("aria-labelledby", textId);
   }
-  namedControls.set(element, controls);
+  described.set(element, parts);
   describeQuestionState(element);
 }
 
@@ -143,9 +153,8 @@ export function nameComboBox(
   }
   const labelledBy = original.getAttribute("aria-labelledby");
   if (labelledBy !== null) boxList.setAttribute("aria-labelledby", labelledBy);
-  const controls = namedControls.get(element) ?? [];
-  if (!controls.includes(boxField)) controls.push(boxField);
-  namedControls.set(element, controls);
+  const parts = described.get(element);
+  if (parts && !parts.controls.includes(boxField)) parts.controls.push(boxField);
   describeQuestionState(element);
 }
 
@@ -154,14 +163,8 @@ export function showStateText(stateText: HTMLElement | null, text: QuestionState
   if (stateText && stateText.textContent !== text) stateText.textContent = text;
 }
 
-function hasErrorBoxOpen(element: HTMLElement, uuid: string): boolean {
-  const box = element.querySelector<HTMLElement>(`#${CSS.escape(partId("errors", uuid))}`);
-  return box !== null && isShownOrOpening(box) && (box.textContent ?? "") !== "";
-}
-
-function hasHelpError(element: HTMLElement, uuid: string): boolean {
-  const help = element.querySelector<HTMLElement>(`#${CSS.escape(partId("help", uuid))}`);
-  return help !== null && (help.textContent ?? "") !== "" && help.closest(".has-error") !== null;
+function hasText(element: HTMLElement | null): element is HTMLElement {
+  return element !== null && (element.textContent ?? "") !== "";
 }
 
 /**
@@ -170,22 +173,20 @@ function hasHelpError(element: HTMLElement, uuid: string): boolean {
  * hint and the state text always.
  */
 export function describeQuestionState(element: HTMLElement): void {
-  const controls = namedControls.get(element);
-  if (!controls || controls.length === 0) return;
-  const uuid = element.id;
-  const hint = element.querySelector<HTMLElement>(".questionHint");
-  const state = element.querySelector<HTMLElement>(".questionState");
-  const errorBoxOpen = hasErrorBoxOpen(element, uuid);
-  const helpError = hasHelpError(element, uuid);
-  const described = [
-    hint?.id && hint.textContent !== "" ? hint.id : undefined,
-    state?.id && state.textContent !== "" ? state.id : undefined,
-    errorBoxOpen ? partId("errors", uuid) : undefined,
-    helpError ? partId("help", uuid) : undefined,
-  ].filter((id): id is string => id !== undefined);
-  const describedBy = described.length > 0 ? described.join(" ") : undefined;
+  const parts = described.get(element);
+  if (!parts || parts.controls.length === 0) return;
+  const { hint, state, errorBox, helpLine } = parts;
+  const errorBoxOpen = hasText(errorBox) && isShownOrOpening(errorBox);
+  const helpError = hasText(helpLine) && helpLine.closest(".has-error") !== null;
+  const ids = [
+    hasText(hint) ? hint.id : "",
+    hasText(state) ? state.id : "",
+    errorBoxOpen ? errorBox.id : "",
+    helpError ? helpLine.id : "",
+  ].filter((id) => id !== "");
+  const describedBy = ids.length > 0 ? ids.join(" ") : undefined;
   const invalid = errorBoxOpen || helpError ? "true" : undefined;
-  for (const control of controls) {
+  for (const control of parts.controls) {
     setAttributeIfChanged(control, "aria-describedby", describedBy);
     setAttributeIfChanged(control, "aria-invalid", invalid);
   }
