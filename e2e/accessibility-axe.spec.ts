@@ -8,6 +8,7 @@
  */
 import AxeBuilder from "@axe-core/playwright";
 import { clickCommand, PHONE, withController } from "./controller-support";
+import { addNamed, control, instancesOf, sectionElement } from "./form-sections-support";
 import { startPage } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
 import { samples } from "./support/samples";
@@ -50,6 +51,25 @@ async function closeDialog(page: Page, id: string): Promise<void> {
   await expect(page.locator(".modal-backdrop")).toHaveCount(0);
 }
 
+/**
+ * Samples whose photo questions are in a section instance on a page of its own: an instance is
+ * added (its heading is coloured by the review) and the gallery is opened from its page.
+ */
+const GALLERY_IN_A_PAGE: Record<string, string> = {
+  "sections.json": "Rooms \\(each on a page of its own\\)",
+};
+
+async function addPagedInstance(page: Page, section: string): Promise<void> {
+  const element = sectionElement(page, section);
+  await addNamed(page, element, "Hall");
+  await expect(instancesOf(element)).toHaveCount(1);
+}
+
+async function openPagedInstance(page: Page, section: string): Promise<void> {
+  await control(instancesOf(sectionElement(page, section)).first(), "viewSection").click();
+  await expect(page.locator(".pagedView")).toBeVisible();
+}
+
 for (const mode of ["mobile", "wide"] as const) {
   for (const { file, template } of samples) {
     test(`${file} in ${mode} mode: no serious finding in the form, review, gallery and dialogs`, async ({
@@ -58,6 +78,8 @@ for (const mode of ["mobile", "wide"] as const) {
       await open(page, template, mode);
       // A photo-only survey sends a phone straight to the camera: no form is drawn to review.
       const hasForm = (await page.locator(".surveyContainer .surveyQuestion").count()) > 0;
+      const pagedSection = GALLERY_IN_A_PAGE[file];
+      if (pagedSection) await addPagedInstance(page, pagedSection);
       await expectClean(page, "the form");
 
       const combo = page
@@ -91,6 +113,7 @@ for (const mode of ["mobile", "wide"] as const) {
         await expectClean(page, "the form after the review");
       }
 
+      if (pagedSection) await openPagedInstance(page, pagedSection);
       const galleryIcon = page.locator(".surveyContainer .pictureIcon:visible").first();
       if ((await galleryIcon.count()) > 0) {
         await galleryIcon.click();
@@ -100,6 +123,10 @@ for (const mode of ["mobile", "wide"] as const) {
         await expectClean(page, "the gallery");
         await page.locator(".surveyGallery .back").click();
         await expect(page.locator(".surveyGallery")).toHaveCount(0);
+      }
+      if (pagedSection) {
+        await page.locator(".pagedView .sectionBack").click();
+        await expect(page.locator(".pagedView")).toHaveCount(0);
       }
 
       await withController(page, ({ controller }) => controller.inputModal("Unit number", () => {}), null);
