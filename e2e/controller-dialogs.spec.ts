@@ -212,19 +212,28 @@ test.describe("signal strength", () => {
           document.getElementById("signal-strength")?.classList.contains(name),
         ),
       );
+    // The colour and the mark are also told in words.
+    const told = (name: string) => page.getByRole("img", { name, exact: true });
+    await expect(told("Locked")).toHaveCount(0);
     await hostCall(page, "controller", "updateSignal", [{ strength: 5, locked: true }]);
     expect(await colours()).toEqual(["text-success"]);
+    await expect(told("Signal strength: good")).toBeVisible();
     await expect
       .poll(() => page.locator("#signal-locked").evaluate((mark) => getComputedStyle(mark).opacity))
       .toBe("1");
+    await expect(told("Locked")).toBeVisible();
     await hostCall(page, "controller", "updateSignal", [{ strength: 4, locked: false }]);
     expect(await colours()).toEqual(["text-success"]);
+    await expect(told("Signal strength: good")).toBeVisible();
     await expect
       .poll(() => page.locator("#signal-locked").evaluate((mark) => getComputedStyle(mark).opacity))
       .toBe("0");
+    await expect(told("Locked")).toHaveCount(0);
     await hostCall(page, "controller", "updateSignal", [{ strength: 3 }]);
     expect(await colours()).toEqual(["text-warning"]);
+    await expect(told("Signal strength: fair")).toBeVisible();
     await hostCall(page, "controller", "updateSignal", [{ strength: 1 }]);
     expect(await colours()).toEqual(["text-danger"]);
+    await expect(told("Signal strength: poor")).toBeVisible();
   });
 });

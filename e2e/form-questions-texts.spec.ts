@@ -80,6 +80,7 @@ test("every question header holds exactly the nodes the sanitiser makes of its t
     const settings = {
       RETURN_DOM_FRAGMENT: true,
       FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "iframe", "object", "embed"],
+      FORBID_ATTR: ["style", "class", "id"],
       ALLOWED_URI_REGEXP: /^(?:https?|mailto|tel):/i,
     };
     const shapes = (nodes: NodeListOf<ChildNode>): NodeShape[] =>

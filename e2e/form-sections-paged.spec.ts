@@ -100,7 +100,7 @@ test("a named instance on a page of its own takes answers and returns to its ele
   const header = pagedView(page).locator(":scope > .sectionHeader");
   await expect(header.locator(".sectionHead")).toHaveText("Hall");
   await expect(header).toHaveClass(/\bgraybox\b/);
-  await pagedView(page).getByLabel("No").check();
+  await pagedView(page).getByLabel("No", { exact: true }).check();
   await pagedView(page).locator("input[name=answer]").fill("Window cracked");
   await pagedView(page).locator("input[name=answer]").blur();
   await expect

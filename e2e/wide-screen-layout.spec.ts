@@ -92,6 +92,10 @@ test("a resize with the gallery open pads its content below the gallery's bar", 
       const nav = document.getElementById("galleryNav");
       return content?.style.paddingTop === `${nav?.getBoundingClientRect().height}px`;
     });
+  // Laid out for another size before: the resize pads it anew.
+  await page.locator(".surveyGallery").evaluate((gallery: HTMLElement) => {
+    gallery.style.paddingTop = "0px";
+  });
   expect(await padded()).toBe(false);
   await page.setViewportSize({ width: 1280, height: 640 });
   await expect.poll(padded).toBe(true);

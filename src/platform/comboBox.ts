@@ -50,3 +50,13 @@ export function clearAndDisableComboBox(box: ComboBox): void {
   box.clear(true);
   box.disable();
 }
+
+/** The field of the box that takes the focus and the typing (the box's combobox). */
+export function comboBoxFocusField(box: ComboBox): HTMLElement {
+  return box.focus_node;
+}
+
+/** The list of the box's entries (the box's listbox). */
+export function comboBoxList(box: ComboBox): HTMLElement {
+  return box.dropdown_content;
+}

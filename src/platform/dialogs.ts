@@ -1,7 +1,10 @@
 /**
  * The page's dialogs (Bootstrap modals), wrapped once: showing and hiding a dialog, and its
  * notices: just before it shows, once it is fully shown, and once it is fully hidden. A handler
- * attached for a notice replaces the one attached earlier for the same dialog and notice.
+ * attached for a notice replaces the one attached earlier for the same dialog and notice. While a
+ * dialog shows, the kit keeps the focus inside it; once it has closed, the focus goes back to
+ * where it was when the dialog was asked for (the kit does this only for dialogs opened by its
+ * own toggles).
  */
 import Modal from "bootstrap/js/dist/modal";
 
@@ -14,6 +17,49 @@ const eventNames: Record<DialogNotice, string> = {
   hidden: "hidden.bs.modal",
 };
 const attached = new WeakMap<HTMLElement, Map<DialogNotice, EventListener>>();
+
+/** Where the focus goes once each dialog has closed: the element that had it, or one named later. */
+const focusAfter = new WeakMap<HTMLElement, HTMLElement>();
+const restoring = new WeakSet<HTMLElement>();
+
+function canTakeFocus(element: HTMLElement): boolean {
+  return element.isConnected && element.getClientRects().length > 0 && !element.closest(".modal.show");
+}
+
+function restoreFocus(dialog: HTMLElement): void {
+  const target = focusAfter.get(dialog);
+  const active = document.activeElement;
+  // Something else took the focus meanwhile (another dialog, a field): it keeps it.
+  const isLost = active === null || active === document.body || dialog.contains(active);
+  if (target && isLost && canTakeFocus(target)) target.focus({ preventScroll: true });
+}
+
+/** Remembers the element that has the focus now, or the one an open dialog would give it back to. */
+function rememberOpener(dialog: HTMLElement): void {
+  if (!restoring.has(dialog)) {
+    restoring.add(dialog);
+    dialog.addEventListener("hidden.bs.modal", () => restoreFocus(dialog));
+  }
+  const active = document.activeElement;
+  const outside =
+    active instanceof HTMLElement && active !== document.body && !dialog.contains(active)
+      ? active
+      : undefined;
+  const other = outside?.closest<HTMLElement>(".modal");
+  const opener = other ? focusAfter.get(other) : outside;
+  if (opener) focusAfter.set(dialog, opener);
+  // A dialog asked for again while it closes keeps the opener of its first showing.
+  else if (!isClosing(dialog)) focusAfter.delete(dialog);
+}
+
+/**
+ * Names the element that takes the focus once the dialog has closed, in place of the one that had
+ * it when the dialog was asked for (a review link hands it to the question it leads to).
+ */
+export function focusAfterClosing(dialog: string | HTMLElement, element: HTMLElement): void {
+  const found = dialogElement(dialog);
+  if (found) focusAfter.set(found, element);
+}
 
 function dialogElement(dialog: string | HTMLElement): HTMLElement | null {
   return typeof dialog === "string" ? document.getElementById(dialog) : dialog;
@@ -38,6 +84,7 @@ function reopenWhenHidden(element: HTMLElement): void {
 export function showDialog(dialog: string | HTMLElement): void {
   const element = dialogElement(dialog);
   if (!element) return;
+  rememberOpener(element);
   if (isClosing(element)) {
     reopenWhenHidden(element);
     return;

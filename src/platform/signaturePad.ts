@@ -61,11 +61,27 @@ function attachDrawing(canvas: HTMLCanvasElement, backgroundColor: string): Sign
   };
 }
 
+/**
+ * The pad draws from pointer events and keeps the browser off the canvas with `touch-action: none`
+ * only. The browser still reads the touches of a stroke as a gesture: a quick stroke ends as a
+ * fling that the canvas does not let scroll, and a tap soon after it (on "Save", say) is taken as
+ * the tap that stops that fling and never becomes a click. Taking the touch moves on the canvas
+ * keeps any gesture from starting there.
+ */
+function keepGesturesOff(canvas: HTMLCanvasElement): () => void {
+  const takeMove = (event: TouchEvent): void => {
+    if (event.cancelable) event.preventDefault();
+  };
+  canvas.addEventListener("touchmove", takeMove, { passive: false });
+  return () => canvas.removeEventListener("touchmove", takeMove);
+}
+
 /** Attaches a drawing area to the canvas, filled with the background colour. */
 export function createSignatureDrawing(canvas: HTMLCanvasElement, backgroundColor: string): SignatureDrawing {
   let drawing: SignatureDrawing | undefined;
   let destroyed = false;
   let watcher: IntersectionObserver | undefined;
+  const letGesturesIn = keepGesturesOff(canvas);
 
   const stopWatching = (): void => {
     watcher?.disconnect();
@@ -104,6 +120,7 @@ export function createSignatureDrawing(canvas: HTMLCanvasElement, backgroundColo
     destroy: () => {
       destroyed = true;
       stopWatching();
+      letGesturesIn();
       drawing?.destroy();
     },
   };

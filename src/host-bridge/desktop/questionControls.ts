@@ -44,9 +44,9 @@ function attachUploadButton(
   if (question.getType() === QuestionType.SIGNATURE) return;
   const picker = element.querySelector<HTMLInputElement>(".photoFilePicker");
   if (!picker) return;
-  const button = document.createElement("span");
-  button.className = UPLOAD_BUTTON_CLASS;
-  button.setAttribute("role", "button");
+  const button = document.createElement("button");
+  button.type = "button";
+  button.className = `${UPLOAD_BUTTON_CLASS} iconButton`;
   button.setAttribute("aria-label", "Upload photos");
   button.title = "Upload photos";
   button.textContent = "\u{1F4E4}";

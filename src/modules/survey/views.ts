@@ -30,8 +30,8 @@ function icon(name: IconName): string {
 
 function command(className: string, iconName: IconName, label: string, widthClasses = ""): string {
   return (
-    `<li class="nav-item ${widthClasses}"><a href="#" class="nav-link ${className}" role="button">` +
-    `${icon(iconName)} ${label}</a></li>`
+    `<li class="nav-item ${widthClasses}"><button type="button" class="nav-link ${className}">` +
+    `${icon(iconName)} ${label}</button></li>`
   );
 }
 
@@ -48,7 +48,7 @@ const navigationBar = `
     </div>
     <div class="row g-0 align-items-center d-md-none narrowHeader">
       <div class="col-1" id="exitContainer">
-        <a href="#" id="exitIcon" class="exitSurvey hidden" aria-label="Exit">${icon("chevronLeft")}</a>
+        <button type="button" id="exitIcon" class="exitSurvey hidden" aria-label="Exit">${icon("chevronLeft")}</button>
       </div>
       <div class="col-7" id="titleContainer">
         <div class="surveyName text-center"></div>
@@ -56,8 +56,8 @@ const navigationBar = `
       <div class="col-4 text-end" id="menuContainer">
         <button class="navbar-toggler" type="button" data-bs-toggle="collapse" data-bs-target="#button-wrapper"
           aria-controls="button-wrapper" aria-expanded="false" aria-label="Menu">${icon("menu")}</button>
-        <span id="signal-strength" class="text-danger hidden" aria-label="Signal strength">${icon("signal")}</span>
-        <span id="signal-locked" class="small" style="opacity: 0" aria-label="Locked">${icon("check")}</span>
+        <span id="signal-strength" class="text-danger hidden" role="img" aria-label="Signal strength">${icon("signal")}</span>
+        <span id="signal-locked" class="small" style="opacity: 0" role="img" aria-label="Locked" aria-hidden="true">${icon("check")}</span>
       </div>
     </div>
     <div class="collapse navbar-collapse" id="button-wrapper">
@@ -130,7 +130,7 @@ const inputDialog = `
         <h5 class="modal-title" id="inputTitle"></h5>
       </div>
       <div class="modal-body">
-        <input type="text" class="form-control" id="inputResponse" autocomplete="off">
+        <input type="text" class="form-control" id="inputResponse" autocomplete="off" aria-labelledby="inputTitle">
       </div>
       <div class="modal-footer">
         <button type="button" class="btn btn-primary" id="inputSaveBtn" data-bs-dismiss="modal">Continue</button>

@@ -5,7 +5,7 @@
  */
 import { getHostBridge } from "../../../host-bridge/providerRegistry";
 import { fadeTo, SLOW_MS } from "../../../platform/animations";
-import { hideDialog, onDialogNotice, showDialog } from "../../../platform/dialogs";
+import { focusAfterClosing, hideDialog, onDialogNotice, showDialog } from "../../../platform/dialogs";
 import { logError, logWarn } from "../../../platform/log";
 import { keepAtTop } from "../../korvelUi/util";
 import { surveyBuilder } from "../surveyBuilder/index";
@@ -143,12 +143,25 @@ function reviewLinkTarget(link: HTMLElement): HTMLElement | undefined {
   return target instanceof HTMLElement ? target : undefined;
 }
 
+/** The first control of an element that the keyboard can reach. */
+function firstControl(element: HTMLElement): HTMLElement | undefined {
+  const controls = element.querySelectorAll<HTMLElement>(
+    "input:not([type='hidden']):not([tabindex='-1']), textarea, select, button, [tabindex='0']",
+  );
+  return Array.from(controls).find(
+    (control) => !control.hasAttribute("disabled") && control.getClientRects().length > 0,
+  );
+}
+
 function onReviewLink(event: Event): void {
   const link = event.target instanceof Element ? event.target.closest<HTMLElement>(".reviewQuestion") : null;
   if (!link) return;
   event.preventDefault();
-  hideDialog("answerSummary");
   const target = reviewLinkTarget(link);
+  // The keyboard goes on where the eye does: at the question the link leads to.
+  const control = target ? firstControl(target) : undefined;
+  if (control) focusAfterClosing("answerSummary", control);
+  hideDialog("answerSummary");
   if (target) void revealElement(target);
 }
 

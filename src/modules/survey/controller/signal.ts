@@ -9,6 +9,13 @@ const strengthClasses: Readonly<Record<number, string>> = {
 };
 const allStrengthClasses = Object.values(strengthClasses);
 
+/** The indicator's colour told in words, for those who cannot see it. */
+const strengthLabels: Readonly<Record<number, string>> = {
+  5: "Signal strength: good",
+  3: "Signal strength: fair",
+  1: "Signal strength: poor",
+};
+
 /**
  * Shows the host's signal record: `strength` 5, 3 and 1 colour the indicator green, amber and red
  * (any other value leaves the colour); `locked` fades the lock mark in (true) or out (false).
@@ -18,10 +25,16 @@ export function updateSignal(signal: unknown): void {
   const { strength, locked } = signal as { strength?: unknown; locked?: unknown };
   const indicator = byId("signal-strength");
   const colour = typeof strength === "number" ? strengthClasses[strength] : undefined;
-  if (indicator && colour) {
+  const label = typeof strength === "number" ? strengthLabels[strength] : undefined;
+  if (indicator && colour && label) {
     indicator.classList.remove(...allStrengthClasses);
     indicator.classList.add(colour);
+    indicator.setAttribute("aria-label", label);
   }
   const lock = byId("signal-locked");
-  if (lock && typeof locked === "boolean") void fadeTo(lock, locked ? 1 : 0, QUICK_MS);
+  if (lock && typeof locked === "boolean") {
+    // The mark is there unseen while unlocked; it is not read out then either.
+    lock.setAttribute("aria-hidden", String(!locked));
+    void fadeTo(lock, locked ? 1 : 0, QUICK_MS);
+  }
 }

@@ -3,10 +3,12 @@
  * choice; a combo box starts as a text field and is created by the combo box pass once its
  * question element is in the page.
  */
+import { comboBoxFocusField, comboBoxList } from "../../../platform/comboBox";
 import { setupSelect } from "../../korvelUi/util";
 import { QuestionMode } from "../QuestionMode";
 import { QuestionType } from "../QuestionType";
 import type { ReadonlyQuestion, Survey } from "../surveyTypes";
+import { nameComboBox } from "./assistive";
 import { encodeChoiceValue } from "./choiceValues";
 import { elementState } from "./elementState";
 import { bindComboBoxSelection } from "./input";
@@ -107,6 +109,7 @@ function createComboBox(entry: PendingComboBox): void {
   });
   if (!box) return;
   elementState(element).comboBox = box;
+  nameComboBox(element, field, comboBoxFocusField(box), comboBoxList(box));
   if (entry.choices.length > 0) box.setValue(selection, true);
   bindComboBoxSelection(box, entry.survey, entry.questionUuid);
 }

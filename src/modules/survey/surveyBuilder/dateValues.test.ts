@@ -27,7 +27,8 @@ describe("native date-time fields", () => {
     { dateEnabled: true, timeEnabled: true, kind: "datetime-local", label: "Tap to Select Date & Time" },
     { dateEnabled: false, timeEnabled: true, kind: "time", label: "Tap to Select Time" },
     { dateEnabled: true, timeEnabled: false, kind: "date", label: "Tap to Select Date" },
-    { dateEnabled: false, timeEnabled: false, kind: "date", label: "Tap to Select Date" },
+    // Read as a time of day by the survey, so answered in a time field.
+    { dateEnabled: false, timeEnabled: false, kind: "time", label: "Tap to Select Time" },
   ])("date $dateEnabled, time $timeEnabled: $kind", ({ dateEnabled, timeEnabled, kind, label }) => {
     const fieldKind = nativeFieldKind({ dateEnabled, timeEnabled });
     expect(fieldKind).toBe(kind);

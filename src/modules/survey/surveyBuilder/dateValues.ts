@@ -35,10 +35,25 @@ export function dateTimeMode(options: DateTimeOptions): DateTimeMode {
 /** The kind of native field a dateTime question gets in mobile mode. */
 export type NativeFieldKind = "datetime-local" | "time" | "date";
 
-/** The native field of a dateTime question in mobile mode: by the time option first, then the date option. */
+/**
+ * The native field of a dateTime question in mobile mode, the one that takes what the survey reads
+ * in the question's mode: a question with neither option reads a time of day, so it gets a time
+ * field like one with the time option alone.
+ */
 export function nativeFieldKind(options: DateTimeOptions): NativeFieldKind {
-  if (options.timeEnabled) return options.dateEnabled ? "datetime-local" : "time";
-  return "date";
+  const mode = dateTimeMode(options);
+  switch (mode) {
+    case "dateTime":
+      return "datetime-local";
+    case "date":
+      return "date";
+    case "time":
+      return "time";
+    default: {
+      const unknownMode: never = mode;
+      return unknownMode;
+    }
+  }
 }
 
 /** The label tied to a native date or date-time field. */

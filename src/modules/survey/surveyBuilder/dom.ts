@@ -73,6 +73,11 @@ export function toggleIfChanged(element: HTMLElement, shown: boolean): void {
  */
 const wanted = new WeakMap<HTMLElement, { shown: boolean }>();
 
+/** Whether the element is shown or on its way to be: the latest show or hide asked for wins. */
+export function isShownOrOpening(element: HTMLElement): boolean {
+  return wanted.get(element)?.shown ?? isShown(element);
+}
+
 function want(element: HTMLElement, shown: boolean): { shown: boolean } {
   const request = { shown };
   wanted.set(element, request);

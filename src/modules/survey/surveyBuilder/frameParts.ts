@@ -6,6 +6,8 @@
 export interface FrameParts {
   header: HTMLElement | null;
   statusIcon: HTMLElement | null;
+  /** The status told in text, beside the check mark and the header's colour. */
+  stateText: HTMLElement | null;
   errorBox: HTMLElement | null;
   errorArea: HTMLElement | null;
   picContainer: HTMLElement | null;
@@ -20,6 +22,7 @@ function findParts(element: HTMLElement): FrameParts {
   return {
     header: part(".questionHeader"),
     statusIcon: part(".questionStatus"),
+    stateText: part(".questionState"),
     errorBox: part(".questionErrorBox"),
     errorArea: part(".questionError"),
     picContainer: part(".picContainer"),

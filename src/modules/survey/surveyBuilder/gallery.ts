@@ -24,6 +24,7 @@ import {
   toThumbnails,
 } from "./galleryModel";
 import { copyGalleryTemplate, copyLoader, type GalleryParts } from "./galleryTemplate";
+import { activateAsButton } from "./keyboard";
 import { matchWindowHeight } from "./layout";
 import { builderState } from "./state";
 import { updateQuestion } from "./structure";
@@ -110,8 +111,8 @@ function fillQuestionList(current: GallerySession): void {
     const question = current.survey.findQuestion(item.getId());
     if (!question || question.getPhotoRequirement().maxPics <= 0) continue;
     const entry = document.createElement("li");
-    const link = document.createElement("a");
-    link.href = "#";
+    const link = document.createElement("button");
+    link.type = "button";
     link.className = "dropdown-item galleryQuestion";
     link.dataset.name = question.getName() ?? "";
     link.textContent = questionText(question.getText());
@@ -122,10 +123,13 @@ function fillQuestionList(current: GallerySession): void {
 
 function setDropdownHeader(current: GallerySession, text: string): void {
   const header = current.parts.dropdownHeader;
-  header.textContent = `${text} `;
+  // The text is cut short on a narrow bar; the caret after it stays in sight.
+  const shown = document.createElement("span");
+  shown.className = "dropdownText";
+  shown.textContent = `${text} `;
   const caret = document.createElement("span");
   caret.className = "dropdown-toggle";
-  header.appendChild(caret);
+  header.replaceChildren(shown, caret);
 }
 
 function updateContentSpace(current: GallerySession): void {
@@ -160,10 +164,17 @@ function updateBadge(current: GallerySession): void {
   badge.classList.toggle("bg-danger", !isMet);
 }
 
+/** Marks a thumbnail picked for the gallery question or not: its green frame, and the same in words. */
+function markPicked(image: Element | null, picked: boolean): void {
+  if (!image) return;
+  image.classList.toggle("selectedImg", picked);
+  image.setAttribute("aria-pressed", String(picked));
+}
+
 function markSelection(current: GallerySession): void {
   const held = tracked.get(current.question.uuid)?.photos ?? [];
   for (const image of current.parts.pictureContainer.querySelectorAll<HTMLElement>(".thumbnailImg")) {
-    image.classList.toggle("selectedImg", held.includes(image.id));
+    markPicked(image, held.includes(image.id));
   }
 }
 
@@ -174,7 +185,11 @@ function thumbnailCell(current: GallerySession, thumbnail: Thumbnail, perRow: nu
   image.className = "thumbnailImg";
   image.id = thumbnail.uuId;
   image.src = thumbnail.src;
-  image.alt = "";
+  image.alt = "Photo";
+  image.setAttribute("role", "button");
+  image.setAttribute("aria-pressed", "false");
+  image.tabIndex = 0;
+  activateAsButton(image);
   cell.appendChild(image);
   if (builderState.mobile && current.trusted.includes(thumbnail.uuId)) {
     const mark = document.createElement("span");
@@ -220,7 +235,7 @@ function applyPick(current: GallerySession, question: GalleryQuestion, photo: st
     entry.dirty = true;
     if (current.question.uuid === question.uuid) {
       updateBadge(current);
-      document.getElementById(photo)?.classList.toggle("selectedImg", add);
+      markPicked(document.getElementById(photo), add);
     }
   }
   builderState.galleryRefreshHook = undefined;
@@ -378,6 +393,8 @@ function showGallery(current: GallerySession): void {
       current.isShown = true;
       setHook(current);
       current.loader.remove();
+      // The control that opened the gallery left the page with the form; the keyboard starts at the top.
+      parts.back.focus();
     },
     (error) => {
       logError(describe(error));
@@ -502,6 +519,7 @@ export function closeGallery(event?: Event): void {
   verticalFitElement(surveyDiv);
   verticalFitElement(form);
   if (form) scrollTo(current.opener, form);
+  current.opener?.querySelector<HTMLElement>(".pictureIcon")?.focus({ preventScroll: true });
   if (current.onBackButton) document.removeEventListener("backbutton", current.onBackButton);
 }
 

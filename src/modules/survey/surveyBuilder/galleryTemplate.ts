@@ -10,7 +10,7 @@ const galleryText = `
   <nav id="galleryNav" class="navbar fixed-top galleryNav">
     <div class="container-fluid flex-column align-items-stretch px-2">
       <div class="d-flex align-items-center gap-2 w-100">
-        <a href="#" class="back galleryControl" role="button" aria-label="Back">&#8249;</a>
+        <button type="button" class="back galleryControl" aria-label="Back">&#8249;</button>
         <button type="button" class="galleryControl editToggle" aria-controls="editNav" aria-expanded="false" aria-label="Edit menu">&#8942;</button>
         <div class="questionListContainer dropdown flex-grow-1">
           <button type="button" class="btn btn-link dropdownHeader" aria-expanded="false"></button>
@@ -20,7 +20,7 @@ const galleryText = `
       </div>
       <div id="editNav" class="collapse editNav">
         <ul class="navbar-nav">
-          <li class="nav-item"><a href="#" id="editPhotos" class="nav-link editPhotos">Edit</a></li>
+          <li class="nav-item"><button type="button" id="editPhotos" class="nav-link editPhotos">Edit</button></li>
         </ul>
       </div>
       <div class="toastArea galleryToasts">

@@ -3,6 +3,7 @@
  * field's group.
  */
 import type { ReadonlyQuestion } from "../surveyTypes";
+import { describeQuestionState, questionElementOf } from "./assistive";
 import { findById } from "./dom";
 
 /** The first help line in the question element's content area. */
@@ -19,12 +20,19 @@ function groupOf(helpLine: HTMLElement): HTMLElement {
 export function showHelpError(helpLine: HTMLElement, text: string): void {
   helpLine.textContent = text;
   groupOf(helpLine).classList.toggle("has-error", true);
+  describeAround(helpLine);
 }
 
 /** Empties the help line and unmarks its group. */
 export function clearHelpError(helpLine: HTMLElement): void {
   helpLine.textContent = "";
   groupOf(helpLine).classList.toggle("has-error", false);
+  describeAround(helpLine);
+}
+
+function describeAround(helpLine: HTMLElement): void {
+  const element = questionElementOf(helpLine);
+  if (element) describeQuestionState(element);
 }
 
 /** The field error clear: the help line of the question (looked up in the whole page) is emptied. */

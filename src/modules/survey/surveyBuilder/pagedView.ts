@@ -82,6 +82,8 @@ export function openPagedView(
   buildItems(view.element, instance.survey);
   runComboBoxPass();
   verticalFitElement(container);
+  // The control that opened the view left the page with the form; the keyboard starts at the back arrow.
+  view.back.focus({ preventScroll: true });
 }
 
 /** Leaves the paged view: the form comes back, scrolled to `returnElement` when given. */
@@ -93,7 +95,12 @@ export function closePagedView(returnElement?: HTMLElement): void {
   parent.insertBefore(form, nextSibling && nextSibling.parentNode === parent ? nextSibling : null);
   for (const command of hiddenCommands) showElement(command);
   bringFormUpToDate();
-  if (returnElement) scrollTo(returnElement, form);
+  if (returnElement) {
+    scrollTo(returnElement, form);
+    returnElement
+      .querySelector<HTMLElement>(":scope > .sectionHeader .viewSection")
+      ?.focus({ preventScroll: true });
+  }
 }
 
 /**

@@ -6,6 +6,7 @@ import type { ThumbnailRecord } from "../../../host-bridge/SurveyProvider";
 import { logError } from "../../../platform/log";
 import type { Survey } from "../surveyTypes";
 import { hideNow, showNow } from "./dom";
+import { activateAsButton } from "./keyboard";
 import { builderState } from "./state";
 import { newThumbnail } from "./templates";
 
@@ -13,6 +14,8 @@ import { newThumbnail } from "./templates";
 const REMOVAL_DELAY_MS = 5100;
 /** The removal's progress bar advances this many percent each second. */
 const REMOVAL_STEP_PERCENT = 20;
+const REMOVE_LABEL = "Remove photo";
+const UNDO_LABEL = "Undo removal";
 
 function questionUuidOf(well: HTMLElement): string {
   return well.closest<HTMLElement>(".surveyQuestion")?.id ?? "";
@@ -70,10 +73,19 @@ function bindWideRemoval(thumbnail: HTMLElement, survey: Survey, well: HTMLEleme
     mark.classList.remove("undoMark", "text-success");
     mark.classList.add("text-danger");
     mark.innerHTML = "&times;";
+    mark.setAttribute("aria-label", REMOVE_LABEL);
   };
   thumbnail.addEventListener("mouseenter", () => showNow(mark));
   // Also while counting down: the veil and its bar stay, and hovering again shows the undo mark.
-  thumbnail.addEventListener("mouseleave", () => hideNow(mark));
+  thumbnail.addEventListener("mouseleave", () => {
+    if (!thumbnail.querySelector(":focus-visible")) hideNow(mark);
+  });
+  // The keyboard reaches the mark as the mouse does: it shows while the thumbnail has the focus.
+  thumbnail.addEventListener("focusin", () => showNow(mark));
+  thumbnail.addEventListener("focusout", (event) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node && thumbnail.contains(next)) && !thumbnail.matches(":hover")) hideNow(mark);
+  });
   mark.addEventListener("click", (event) => {
     event.stopPropagation();
     event.preventDefault();
@@ -85,6 +97,7 @@ function bindWideRemoval(thumbnail: HTMLElement, survey: Survey, well: HTMLEleme
     mark.classList.remove("text-danger");
     mark.classList.add("undoMark", "text-success");
     mark.innerHTML = "&#8630;";
+    mark.setAttribute("aria-label", UNDO_LABEL);
     interval = setInterval(() => {
       percent = Math.min(100, percent + REMOVAL_STEP_PERCENT);
       bar.style.width = `${percent}%`;
@@ -112,6 +125,7 @@ export function addThumbnail(
   if (!image) return;
   image.src = address;
   image.width = builderState.mobile ? 64 : 100;
+  activateAsButton(image);
   const trustedMark = thumbnail.querySelector<HTMLElement>(".trustedMark");
   if (builderState.mobile && trusted) {
     if (trustedMark) showNow(trustedMark);

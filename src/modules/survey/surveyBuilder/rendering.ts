@@ -10,6 +10,7 @@ import type { Section } from "../Section";
 import type { ReadonlyQuestion, Survey } from "../surveyTypes";
 import { buildAnswerArea } from "./answerArea";
 import { showAnswer } from "./answerDisplay";
+import { nameQuestionElement } from "./assistive";
 import { runComboBoxPass } from "./choices";
 import { hideNow } from "./dom";
 import { dropAllElementStates } from "./elementState";
@@ -75,6 +76,7 @@ export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey)
 
   const type = question.getType();
   if (type === QuestionType.DATE || type === QuestionType.DATE_TIME) showAnswer(question, element);
+  nameQuestionElement(element, question);
 
   builderState.provider.configureView(element, survey);
   bindInputs(element, question, survey);

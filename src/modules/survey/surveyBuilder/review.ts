@@ -11,6 +11,8 @@ import { scrollTo } from "../../korvelUi/util";
 import { Section } from "../Section";
 import type { ReadonlyQuestion, Subsection, Survey } from "../surveyTypes";
 import { answerTexts } from "./answerText";
+import { STATE_TEXTS } from "./assistive";
+import { activateWithSpace } from "./keyboard";
 import { instanceReviewHeading } from "./sectionNumbering";
 import { sectionParts } from "./sectionTemplate";
 import { builderState } from "./state";
@@ -50,7 +52,15 @@ function linkCell(question: ReadonlyQuestion, place: RowPlace, complete: boolean
   link.appendChild(sanitizeMarkup(question.getText() ?? ""));
   // The controller's handler on the dialog closes it and scrolls; the page must not follow the link.
   link.addEventListener("click", (event) => event.preventDefault());
+  activateWithSpace(link);
   cell.appendChild(link);
+  if (!complete) {
+    // The link's red says it by sight.
+    const state = document.createElement("span");
+    state.className = "visually-hidden";
+    state.textContent = ` ${STATE_TEXTS.incomplete}`;
+    cell.appendChild(state);
+  }
   return cell;
 }
 

@@ -6,6 +6,7 @@
 import { QuestionType } from "../QuestionType";
 import type { ErrorList, ReadonlyQuestion, Survey } from "../surveyTypes";
 import { showAnswer } from "./answerDisplay";
+import { describeQuestionState, STATE_TEXTS, showStateText } from "./assistive";
 import { showComment } from "./comment";
 import { fadeInElement, findById, type Scope, slideClosed, slideOpen, toScope } from "./dom";
 import { existingElementState } from "./elementState";
@@ -117,7 +118,14 @@ export function questionStatus(
 
   const photos = photoList(question);
   if (element) {
-    const { picContainer: container, header, statusIcon, errorBox, errorArea } = frameParts(element);
+    const {
+      picContainer: container,
+      header,
+      statusIcon,
+      stateText,
+      errorBox,
+      errorArea,
+    } = frameParts(element);
     if (maxPics > 0 || photos.length > 0) showPhotos(element, question, survey, photos, check, immediate);
     else if (container) slideClosed(container, immediate);
 
@@ -125,12 +133,15 @@ export function questionStatus(
       if (errorBox && messages.length === 0) slideClosed(errorBox, immediate);
       header?.classList.toggle("question-danger", false);
       header?.classList.toggle("question-default", true);
+      const isMarked = question.getType() === QuestionType.NONE || question.isAnswered();
       if (statusIcon) {
-        const mark = question.getType() === QuestionType.NONE || question.isAnswered() ? "\u2713" : "";
+        const mark = isMarked ? "\u2713" : "";
         if (statusIcon.textContent !== mark) statusIcon.textContent = mark;
       }
+      showStateText(stateText, isMarked ? STATE_TEXTS.complete : STATE_TEXTS.none);
     } else {
       if (statusIcon) statusIcon.textContent = "";
+      showStateText(stateText, STATE_TEXTS.incomplete);
       header?.classList.toggle("question-default", false);
       header?.classList.toggle("question-danger", true);
     }
@@ -141,6 +152,7 @@ export function questionStatus(
         else slideClosed(errorBox, immediate);
       }
     }
+    describeQuestionState(element);
   }
   return complete;
 }

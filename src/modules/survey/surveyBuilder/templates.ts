@@ -5,13 +5,15 @@
  * Every operation here hands out a fresh copy.
  */
 import "../../../styles/form.css";
+import "../../../styles/access.css";
 import { builderState } from "./state";
 
 const TEMPLATE_TEXT = `
 <div data-template="questionFrame" class="surveyQuestion card mb-3">
   <div class="card-header panel-heading questionHeaderRow d-flex align-items-start">
     <div class="questionHeader question-default flex-grow-1"></div>
-    <div class="questionStatus ms-2 text-success"></div>
+    <span class="questionState visually-hidden"></span>
+    <div class="questionStatus ms-2 text-success" aria-hidden="true"></div>
   </div>
   <div class="card-body">
     <div class="questionContent">
@@ -20,17 +22,17 @@ const TEMPLATE_TEXT = `
     <div class="optionalComment mt-2">
       <div class="editComment input-group input-group-sm disabled hidden">
         <button type="button" class="btn btn-outline-secondary commentToggle" aria-label="Edit comment">&#9998;</button>
-        <input type="text" class="form-control commentField" placeholder="Comment">
+        <input type="text" class="form-control commentField" placeholder="Comment" aria-label="Comment">
       </div>
-      <div class="emptyComment text-center text-muted" role="button" aria-label="Add a comment">&#8943;</div>
+      <button type="button" class="emptyComment text-center text-muted" aria-label="Add a comment">&#8943;</button>
     </div>
     <div class="questionErrorBox alert alert-danger mt-2 mb-0 hidden"><div class="questionError"></div></div>
     <div class="picContainer mt-2 hidden">
       <div class="photoBar d-flex align-items-center gap-3">
         <span class="photoRequirement badge bg-danger"></span>
-        <span class="surveyCameraIcon hidden" role="button" aria-label="Take photos"></span>
+        <button type="button" class="surveyCameraIcon iconButton hidden" aria-label="Take photos"></button>
         <input type="file" class="photoFilePicker d-none" name="file[]" multiple accept="image/jpg, image/jpeg" data-url="/srv/uploadPictures.html">
-        <span class="pictureIcon hidden" role="button" aria-label="Photo gallery"></span>
+        <button type="button" class="pictureIcon iconButton hidden" aria-label="Photo gallery"></button>
       </div>
       <div class="photoWell d-flex flex-nowrap gap-2 mt-2"></div>
     </div>
@@ -109,6 +111,7 @@ const TEMPLATE_TEXT = `
     <button type="button" class="btn btn-outline-secondary signatureClear">Clear</button>
   </div>
   <div class="form-group signatureNameGroup">
+    <label class="visually-hidden signatureNameLabel">Name</label>
     <input type="text" class="form-control signatureName" name="answer" placeholder="Enter Name" autocorrect="off" autocapitalize="off" spellcheck="false">
     <div class="help-block form-text text-danger"></div>
   </div>
@@ -118,24 +121,24 @@ const TEMPLATE_TEXT = `
 
 <div data-template="sectionHeader" class="surveySection">
   <div class="sectionHeader sticky d-flex align-items-center gap-2 px-2 py-1">
-    <span class="sectionBack hidden" role="button" aria-label="Back">&#8249;</span>
+    <button type="button" class="sectionBack iconButton hidden" aria-label="Back">&#8249;</button>
     <h3 class="sectionHead h4 mb-0 flex-grow-1"></h3>
-    <span class="sectionRename hidden" role="button" aria-label="Rename">&#9998;</span>
+    <button type="button" class="sectionRename iconButton hidden" aria-label="Rename">&#9998;</button>
     <div class="renameGroup input-group input-group-sm hidden">
-      <input type="text" class="form-control renameField">
+      <input type="text" class="form-control renameField" aria-label="Name">
       <button type="button" class="btn btn-success renameOk">OK</button>
     </div>
-    <span class="addSection text-success hidden" role="button" aria-label="Add"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M8 1a7 7 0 1 1 0 14A7 7 0 0 1 8 1zm-.75 3.5v2.75H4.5v1.5h2.75v2.75h1.5V8.75h2.75v-1.5H8.75V4.5z"/></svg></span>
-    <span class="removeSection text-danger hidden" role="button" aria-label="Remove"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M8 1a7 7 0 1 1 0 14A7 7 0 0 1 8 1zM4.5 7.25v1.5h7v-1.5z"/></svg></span>
-    <span class="viewSection hidden" role="button" aria-label="Open">&#8250;</span>
+    <button type="button" class="addSection iconButton text-success hidden" aria-label="Add"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M8 1a7 7 0 1 1 0 14A7 7 0 0 1 8 1zm-.75 3.5v2.75H4.5v1.5h2.75v2.75h1.5V8.75h2.75v-1.5H8.75V4.5z"/></svg></button>
+    <button type="button" class="removeSection iconButton text-danger hidden" aria-label="Remove"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M8 1a7 7 0 1 1 0 14A7 7 0 0 1 8 1zM4.5 7.25v1.5h7v-1.5z"/></svg></button>
+    <button type="button" class="viewSection iconButton hidden" aria-label="Open">&#8250;</button>
   </div>
 </div>
 
 <div data-template="thumbnail" class="photoThumbnail position-relative flex-shrink-0">
-  <img class="thumbnailImage rounded" alt="">
+  <img class="thumbnailImage rounded" alt="Photo" role="button" tabindex="0">
   <div class="deletionOverlay hidden"><div class="progress"><div class="progress-bar bg-danger" role="progressbar" style="width: 0%"></div></div></div>
-  <span class="removeMark text-danger hidden" role="button" aria-label="Remove photo">&times;</span>
-  <span class="trustedMark hidden" aria-label="Trusted photo"><svg viewBox="0 0 16 16" width="1.1em" height="1.1em" fill="currentColor" aria-hidden="true"><path d="M4.5 13a3.5 3.5 0 0 1-.4-7A4.5 4.5 0 0 1 12.8 7 3 3 0 0 1 12 13z"/></svg></span>
+  <button type="button" class="removeMark iconButton text-danger hidden" aria-label="Remove photo">&times;</button>
+  <span class="trustedMark hidden" role="img" aria-label="Trusted photo"><svg viewBox="0 0 16 16" width="1.1em" height="1.1em" fill="currentColor" aria-hidden="true"><path d="M4.5 13a3.5 3.5 0 0 1-.4-7A4.5 4.5 0 0 1 12.8 7 3 3 0 0 1 12 13z"/></svg></span>
 </div>
 
 <span data-template="cameraIcon"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M2 4h2.4l1.2-1.6h4.8L11.6 4H14a1 1 0 0 1 1 1v7a1 1 0 0 1-1 1H2a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1zm6 1.8a2.7 2.7 0 1 0 0 5.4 2.7 2.7 0 0 0 0-5.4zm0 1.2a1.5 1.5 0 1 1 0 3 1.5 1.5 0 0 1 0-3z"/></svg></span>

@@ -1,0 +1,198 @@
+/**
+ * What assistive technology is told about a question element: every control of its answer area is
+ * named by the question's text (the price, quantity and signature name fields by their own labels),
+ * a choice list is a group named the same way, a required question's controls say so, and, while
+ * the question shows errors, its controls are marked invalid and described by the error box and the
+ * help line. The check mark and the red header are also given as text. None of this changes what
+ * the form shows.
+ */
+import type { ReadonlyQuestion } from "../surveyTypes";
+import { isShownOrOpening } from "./dom";
+
+/** The parts of a question element that its controls are named and described by. */
+type Part = "text" | "hint" | "state" | "errors" | "help" | "price" | "quantity" | "name";
+
+/** The id of a part of the question element (whose own id is the question's uuid). */
+export function partId(part: Part, questionUuid: string): string {
+  return `${part}-${questionUuid}`;
+}
+
+/** What the question's state is told as, beside the check mark and the red header. */
+export const STATE_TEXTS = { complete: "Complete", incomplete: "Incomplete", none: "" } as const;
+
+/** The question's state as told to assistive technology. */
+export type QuestionStateText = (typeof STATE_TEXTS)[keyof typeof STATE_TEXTS];
+
+/** What of a question element carries its state, and what describes it. */
+interface Described {
+  /** The controls named by the question, which carry its state. */
+  controls: HTMLElement[];
+  hint: HTMLElement | null;
+  state: HTMLElement | null;
+  errorBox: HTMLElement | null;
+  helpLine: HTMLElement | null;
+}
+
+const described = new WeakMap<HTMLElement, Described>();
+
+function setAttributeIfChanged(element: Element, name: string, value: string | undefined): void {
+  if (value === undefined) {
+    if (element.hasAttribute(name)) element.removeAttribute(name);
+  } else if (element.getAttribute(name) !== value) {
+    element.setAttribute(name, value);
+  }
+}
+
+/** Ties a field to the label in its group: `<label for>` with the field's new id. */
+function tieOwnLabel(
+  field: HTMLElement | null,
+  label: HTMLLabelElement | null,
+  part: Part,
+  uuid: string,
+): HTMLElement | undefined {
+  if (!field) return undefined;
+  field.id = partId(part, uuid);
+  if (label) label.htmlFor = field.id;
+  return field;
+}
+
+function ownLabelledFields(content: Element, uuid: string): HTMLElement[] {
+  const fields = [
+    tieOwnLabel(
+      content.querySelector<HTMLElement>(".priceField"),
+      content.querySelector<HTMLLabelElement>(".priceLabel"),
+      "price",
+      uuid,
+    ),
+    tieOwnLabel(
+      content.querySelector<HTMLElement>(".quantityField"),
+      content.querySelector<HTMLLabelElement>(".quantityLabel"),
+      "quantity",
+      uuid,
+    ),
+    tieOwnLabel(
+      content.querySelector<HTMLElement>(".signatureName"),
+      content.querySelector<HTMLLabelElement>(".signatureNameLabel"),
+      "name",
+      uuid,
+    ),
+  ];
+  return fields.filter((field): field is HTMLElement => field !== undefined);
+}
+
+/** The answer area's fields named by the question: every field but choices and those with a label of their own. */
+function questionNamedFields(content: Element): HTMLElement[] {
+  return Array.from(content.querySelectorAll<HTMLElement>("input, textarea, select")).filter(
+    (field) =>
+      !(field instanceof HTMLInputElement && (field.type === "radio" || field.type === "checkbox")) &&
+      !field.matches(".priceField, .quantityField, .signatureName"),
+  );
+}
+
+/**
+ * Names the controls of a new question element and marks the required ones. Runs once the answer
+ * area is in the element; a combo box made later is named by `nameComboBox`.
+ */
+export function nameQuestionElement(element: HTMLElement, question: ReadonlyQuestion): void {
+  const uuid = question.getId();
+  const textId = partId("text", uuid);
+  const header = element.querySelector<HTMLElement>(".questionHeader");
+  if (header) header.id = textId;
+  const hint = element.querySelector<HTMLElement>(".questionHint");
+  if (hint && hint.textContent !== "") hint.id = partId("hint", uuid);
+  const state = element.querySelector<HTMLElement>(".questionState");
+  if (state) state.id = partId("state", uuid);
+  const errorBox = element.querySelector<HTMLElement>(".questionErrorBox");
+  if (errorBox) errorBox.id = partId("errors", uuid);
+  const content = element.querySelector<HTMLElement>(".questionContent");
+  if (!content) return;
+  const helpLine = content.querySelector<HTMLElement>(".help-block");
+  if (helpLine) helpLine.id = partId("help", uuid);
+  const parts: Described = { controls: [], hint, state, errorBox, helpLine };
+
+  const required = question.isRequired() === true;
+  const { controls } = parts;
+  for (const list of Array.from(content.querySelectorAll<HTMLElement>(".choiceList"))) {
+    const single = list.querySelector("input[type='radio']") !== null;
+    list.setAttribute("role", single ? "radiogroup" : "group");
+    list.setAttribute("aria-labelledby", textId);
+    // A group of checkboxes cannot be marked required; its state text tells it.
+    if (required && single) list.setAttribute("aria-required", "true");
+    controls.push(list);
+  }
+  for (const field of questionNamedFields(content)) {
+    field.setAttribute("aria-labelledby", textId);
+    if (required) field.setAttribute("aria-required", "true");
+    controls.push(field);
+  }
+  for (const field of ownLabelledFields(content, uuid)) {
+    if (required) field.setAttribute("aria-required", "true");
+    controls.push(field);
+  }
+  for (const canvas of Array.from(content.querySelectorAll<HTMLElement>("canvas.signaturePad"))) {
+    canvas.setAttribute("role", "img");
+    canvas.setAttribute("aria-labelledby", textId);
+  }
+  described.set(element, parts);
+  describeQuestionState(element);
+}
+
+/**
+ * Names a combo box's own typing field and its list after the field it replaced, and has the
+ * typing field carry the state.
+ */
+export function nameComboBox(
+  element: HTMLElement,
+  original: HTMLElement,
+  boxField: HTMLElement,
+  boxList: HTMLElement,
+): void {
+  for (const name of ["aria-labelledby", "aria-required"]) {
+    const value = original.getAttribute(name);
+    if (value !== null) boxField.setAttribute(name, value);
+  }
+  const labelledBy = original.getAttribute("aria-labelledby");
+  if (labelledBy !== null) boxList.setAttribute("aria-labelledby", labelledBy);
+  const parts = described.get(element);
+  if (parts && !parts.controls.includes(boxField)) parts.controls.push(boxField);
+  describeQuestionState(element);
+}
+
+/** Tells the question's state in text (the check mark and the red header say it by sight). */
+export function showStateText(stateText: HTMLElement | null, text: QuestionStateText): void {
+  if (stateText && stateText.textContent !== text) stateText.textContent = text;
+}
+
+function hasText(element: HTMLElement | null): element is HTMLElement {
+  return element !== null && (element.textContent ?? "") !== "";
+}
+
+/**
+ * Brings what the question's controls tell in step with what its element shows: marked invalid
+ * and described by the error box and the help line while either shows an error; described by the
+ * hint and the state text always.
+ */
+export function describeQuestionState(element: HTMLElement): void {
+  const parts = described.get(element);
+  if (!parts || parts.controls.length === 0) return;
+  const { hint, state, errorBox, helpLine } = parts;
+  const errorBoxOpen = hasText(errorBox) && isShownOrOpening(errorBox);
+  const helpError = hasText(helpLine) && helpLine.closest(".has-error") !== null;
+  const ids = [
+    hasText(hint) ? hint.id : "",
+    hasText(state) ? state.id : "",
+    errorBoxOpen ? errorBox.id : "",
+    helpError ? helpLine.id : "",
+  ].filter((id) => id !== "");
+  const describedBy = ids.length > 0 ? ids.join(" ") : undefined;
+  const invalid = errorBoxOpen || helpError ? "true" : undefined;
+  for (const control of parts.controls) {
+    setAttributeIfChanged(control, "aria-describedby", describedBy);
+    setAttributeIfChanged(control, "aria-invalid", invalid);
+  }
+}
+
+/** The question element around a part of it, when there is one. */
+export function questionElementOf(part: Element): HTMLElement | null {
+  return part.closest<HTMLElement>(".surveyQuestion");
+}
