@@ -3,7 +3,7 @@
  * second, and at once when the page is hidden, left or told "resign"; edits still waiting in the
  * form's delays reach the survey before any save. A failed automatic save is told once.
  */
-import { expectToast, openForm, PHONE, toasts } from "./controller-support";
+import { expectToast, openForm, PHONE, toasts, waitForRequest } from "./controller-support";
 import template from "./fixtures/notes-then-date.json" with { type: "json" };
 import { expect, type Page, test } from "./support/test";
 import { answersByName, question } from "./wide-screen-support";
@@ -139,4 +139,17 @@ test("Enter in a multi-line field starts a new line; in a single-line field it m
   await question(page, "Title").locator("input[name=answer]").tap();
   await page.keyboard.press("Enter");
   await expect(notes).toBeFocused();
+});
+
+test("Submit right after typing sends the answer just typed", async ({ page }) => {
+  const required = {
+    meta: { surveyTemplateId: "one-required-text", name: "One required text", version: 3.1 },
+    questions: [{ id: "signer", answerType: "text", question: "Signed by" }],
+  };
+  await openForm(page, { template: required });
+  await question(page, "Signed by").locator("input[name=answer]").pressSequentially("Pat");
+  await page.locator(".surveyContainer .submitSurvey").tap();
+  const [submitted] = await waitForRequest(page, "submitSurveyWithAnswers");
+  const image = submitted?.[0] as { questions: { id: string; results?: { answers?: unknown[] } }[] };
+  expect(image.questions.find((entry) => entry.id === "signer")?.results?.answers).toEqual(["Pat"]);
 });

@@ -4,10 +4,10 @@
  * question updated, validation error) to every survey it creates.
  */
 import type { SurveyProvider } from "../../../host-bridge/SurveyProvider";
-import { dropAllElementStates, flushPendingEdits as flushDelayedEdits } from "./elementState";
-import { sendFocusedNumberField } from "./fieldHandler";
+import { dropAllElementStates } from "./elementState";
 import { openGallery } from "./gallery";
 import { matchWindowHeight } from "./layout";
+import { flushPendingEdits } from "./pendingEdits";
 import { buildSurvey } from "./rendering";
 import { reviewAnswerSummary, showFirstIncomplete } from "./review";
 import { buildSectionElement } from "./sections";
@@ -43,15 +43,6 @@ function reset(): void {
   builderState.thumbnailCache = new Map();
   builderState.controller = undefined;
   dropAllElementStates();
-}
-
-/**
- * Sends everything typed that the survey does not hold yet: the edits waiting in their delays
- * and a number field that still has the focus. Run before every save.
- */
-function flushPendingEdits(): void {
-  sendFocusedNumberField();
-  flushDelayedEdits();
 }
 
 /** The operations of the survey form. The three callbacks take the survey that raises them first. */

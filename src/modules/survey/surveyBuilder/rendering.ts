@@ -15,6 +15,7 @@ import { runComboBoxPass } from "./choices";
 import { hideNow } from "./dom";
 import { dropAllElementStates } from "./elementState";
 import { bindInputs } from "./input";
+import { flushPendingEdits } from "./pendingEdits";
 import { refreshQuantityLine } from "./quantity";
 import { builderState, type FormController, formHooks } from "./state";
 import { refreshQuestion } from "./status";
@@ -129,6 +130,7 @@ export function buildSurvey(survey: Survey, controller: FormController): void {
     runComboBoxPass();
     const submit = newSubmitButton();
     submit.addEventListener("click", () => {
+      flushPendingEdits();
       if (survey.isComplete()) builderState.controller?.submitSurvey?.();
       else formHooks.reviewAnswerSummary?.();
     });

@@ -13,6 +13,7 @@ import type { ReadonlyQuestion, Subsection, Survey } from "../surveyTypes";
 import { answerTexts } from "./answerText";
 import { STATE_TEXTS } from "./assistive";
 import { activateWithSpace } from "./keyboard";
+import { flushPendingEdits } from "./pendingEdits";
 import { instanceReviewHeading } from "./sectionNumbering";
 import { sectionParts } from "./sectionTemplate";
 import { builderState } from "./state";
@@ -140,6 +141,7 @@ function sectionRows(section: Section, root: Survey, isLast: boolean): HTMLTable
 
 /** Fills the review dialog's table from the root survey's enabled items and opens the dialog. */
 export function reviewAnswerSummary(): void {
+  flushPendingEdits();
   const root = builderState.rootSurvey;
   const body = document.querySelector<HTMLTableSectionElement>("#surveyTable tbody");
   if (!root || !body) return;
