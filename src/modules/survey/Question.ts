@@ -29,6 +29,7 @@ import {
   setTrustedPhotos,
 } from "./question/photos";
 import { isAnswered, setComment, setResults } from "./question/results";
+import { countChanges } from "./question/revision";
 import { deepCopy, emptyState, isRecord, type QuestionState } from "./question/state";
 import type {
   ChoiceRecord,
@@ -389,3 +390,4 @@ export class Question extends QuestionKind {
 }
 
 fixMutable(Question.prototype, questionMutable);
+countChanges(Question.prototype);

@@ -15,7 +15,17 @@ import { nowSeconds } from "./imageTime";
 import type { PlaceKeys, SurveyInternals } from "./internals";
 import { isJsonRecord } from "./jsonValues";
 import { itemById, itemByName } from "./lookups";
-import { deleteInvalidEntry, readEntry, readEntryForWriting, removeEntry, writeEntry } from "./stateStore";
+import {
+  deleteInvalidEntry,
+  readEntry,
+  readEntryForWriting,
+  readTextsForWriting,
+  removeEntry,
+  type StateTexts,
+  writeEntry,
+  writeTexts,
+} from "./stateStore";
+import { stateText } from "./stateText";
 import { runTemplatePass } from "./templatePass";
 
 const SWEEP_PROBABILITY = 0.05;
@@ -71,10 +81,10 @@ export function sweepExpiredStates(): void {
   else writeEntry(entry.record);
 }
 
-/** Reads the whole entry as a record to change; anything else starts an empty one. */
-function entryForWriting(): JsonRecord {
-  const entry = readEntryForWriting();
-  return entry.kind === "record" ? entry.record : {};
+/** Reads the whole entry as state texts to change; anything else starts an empty one. */
+function textsForWriting(): StateTexts {
+  const entry = readTextsForWriting();
+  return entry.kind === "texts" ? entry.texts : new Map();
 }
 
 function readsAsSeconds(value: unknown): number | undefined {
@@ -123,20 +133,24 @@ export function stateOperations(s: SurveyInternals, survey: Survey) {
     return itemById(s, s.lastQuestion)?.getName();
   }
 
-  /** The survey state: image (no answers, with trusted photos), identity, times and flags. */
-  function buildState(): SurveyState {
-    const state: SurveyState = {
-      image: survey.getImage(false, false, false),
+  /** The fields of the survey state after its image, in their order. */
+  function stateFields(): Omit<SurveyState, "image"> {
+    const fields: Omit<SurveyState, "image"> = {
       templateId: s.templateId as TemplateId,
       surveyId: s.id,
       lastAccessed: nowSeconds(),
       dirty: s.dirty,
       orphanTrustedPhotos: [...s.orphanTrustedPhotos],
     };
-    if (s.startTime !== undefined) state.startDate = s.startTime;
+    if (s.startTime !== undefined) fields.startDate = s.startTime;
     const lastName = lastQuestionName();
-    if (lastName !== undefined) state.lastQuestionName = lastName;
-    return state;
+    if (lastName !== undefined) fields.lastQuestionName = lastName;
+    return fields;
+  }
+
+  /** The survey state: image (no answers, with trusted photos), identity, times and flags. */
+  function buildState(): SurveyState {
+    return { image: survey.getImage(false, false, false), ...stateFields() };
   }
 
   /**
@@ -144,10 +158,10 @@ export function stateOperations(s: SurveyInternals, survey: Survey) {
    * moved); other keys of the entry stay as they were.
    */
   function storeIn(place: { key: string; formerKey: string | undefined }): boolean {
-    const record = entryForWriting();
-    if (place.formerKey !== undefined) delete record[place.formerKey];
-    record[place.key] = buildState();
-    return writeEntry(record);
+    const texts = textsForWriting();
+    if (place.formerKey !== undefined) texts.delete(place.formerKey);
+    texts.set(place.key, stateText(s, stateFields()));
+    return writeTexts(texts);
   }
 
   /** Applies the older form of saved answers; returns the errors of the question setters. */
@@ -232,16 +246,16 @@ export function stateOperations(s: SurveyInternals, survey: Survey) {
 
     /** Removes both places of this survey's context (under their former keys too); other keys stay. */
     removeState(): void {
-      const entry = readEntryForWriting();
+      const entry = readTextsForWriting();
       if (entry.kind === "none") return;
       if (entry.kind === "other") {
         deleteInvalidEntry(entry.value);
         return;
       }
       for (const key of [s.internalKey, s.userKey, s.formerKeys?.internalKey, s.formerKeys?.userKey]) {
-        if (key !== undefined) delete entry.record[key];
+        if (key !== undefined) entry.texts.delete(key);
       }
-      writeEntry(entry.record);
+      writeTexts(entry.texts);
     },
 
     isStarted(): boolean {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearMemoryStore, getStorage, type KeyValueStore } from "../../../platform/storage";
-import { readEntry, readEntryForWriting, STORAGE_ENTRY, writeEntry } from "./stateStore";
+import { readEntry, readTextsForWriting, STORAGE_ENTRY, writeEntry, writeTexts } from "./stateStore";
 
 const holder = globalThis as { localStorage?: unknown };
 
@@ -70,33 +70,57 @@ describe("writeEntry", () => {
   });
 });
 
-describe("readEntryForWriting", () => {
-  it("hands out the record last written while the entry still holds its text", () => {
-    const record = { "a/b/c/internal": { templateId: "t" } };
-    writeEntry(record);
-    expect(readEntryForWriting()).toEqual({ kind: "record", record });
-    expect((readEntryForWriting() as { record: unknown }).record).toBe(record);
+describe("readTextsForWriting", () => {
+  it("starts from the texts last written, without parsing, while the entry still holds their text", () => {
+    const texts = new Map([["a/b/c/internal", '{"templateId":"t"}']]);
+    writeTexts(texts);
+    const parse = vi.spyOn(JSON, "parse");
+    const entry = readTextsForWriting();
+    expect(parse).not.toHaveBeenCalled();
+    expect(entry).toEqual({ kind: "texts", texts });
+    // A copy: a change that is never written leaves the next read as it was.
+    if (entry.kind === "texts") entry.texts.set("unsaved", "1");
+    expect(readTextsForWriting()).toEqual({ kind: "texts", texts });
   });
 
-  it("reads the entry afresh once someone else has written it", () => {
+  it.each([
+    { written: '{"mine":{"templateId":"t"},"theirs":{"templateId":"u"}}', kept: ["mine", "theirs"] },
+    { written: '{"mine": {"templateId":"t"}}', kept: ["mine"] },
+    { written: '{"theirs":{"templateId":"u"}}', kept: ["theirs"] },
+  ])("reads the entry afresh once someone else has written $written", ({ written, kept }) => {
     writeEntry({ mine: { templateId: "t" } });
-    getStorage().setItem(STORAGE_ENTRY, '{"mine":{"templateId":"t"},"theirs":{"templateId":"u"}}');
-    const entry = readEntryForWriting();
+    getStorage().setItem(STORAGE_ENTRY, written);
+    const entry = readTextsForWriting();
+    const record = JSON.parse(written) as Record<string, unknown>;
     expect(entry).toEqual({
-      kind: "record",
-      record: { mine: { templateId: "t" }, theirs: { templateId: "u" } },
+      kind: "texts",
+      texts: new Map(kept.map((key) => [key, JSON.stringify(record[key])])),
     });
   });
 
-  it("does not hand out a record whose write failed", () => {
+  it("does not start from texts whose write failed", () => {
     const failing = { set: false };
     installStore(failing);
     writeEntry({ kept: 1 });
     failing.set = true;
-    const changed = (readEntryForWriting() as { record: Record<string, unknown> }).record;
-    changed.unsaved = 2;
-    expect(writeEntry(changed)).toBe(false);
+    const entry = readTextsForWriting();
+    if (entry.kind !== "texts") throw new Error("no texts");
+    entry.texts.set("unsaved", "2");
+    expect(writeTexts(entry.texts)).toBe(false);
     failing.set = false;
-    expect(readEntryForWriting()).toEqual({ kind: "record", record: { kept: 1 } });
+    expect(readTextsForWriting()).toEqual({ kind: "texts", texts: new Map([["kept", "1"]]) });
+  });
+
+  it("writes the texts as one record in their order, keys written as JSON text", () => {
+    writeTexts(
+      new Map([
+        ['we"ird/key', '{"n":1}'],
+        ["a/b", "[]"],
+      ]),
+    );
+    expect(JSON.parse(getStorage().getItem(STORAGE_ENTRY) ?? "")).toEqual({
+      'we"ird/key': { n: 1 },
+      "a/b": [],
+    });
   });
 });

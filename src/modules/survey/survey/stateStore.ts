@@ -16,10 +16,21 @@ export type StoredEntry =
   { kind: "none" } | { kind: "record"; record: JsonRecord } | { kind: "other"; value: unknown };
 
 /**
- * The text this module last wrote, with the record it was written from. A change that finds the
- * entry still holding that text changes that record rather than parsing the whole entry again.
+ * The entry as texts: the JSON text of each stored state by storage key, in the entry's order.
+ * A save replaces one key's text and keeps the others as they were read.
  */
-let lastWritten: { text: string; record: JsonRecord } | undefined;
+export type StateTexts = Map<string, string>;
+
+/** What the entry holds, as texts: nothing usable, a record of states, or another JSON value. */
+export type StoredTexts =
+  { kind: "none" } | { kind: "texts"; texts: StateTexts } | { kind: "other"; value: unknown };
+
+/**
+ * The text this module last wrote, with the state texts it was made of. A change that finds the
+ * entry still holding that text starts from those texts rather than parsing the whole entry; any
+ * other text (another survey of the page, another tab, the host) is read afresh.
+ */
+let lastWritten: { text: string; texts: StateTexts } | undefined;
 
 function currentText(): string | null | undefined {
   try {
@@ -35,18 +46,36 @@ export function readEntry(): StoredEntry {
   return parseEntry(currentText());
 }
 
-/**
- * Reads the entry to change and write back: as `readEntry`, but while the entry holds the text
- * last written here, the record it was written from (no one else holds it) is handed out.
- */
+/** Reads the entry to change and write back as a record; states nested too deep are dropped. */
 export function readEntryForWriting(): StoredEntry {
-  const text = currentText();
-  if (text !== undefined && text !== null && lastWritten?.text === text) {
-    return { kind: "record", record: lastWritten.record };
-  }
-  const entry = parseEntry(text);
+  const entry = parseEntry(currentText());
   if (entry.kind === "record") dropTooDeepStates(entry.record);
   return entry;
+}
+
+/**
+ * Reads the entry to change and write back as state texts: while the entry holds the text last
+ * written here, a copy of the texts it was made of; otherwise the parsed entry, states nested
+ * too deep dropped, each state written out once.
+ */
+export function readTextsForWriting(): StoredTexts {
+  const text = currentText();
+  if (text !== undefined && text !== null && lastWritten?.text === text) {
+    return { kind: "texts", texts: new Map(lastWritten.texts) };
+  }
+  const entry = parseEntry(text);
+  if (entry.kind !== "record") return entry;
+  dropTooDeepStates(entry.record);
+  return { kind: "texts", texts: textsOf(entry.record) };
+}
+
+function textsOf(record: JsonRecord): StateTexts {
+  const texts: StateTexts = new Map();
+  for (const key of Object.keys(record)) {
+    const text = JSON.stringify(record[key]);
+    if (text !== undefined) texts.set(key, text);
+  }
+  return texts;
 }
 
 /**
@@ -92,9 +121,25 @@ export function deleteInvalidEntry(value: unknown): void {
 export function writeEntry(record: JsonRecord): boolean {
   lastWritten = undefined;
   try {
-    const text = JSON.stringify(record);
+    return writeTexts(textsOf(record));
+  } catch (error) {
+    logError(`survey state could not be saved: ${errorMessage(error)}`);
+    return false;
+  }
+}
+
+/**
+ * Writes the entry's whole text from the state texts, in their order: the text of a record from
+ * each key to its state. A failing store is logged and answers false, as `writeEntry`.
+ */
+export function writeTexts(texts: StateTexts): boolean {
+  lastWritten = undefined;
+  try {
+    const parts: string[] = [];
+    for (const [key, state] of texts) parts.push(`${JSON.stringify(key)}:${state}`);
+    const text = `{${parts.join(",")}}`;
     getStorage().setItem(STORAGE_ENTRY, text);
-    lastWritten = { text, record };
+    lastWritten = { text, texts };
     return true;
   } catch (error) {
     logError(`survey state could not be saved: ${errorMessage(error)}`);

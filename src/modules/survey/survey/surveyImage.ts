@@ -16,18 +16,19 @@ import { isItemEnabled, questionNameWithInstances, questionsOf } from "./lookups
 const MODEL_VERSION = 3.1;
 const TEMPLATE_NAME_PATTERN = /^[a-zA-Z0-9_]*$/;
 
-function ownEntry<T>(map: Record<string, T>, key: string | undefined): T | undefined {
+export function ownEntry<T>(map: Record<string, T>, key: string | undefined): T | undefined {
   return key !== undefined && Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
-function enabledByRecords(s: SurveyInternals, ids: readonly string[]): JsonRecord[] {
+export function enabledByRecords(s: SurveyInternals, ids: readonly string[]): JsonRecord[] {
   return ids.map((uuid) => {
     const name = questionNameWithInstances(s, uuid);
     return name === undefined ? { uuid } : { uuid, name };
   });
 }
 
-function itemImage(
+/** The item image of step 1 to 4: the item's own image with its results, enabled state and triggers. */
+export function itemImage(
   s: SurveyInternals,
   item: SurveyEntry,
   template: boolean,
@@ -50,29 +51,30 @@ function itemImage(
   return image as ItemImage;
 }
 
+/** The `meta` record of the survey image; a template image leaves out the instance fields. */
+export function buildMeta(s: SurveyInternals, template: boolean): SurveyImageMeta {
+  const meta: JsonRecord = {};
+  if (!template) {
+    meta.surveyId = s.id;
+    if (s.context.key1 !== undefined) meta.parentUuid = cloneJson(s.context.key1);
+    meta.managedTemplate = s.context.managedTemplate === true;
+    meta.hasOverlays = s.hasOverlays;
+    if (s.sourceUuid !== undefined) meta.editedFrom = s.sourceUuid;
+    meta.endDate = localTimeText(nowSeconds());
+    if (s.startTime !== undefined) meta.startDate = localTimeText(s.startTime);
+  }
+  meta.surveyTemplateId = s.templateId;
+  meta.version = MODEL_VERSION;
+  if (s.formId !== undefined) meta.formId = s.formId;
+  meta.name = s.name;
+  meta.enabledFeatures = cloneJson(s.enabledFeatures);
+  return meta as SurveyImageMeta;
+}
+
 /** The operations of the written forms, over one survey's fields. */
 export function imageOperations(s: SurveyInternals, _survey: Survey) {
   function getItemImages(template?: unknown, omitTrusted?: unknown): ItemImage[] {
     return s.items.map((item) => itemImage(s, item, template === true, omitTrusted === true));
-  }
-
-  function buildMeta(template: boolean): SurveyImageMeta {
-    const meta: JsonRecord = {};
-    if (!template) {
-      meta.surveyId = s.id;
-      if (s.context.key1 !== undefined) meta.parentUuid = cloneJson(s.context.key1);
-      meta.managedTemplate = s.context.managedTemplate === true;
-      meta.hasOverlays = s.hasOverlays;
-      if (s.sourceUuid !== undefined) meta.editedFrom = s.sourceUuid;
-      meta.endDate = localTimeText(nowSeconds());
-      if (s.startTime !== undefined) meta.startDate = localTimeText(s.startTime);
-    }
-    meta.surveyTemplateId = s.templateId;
-    meta.version = MODEL_VERSION;
-    if (s.formId !== undefined) meta.formId = s.formId;
-    meta.name = s.name;
-    meta.enabledFeatures = cloneJson(s.enabledFeatures);
-    return meta as SurveyImageMeta;
   }
 
   /** The answer set (version 2): one record per enabled question of the item list, in order. */
@@ -99,7 +101,7 @@ export function imageOperations(s: SurveyInternals, _survey: Survey) {
    */
   function getImage(answers?: unknown, template?: unknown, omitTrusted?: unknown): SurveyImage {
     const image: SurveyImage = {
-      meta: buildMeta(template === true),
+      meta: buildMeta(s, template === true),
       questions: getItemImages(template, omitTrusted),
     };
     if (answers === true) image.answers = getV2Answers().answers;
