@@ -59,6 +59,20 @@ function operations(side, logical) {
     filled ??= side.filled();
     return filled;
   };
+  /** A survey with the 100 answers, saved once: the automatic save then follows one more answer. */
+  let saved = /** @type {any} */ (undefined);
+  let edits = 0;
+  const savedThenAnswered = () => {
+    if (saved === undefined) {
+      saved = side.withIds();
+      side.answerSequence(saved, sequence);
+      side.save("survey" in saved ? saved.survey : saved);
+    }
+    edits += 1;
+    const first = sequence[0];
+    if (first) side.answerSequence(saved, [{ question: first.question, round: 1 + (edits % 2) }]);
+    return "survey" in saved ? saved.survey : saved;
+  };
   /** A survey with the master answered "yes" (a third shown), for the hiding answer. */
   const shown = () => {
     const s = side.withIds();
@@ -88,6 +102,11 @@ function operations(side, logical) {
       run: (/** @type {any} */ m) => side.image(m),
     },
     { operation: "save to storage", setup: filledModel, run: (/** @type {any} */ m) => side.save(m) },
+    {
+      operation: "automatic save after one answer",
+      setup: savedThenAnswered,
+      run: (/** @type {any} */ m) => side.save(m),
+    },
     {
       operation: "restore into a new model",
       setup: () => side.save(filledModel()),

@@ -18,6 +18,8 @@ import { buildMeta, enabledByRecords, itemImage, ownEntry } from "./surveyImage"
 interface KeptQuestionText {
   revision: number;
   open: string;
+  /** The whole item text of a question no trigger or enabler concerns, with the enabled state it holds. */
+  plain?: { enabled: boolean; text: string };
 }
 
 const keptTexts = new WeakMap<Question, KeptQuestionText>();
@@ -27,26 +29,33 @@ function opened(text: string): string {
   return text === "{}" ? "{" : `${text.slice(0, -1)},`;
 }
 
-function openQuestionText(question: Question): string {
+function keptText(question: Question): KeptQuestionText {
   const revision = questionRevision(question);
   const kept = keptTexts.get(question);
-  if (kept !== undefined && kept.revision === revision) return kept.open;
+  if (kept !== undefined && kept.revision === revision) return kept;
   const image = question.getImage(false);
   delete image.photoReq;
   // The question image always has `required`, so it is never empty.
   const open = `${JSON.stringify(image).slice(0, -1)},"results":${opened(JSON.stringify(question.getResults() ?? {}))}`;
-  keptTexts.set(question, { revision, open });
-  return open;
+  const made = { revision, open };
+  keptTexts.set(question, made);
+  return made;
 }
 
 /** The text of one item image, as `JSON.stringify(itemImage(s, item, false, false))` writes it. */
 function itemText(s: SurveyInternals, item: SurveyEntry): string {
   if (!(item instanceof Question)) return JSON.stringify(itemImage(s, item, false, false));
-  let text = openQuestionText(item);
+  const kept = keptText(item);
+  const enabled = isItemEnabled(s, item);
   const enablers = ownEntry(s.enabledByMap, item.getName());
-  if (enablers !== undefined) text += `"enabledBy":${JSON.stringify(enabledByRecords(s, enablers))},`;
-  text += `"enabled":${isItemEnabled(s, item)}}`;
   const triggers = ownEntry(s.triggerMap, item.getId());
+  if (enablers === undefined && triggers === undefined) {
+    if (kept.plain?.enabled !== enabled) kept.plain = { enabled, text: `${kept.open}"enabled":${enabled}}}` };
+    return kept.plain.text;
+  }
+  let text = kept.open;
+  if (enablers !== undefined) text += `"enabledBy":${JSON.stringify(enabledByRecords(s, enablers))},`;
+  text += `"enabled":${enabled}}`;
   if (triggers !== undefined) text += `,"answerEnables":${JSON.stringify(triggers)}`;
   return `${text}}`;
 }
@@ -56,7 +65,11 @@ function itemText(s: SurveyInternals, item: SurveyEntry): string {
  * `image`, then the other fields of `rest` in their order.
  */
 export function stateText(s: SurveyInternals, rest: JsonRecord): string {
-  const questions = s.items.map((item) => itemText(s, item)).join(",");
+  // Joined by concatenation, which links the kept texts rather than copying them: the entry's
+  // text is copied once, when it is written.
+  let questions = "";
+  for (const [at, item] of s.items.entries())
+    questions += at === 0 ? itemText(s, item) : `,${itemText(s, item)}`;
   const image = `{"meta":${JSON.stringify(buildMeta(s, false))},"questions":[${questions}]}`;
   const others = JSON.stringify(rest);
   return others === "{}" ? `{"image":${image}}` : `{"image":${image},${others.slice(1)}`;
