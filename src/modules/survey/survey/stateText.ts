@@ -18,8 +18,19 @@ import { buildMeta, enabledByRecords, itemImage, ownEntry } from "./surveyImage"
 interface KeptQuestionText {
   revision: number;
   open: string;
-  /** The whole item text of a question no trigger or enabler concerns, with the enabled state it holds. */
-  plain?: { enabled: boolean; text: string };
+  /**
+   * The whole item text of a question without triggers, with the enabled state and the enablers
+   * (ids and names) it was made with.
+   */
+  closed?: { enabled: boolean; enablers: JsonRecord[] | undefined; text: string };
+}
+
+function sameEnablers(a: JsonRecord[] | undefined, b: JsonRecord[] | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return (
+    a.length === b.length &&
+    a.every((record, at) => record.uuid === b[at]?.uuid && record.name === b[at]?.name)
+  );
 }
 
 const keptTexts = new WeakMap<Question, KeptQuestionText>();
@@ -47,17 +58,21 @@ function itemText(s: SurveyInternals, item: SurveyEntry): string {
   if (!(item instanceof Question)) return JSON.stringify(itemImage(s, item, false, false));
   const kept = keptText(item);
   const enabled = isItemEnabled(s, item);
-  const enablers = ownEntry(s.enabledByMap, item.getName());
+  const ids = ownEntry(s.enabledByMap, item.getName());
+  const enablers = ids === undefined ? undefined : enabledByRecords(s, ids);
+  const enabledBy = (): string => (enablers === undefined ? "" : `"enabledBy":${JSON.stringify(enablers)},`);
+  // A trigger entry may be changed in place by template editing, so it is written every time.
   const triggers = ownEntry(s.triggerMap, item.getId());
-  if (enablers === undefined && triggers === undefined) {
-    if (kept.plain?.enabled !== enabled) kept.plain = { enabled, text: `${kept.open}"enabled":${enabled}}}` };
-    return kept.plain.text;
+  if (triggers !== undefined) {
+    return `${kept.open}${enabledBy()}"enabled":${enabled}},"answerEnables":${JSON.stringify(triggers)}}`;
   }
-  let text = kept.open;
-  if (enablers !== undefined) text += `"enabledBy":${JSON.stringify(enabledByRecords(s, enablers))},`;
-  text += `"enabled":${enabled}}`;
-  if (triggers !== undefined) text += `,"answerEnables":${JSON.stringify(triggers)}`;
-  return `${text}}`;
+  const closed = kept.closed;
+  if (closed !== undefined && closed.enabled === enabled && sameEnablers(closed.enablers, enablers)) {
+    return closed.text;
+  }
+  const text = `${kept.open}${enabledBy()}"enabled":${enabled}}}`;
+  kept.closed = { enabled, enablers, text };
+  return text;
 }
 
 /**

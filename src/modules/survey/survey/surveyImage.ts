@@ -38,8 +38,9 @@ export function itemImage(
   const own = item.getImage(omitTrusted);
   const image = item instanceof Section ? cloneJson(own) : own;
   if (!template) {
+    // `getResults` hands out a copy that shares nothing with the item.
     const held = item.getResults();
-    const results: JsonRecord = held ? cloneJson({ ...held }) : {};
+    const results: JsonRecord = held ? { ...held } : {};
     const enablers = ownEntry(s.enabledByMap, item.getName());
     if (enablers !== undefined) results.enabledBy = enabledByRecords(s, enablers);
     results.enabled = isItemEnabled(s, item);
