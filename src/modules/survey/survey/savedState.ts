@@ -160,8 +160,7 @@ export function stateOperations(s: SurveyInternals, survey: Survey) {
   function storeIn(place: { key: string; formerKey: string | undefined }): boolean {
     const texts = textsForWriting();
     if (place.formerKey !== undefined) texts.delete(place.formerKey);
-    texts.set(place.key, stateText(s, stateFields()));
-    return writeTexts(texts);
+    return writeTexts(texts, { key: place.key, text: () => stateText(s, stateFields()) });
   }
 
   /** Applies the older form of saved answers; returns the errors of the question setters. */

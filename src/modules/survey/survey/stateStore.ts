@@ -130,11 +130,13 @@ export function writeEntry(record: JsonRecord): boolean {
 
 /**
  * Writes the entry's whole text from the state texts, in their order: the text of a record from
- * each key to its state. A failing store is logged and answers false, as `writeEntry`.
+ * each key to its state, after putting `put.text()` under `put.key`. A failing store, or a state
+ * that cannot be written out, is logged and answers false, as `writeEntry`.
  */
-export function writeTexts(texts: StateTexts): boolean {
+export function writeTexts(texts: StateTexts, put?: { key: string; text: () => string }): boolean {
   lastWritten = undefined;
   try {
+    if (put !== undefined) texts.set(put.key, put.text());
     const parts: string[] = [];
     for (const [key, state] of texts) parts.push(`${JSON.stringify(key)}:${state}`);
     const text = `{${parts.join(",")}}`;

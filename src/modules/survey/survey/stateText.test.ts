@@ -110,4 +110,21 @@ describe("the saved state after each kind of change", () => {
     const [saved, built] = savedAndBuilt(survey);
     expect(saved).toBe(built);
   });
+
+  it("logs a state that cannot be written out and leaves the entry as it was", () => {
+    const survey = surveyModel.newInstance();
+    survey.parseTemplate(structuredClone(template), context);
+    survey.saveState?.();
+    const before = getStorage().getItem(STORAGE_ENTRY);
+    survey.answerQuestion(question(survey, "notes").getId(), ["Done"]);
+    vi.spyOn(JSON, "stringify").mockImplementationOnce(() => {
+      throw new TypeError("Do not know how to serialize a BigInt");
+    });
+    expect(survey.saveState?.()).toBe(false);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining("survey state could not be saved"));
+    expect(getStorage().getItem(STORAGE_ENTRY)).toBe(before);
+    expect(survey.saveState?.()).toBe(true);
+    const [saved, built] = savedAndBuilt(survey);
+    expect(saved).toBe(built);
+  });
 });
