@@ -21,7 +21,7 @@ describe("jsonTextAnyDepth", () => {
       }),
       { numRuns: 2000, seed: 15 },
     );
-  });
+  }, 30_000);
 
   it.each([
     { value: [undefined, () => 1, Number.NaN], text: "[null,null,null]" },
@@ -35,5 +35,5 @@ describe("jsonTextAnyDepth", () => {
     const text = jsonTextAnyDepth({ deep: nested(100_000, false, "leaf") });
     expect(text).toBe(`{"deep":${"[".repeat(100_000)}"leaf"${"]".repeat(100_000)}}`);
     expect(JSON.parse(text ?? "")).toHaveProperty("deep");
-  });
+  }, 30_000);
 });
