@@ -1,0 +1,78 @@
+/**
+ * Questions that an answer shows or hides are drawn as the survey holds them once the page has
+ * settled, however fast the taps come: real taps at phone size on an answer that shows and hides
+ * questions holding answers of their own, and taps so quick that the next one arrives before the
+ * page has drawn the last.
+ */
+import { expectAnswer, openSurvey, question } from "./form-questions-support";
+import { sample } from "./support/samples";
+import { expect, type Locator, type Page, test } from "./support/test";
+
+const DAMAGE = "Is there damage?";
+const KIND = "What kind of damage?";
+const SOURCE = "Where is the water coming from?";
+
+async function expectAnswered(card: Locator): Promise<void> {
+  await expect(card.locator(".questionHeader")).toHaveClass(/question-default/);
+  await expect(card.locator(".questionStatus")).toHaveText("\u2713");
+}
+
+/** The centre of the control, to tap it again later without locating it in between. */
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the control is not shown");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function fillWaterSource(page: Page): Promise<void> {
+  await question(page, DAMAGE).getByText("Yes", { exact: true }).click();
+  await question(page, KIND).getByText("Water", { exact: true }).click();
+  const source = question(page, SOURCE).locator("input[name=answer]");
+  await source.click();
+  await source.pressSequentially("roof");
+  await expectAnswer(page, "C", ["roof"]);
+}
+
+test("questions hidden and shown again by an answer show their own answers and marks", async ({ page }) => {
+  await openSurvey(page, sample("triggers.json"));
+  await fillWaterSource(page);
+  const damage = question(page, DAMAGE);
+  await damage.getByText("No", { exact: true }).click();
+  await expect(question(page, KIND)).toBeHidden();
+  await expect(question(page, SOURCE)).toBeHidden();
+
+  await damage.getByText("Yes", { exact: true }).click();
+  const kind = question(page, KIND);
+  const source = question(page, SOURCE);
+  await expect(kind.getByRole("radio", { name: "Water" })).toBeChecked();
+  await expect(source.locator("input[name=answer]")).toHaveValue("roof");
+  await expectAnswered(kind);
+  await expectAnswered(source);
+});
+
+test("taps quicker than the page draws leave every question as the survey holds it", async ({ page }) => {
+  await openSurvey(page, sample("triggers.json"));
+  await fillWaterSource(page);
+  const damage = question(page, DAMAGE);
+  const kind = question(page, KIND);
+  const source = question(page, SOURCE);
+  const yes = await centre(damage.getByText("Yes", { exact: true }));
+  const no = await centre(damage.getByText("No", { exact: true }));
+  const other = await centre(kind.getByText("Other", { exact: true }));
+  // The kind of damage is hidden and shown again, then answered anew, before the page has drawn.
+  for (const point of [no, yes, no, yes, other]) await page.mouse.click(point.x, point.y);
+
+  await expectAnswer(page, "B", ["Other"]);
+  await expect(kind.getByRole("radio", { name: "Other" })).toBeChecked();
+  await expect(kind.getByRole("radio", { name: "Water" })).not.toBeChecked();
+  await expectAnswered(kind);
+  await expect(source).toBeHidden();
+  const details = question(page, "Describe the other damage");
+  await expect(details).toBeVisible();
+  // A key pressed at once into the question the last tap showed lands in it.
+  await details.locator("textarea, input[name=answer]").first().click();
+  await page.keyboard.type("hail");
+  await expectAnswer(page, "otherDetails", ["hail"]);
+  // The hidden question keeps its answer drawn.
+  await expect(source.locator("input[name=answer]")).toHaveValue("roof");
+});
