@@ -136,10 +136,12 @@ export function writeFloorPage(dir, name, capture, variant, turns) {
   const script = `(() => {
   const floor = window.__floor;
   document.body.innerHTML = floor.markup;
-  const cards = document.getElementsByClassName(${JSON.stringify(CARD_CLASS)});
+  let cards;
   document.addEventListener("change", (event) => {
     const target = event.target;
     if (!(target instanceof HTMLInputElement) || target.name !== floor.masterName) return;
+    // Held as a list: a live collection is searched again after every change of a class.
+    cards ??= Array.from(document.getElementsByClassName(${JSON.stringify(CARD_CLASS)}));
     for (const [index, className, style] of floor.turns[target.value] ?? []) {
       const card = cards[index];
       if (!card) continue;
