@@ -809,13 +809,13 @@ function report(results, checks, chromiumVersion, startLoad) {
     { key: "first", label: "first frame", sides: ["peer-fast", "peer-default", "floor-all", "floor-30"] },
     { key: "shown", label: "tap showing a third" },
     { key: "hidden", label: "tap hiding a third" },
-    { key: "typedBeyond", label: "keystroke (ours beyond the debounce)" },
+    { key: "typedBeyond", label: "keystroke (ours beyond the debounce, the peer's as measured)" },
     { key: "saves", label: "automatic save, its task", sides: ["ours"] },
     ...(throttle > 1
       ? [
           { key: "shownSlow", label: `tap showing a third, CPU / ${throttle}` },
           { key: "hiddenSlow", label: `tap hiding a third, CPU / ${throttle}` },
-          { key: "typedSlowBeyond", label: `keystroke, CPU / ${throttle}` },
+          { key: "typedSlowBeyond", label: `keystroke, CPU / ${throttle} (ours beyond the debounce)` },
         ]
       : []),
   ];
