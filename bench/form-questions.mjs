@@ -9,11 +9,12 @@
  * in which every question element is in the page, and then, for several empty text questions,
  * the time from a keystroke to just after the frame that shows the question answered (its check
  * mark). Field edits reach the survey through the 100 ms field handler; that wait is reported
- * apart. Figures are medians over the loads.
+ * apart. Figures are medians over the loads. The run refuses to start when the port is taken.
  */
 import { spawn } from "node:child_process";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
+import { requireFreePorts } from "./lib/ports.mjs";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const CHROMIUM = "/usr/bin/chromium";
@@ -200,6 +201,7 @@ async function measureLoad(browser, url, generated) {
   return { build, keystroke: median(keystrokes) };
 }
 
+await requireFreePorts([{ port: PORT, use: "the development host" }], "choose a free one with --port N");
 const server = await startServer();
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
 try {

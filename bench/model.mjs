@@ -9,9 +9,10 @@
  */
 import { execSync } from "node:child_process";
 import { statSync, writeFileSync } from "node:fs";
-import { cpus } from "node:os";
+import { cpus, loadavg } from "node:os";
 import { generate, hiddenQuestions } from "./generate.mjs";
 import { formatBytes, formatMs, formatRatio, table } from "./lib/format.mjs";
+import { exponentBetween, fittedExponent, formatExponent } from "./lib/growth.mjs";
 import { canCollect, heapPerObject, time } from "./lib/measure.mjs";
 import { quietConsole } from "./lib/quiet.mjs";
 import { loadOurs, ourSide } from "./sides/ours.mjs";
@@ -136,27 +137,79 @@ function sanity(side) {
 }
 
 /**
- * Exponents of growth between consecutive sizes, per operation and side.
+ * Exponents of growth per operation and side: between consecutive sizes and fitted over all.
  * @param {Row[]} rows
  */
 function growthRows(rows) {
   /** @type {string[][]} */
   const out = [];
+  const sizesSeen = [...new Set(rows.map((r) => r.size))].sort((a, b) => a - b);
   const operationsSeen = [...new Set(rows.filter((r) => r.unit === "ms").map((r) => r.operation))];
   for (const operation of operationsSeen) {
-    const bySize = rows.filter((r) => r.operation === operation).sort((a, b) => a.size - b.size);
-    for (let i = 1; i < bySize.length; i++) {
-      const [a, b] = [bySize[i - 1], bySize[i]];
-      if (!a || !b) continue;
-      const exponent = (/** @type {number | undefined} */ x, /** @type {number | undefined} */ y) =>
-        x && y && x > 0 && y > 0 ? (Math.log(y / x) / Math.log(b.size / a.size)).toFixed(2) : "n/a";
-      out.push([`${a.size}-${b.size}`, operation, exponent(a.ours, b.ours), exponent(a.peer, b.peer)]);
+    const bySize = sizesSeen.map((size) => rows.find((r) => r.operation === operation && r.size === size));
+    for (const side of /** @type {const} */ (["ours", "peer"])) {
+      const points = bySize.map((r, i) => ({ size: sizesSeen[i] ?? 0, value: r?.[side] }));
+      const pairs = points.slice(1).map((p, i) => formatExponent(exponentBetween(points[i] ?? p, p)));
+      out.push([operation, side, ...pairs, formatExponent(fittedExponent(points))]);
     }
+  }
+  return { header: sizesSeen.slice(1).map((s, i) => `${sizesSeen[i]}-${s}`), rows: out };
+}
+
+/**
+ * The goals of the model, met or not: image, memory and saves at least 10 times the peer's;
+ * the automatic save at 1,000 questions under 2 ms; flat cost (fitted exponent at most 0.1).
+ * @param {Row[]} rows
+ */
+function goalRows(rows) {
+  /** @type {string[][]} */
+  const out = [];
+  const at = (/** @type {string} */ operation, /** @type {number} */ size) =>
+    rows.find((r) => r.size === size && r.operation.startsWith(operation));
+  const mark = (/** @type {boolean | undefined} */ met) =>
+    met === undefined ? "not measured" : met ? "met" : "not met";
+  const ratioOf = (/** @type {Row | undefined} */ r) =>
+    r?.ours && r.peer && r.ours > 0 ? r.peer / r.ours : undefined;
+  const sizesSeen = [...new Set(rows.map((r) => r.size))].sort((a, b) => a - b);
+  const fmt = (/** @type {Row} */ r, /** @type {number | undefined} */ v) =>
+    r.unit === "bytes" ? formatBytes(v ?? Number.NaN) : formatMs(v ?? Number.NaN);
+  for (const operation of [
+    "image with answers",
+    "memory per live model",
+    "save to storage",
+    "automatic save after one answer",
+  ]) {
+    for (const size of sizesSeen) {
+      const r = at(operation, size);
+      if (!r) continue;
+      const ratio = ratioOf(r);
+      out.push([
+        `${r.operation} at ${size.toLocaleString("en-US")}: at least 10x the peer`,
+        `${fmt(r, r.ours)} vs ${fmt(r, r.peer)}: ${formatRatio(r.ours, r.peer)}`,
+        mark(ratio === undefined ? undefined : ratio >= 10),
+      ]);
+    }
+  }
+  const auto = at("automatic save after one answer", 1000);
+  out.push([
+    "automatic save at 1,000 under 2 ms",
+    formatMs(auto?.ours ?? Number.NaN),
+    mark(auto?.ours === undefined ? undefined : auto.ours < 2),
+  ]);
+  for (const operation of [...new Set(rows.filter((r) => r.unit === "ms").map((r) => r.operation))]) {
+    const points = sizesSeen.map((size) => ({ size, value: at(operation, size)?.ours }));
+    const k = fittedExponent(points);
+    out.push([
+      `${operation}: flat (fitted exponent at most 0.1)`,
+      formatExponent(k),
+      mark(k === undefined ? undefined : k <= 0.1),
+    ]);
   }
   return out;
 }
 
 async function main() {
+  const startLoad = loadavg();
   const loaded = await loadOurs();
   const surveyModel = "surveyModel" in loaded ? loaded.surveyModel : undefined;
   const oursMissing = "reason" in loaded ? loaded.reason : undefined;
@@ -245,7 +298,9 @@ async function main() {
     }
   })();
   console.log(
-    `Korvel Survey model vs SurveyJS survey-core ${peerVersion}; Node ${process.version}; ${cpus()[0]?.model ?? "cpu"} x${cpus().length}; commit ${commit}; library built ${built}; ${new Date().toISOString()}`,
+    `Korvel Survey model vs SurveyJS survey-core ${peerVersion}; Node ${process.version}; ${cpus()[0]?.model ?? "cpu"} x${cpus().length}; commit ${commit}; library built ${built}; ${new Date().toISOString()}; load average ${startLoad.map((l) => l.toFixed(1)).join(" ")} at the start, ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(" ")} at the end`,
   );
   if (!canCollect)
     console.log("(run with node --expose-gc for collections between samples and the memory row)");
@@ -267,12 +322,14 @@ async function main() {
     ),
   );
   const growth = growthRows(rows);
-  if (growth.length > 0) {
+  if (growth.header.length > 0) {
     console.log(
-      "\nGrowth: exponent k in time ~ size^k between consecutive sizes (1 linear, 2 quadratic; 100 answers: per answer).\n",
+      "\nGrowth: exponent k in time ~ size^k (0 flat, 1 linear, 2 quadratic; 100 answers: per answer), between sizes and fitted over all of them.\n",
     );
-    console.log(table(["sizes", "operation", "ours", "peer"], growth));
+    console.log(table(["operation", "side", ...growth.header, "fit"], growth.rows));
   }
+  console.log("\nGoals (ours):\n");
+  console.log(table(["goal", "figure", "status"], goalRows(rows)));
   const perAnswer = rows.filter((r) => r.operation === "100 answers in sequence");
   if (perAnswer.length > 0) {
     console.log(

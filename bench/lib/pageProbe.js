@@ -1,31 +1,188 @@
 /**
  * Page-side instruments of the browser benchmark, installed before any page script runs (an init
- * script). `window.__bench.ready` becomes the time (ms since navigation start) just after the first
- * frame that shows the form (the frame in which the last question's title is in the page has been
- * rendered). `window.__bench.watch(eventType)` times one interaction: from the event's time stamp
- * to just after the frame that follows the last change to the page, once the page has been quiet.
+ * script), the same on every page measured.
+ *
+ * Titles: on every frame, the first title elements (elements of class `titleClass`) and the last
+ * few are read; `window.__bench.titleFrames[title]` becomes the time (ms since navigation start)
+ * just after the first frame rendered with that title in the page, for each title of
+ * `candidates` (the first questions shown), and `window.__bench.lastFrame` the same for
+ * `lastTitle` (the last question). The benchmark takes the first frame of a page as the frame
+ * that holds every question of its first screen. `window.__bench.settled` resolves once the last
+ * title is in, or once the page has been without changes for `quietMs` after its first title.
+ *
+ * Host waits (with `hostTimeline`): on a page that runs on the development host's `cordova.exec`,
+ * the spans in which the page waits on that host before the survey starts: from the `load`
+ * event to `deviceready`, from the "loadSurvey" request to its answer, and from the boot
+ * "bindSurvey" request to the host's "setupContinue".
+ *
+ * `window.__bench.watchTasks(ms)` watches the main thread for `ms` and gives the length of each
+ * task that wrote to local storage in that time (our form's automatic save).
+ *
+ * `window.__bench.watch(eventType)` times one interaction: from the event's time stamp to just
+ * after the frame that follows the last change to the page, once the page has been quiet.
  */
-({ lastTitle, quietMs, timeoutMs }) => {
-  /** Calls back just after the current frame has been rendered. */
-  const afterFrame = (callback) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => callback(performance.now());
-      channel.port2.postMessage(0);
-    });
+({ titleClass, candidates, lastTitle, quietMs, timeoutMs, hostTimeline }) => {
+  /** Calls back once the frame being produced has been rendered (call from a frame callback). */
+  const afterRender = (callback) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => callback(performance.now());
+    channel.port2.postMessage(0);
+  };
+  /** Calls back just after the next frame has been rendered. */
+  const afterFrame = (callback) => requestAnimationFrame(() => afterRender(callback));
 
-  const bench = { ready: undefined };
+  const bench = { titleFrames: {}, lastFrame: undefined, hostWaits: [], settled: undefined };
   window.__bench = bench;
+
+  // Titles, read per frame from a live list of the title elements (cheap at any page size).
+  const titles = document.getElementsByClassName(titleClass);
+  const pending = new Set(candidates);
+  const scanFirst = candidates.length * 2 + 10;
+  let watching = true;
+  let lastSeen = false;
+  let quietTimer;
+  let settle;
+  bench.settled = new Promise((resolve) => {
+    settle = () => {
+      if (!watching) return;
+      watching = false;
+      observer.disconnect();
+      clearTimeout(overall);
+      resolve(undefined);
+    };
+  });
+  const observer = new MutationObserver(() => {
+    clearTimeout(quietTimer);
+    quietTimer = setTimeout(() => settle(), quietMs);
+  });
+  const overall = setTimeout(() => settle(), timeoutMs);
   const check = () => {
-    if (document.body?.textContent?.includes(lastTitle)) {
-      afterFrame((now) => {
-        bench.ready = now;
+    if (!watching) return;
+    const found = [];
+    const count = titles.length;
+    if (pending.size > 0) {
+      for (let i = 0; i < Math.min(count, scanFirst); i++) {
+        const text = titles[i].textContent;
+        for (const title of pending) {
+          if (text.includes(title)) {
+            found.push(title);
+            pending.delete(title);
+            break;
+          }
+        }
+      }
+    }
+    let lastNow = false;
+    if (!lastSeen) {
+      for (let i = count - 1; i >= Math.max(0, count - 8); i--) {
+        if (titles[i].textContent.includes(lastTitle)) {
+          lastSeen = true;
+          lastNow = true;
+          break;
+        }
+      }
+    }
+    if (found.length > 0 || lastNow) {
+      const firstOnes = Object.keys(bench.titleFrames).length === 0 && found.length > 0;
+      afterRender((now) => {
+        for (const title of found) bench.titleFrames[title] = now;
+        if (lastNow) {
+          bench.lastFrame = now;
+          settle();
+        }
       });
-      return;
+      if (firstOnes) {
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        quietTimer = setTimeout(() => settle(), quietMs);
+      }
     }
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+
+  if (hostTimeline) {
+    const waits = bench.hostWaits;
+    let loadAt;
+    let bootBindAt;
+    addEventListener("load", () => {
+      loadAt = performance.now();
+    });
+    document.addEventListener(
+      "deviceready",
+      () => {
+        if (loadAt !== undefined) waits.push({ what: "deviceready", from: loadAt, to: performance.now() });
+      },
+      true,
+    );
+    const wrap = (exec) => (success, fail, service, action, args) => {
+      const requested = performance.now();
+      if (action === "bindSurvey" && Array.isArray(args) && args[2] === true) bootBindAt = requested;
+      let answered = false;
+      const answer = (callback) =>
+        typeof callback !== "function"
+          ? callback
+          : (...values) => {
+              const now = performance.now();
+              if (action === "loadSurvey" && !answered) {
+                waits.push({ what: "loadSurvey", from: requested, to: now });
+              }
+              if (
+                action === "bindController" &&
+                bootBindAt !== undefined &&
+                Array.isArray(values[0]) &&
+                values[0][0] === "setupContinue"
+              ) {
+                waits.push({ what: "setupContinue", from: bootBindAt, to: now });
+                bootBindAt = undefined;
+              }
+              answered = true;
+              return callback(...values);
+            };
+      return exec(answer(success), answer(fail), service, action, args);
+    };
+    let host;
+    Object.defineProperty(window, "cordova", {
+      configurable: true,
+      get: () => host,
+      set: (value) => {
+        if (value && typeof value.exec === "function") value.exec = wrap(value.exec.bind(value));
+        host = value;
+      },
+    });
+  }
+
+  // Storage writes, and the main-thread task each one ran in: while `watchTasks` runs, a chain of
+  // messages takes a time stamp between any two tasks, so the gap around a write is its task.
+  const writes = [];
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    writes.push(performance.now());
+    return setItem.call(this, key, value);
+  };
+  bench.watchTasks = (ms) =>
+    new Promise((resolve) => {
+      const stamps = [performance.now()];
+      const from = writes.length;
+      const end = stamps[0] + ms;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const now = performance.now();
+        stamps.push(now);
+        if (now < end) {
+          channel.port2.postMessage(0);
+          return;
+        }
+        // One task may write more than once: each task once, by the time stamp that ends it.
+        const tasks = new Map();
+        for (const at of writes.slice(from)) {
+          const after = stamps.findIndex((t) => t > at);
+          if (after > 0 && !tasks.has(after))
+            tasks.set(after, { at, task: stamps[after] - stamps[after - 1] });
+        }
+        resolve([...tasks.values()]);
+      };
+      channel.port2.postMessage(0);
+    });
 
   bench.watch = (eventType) =>
     new Promise((resolve) => {
@@ -36,46 +193,46 @@
         frame: undefined,
         mutations: 0,
       };
-      let pending = false;
+      let pendingFrame = false;
       let quiet;
       const onEvent = (event) => {
         if (result.start === undefined) result.start = event.timeStamp;
       };
       document.addEventListener(eventType, onEvent, true);
       const finish = () => {
-        if (pending) {
+        if (pendingFrame) {
           quiet = setTimeout(finish, 20);
           return;
         }
-        observer.disconnect();
+        changes.disconnect();
         document.removeEventListener(eventType, onEvent, true);
-        clearTimeout(overall);
+        clearTimeout(overallWatch);
         resolve(result);
       };
-      const observer = new MutationObserver((records) => {
+      const changes = new MutationObserver((records) => {
         if (result.start === undefined) return;
         const now = performance.now();
         result.mutations += records.length;
         result.firstChange ??= now;
         result.lastChange = now;
-        if (!pending) {
-          pending = true;
+        if (!pendingFrame) {
+          pendingFrame = true;
           afterFrame((time) => {
             result.frame = time;
-            pending = false;
+            pendingFrame = false;
           });
         }
         clearTimeout(quiet);
         quiet = setTimeout(finish, quietMs);
       });
-      observer.observe(document.body, {
+      changes.observe(document.body, {
         subtree: true,
         childList: true,
         attributes: true,
         characterData: true,
       });
-      const overall = setTimeout(() => {
-        pending = false;
+      const overallWatch = setTimeout(() => {
+        pendingFrame = false;
         finish();
       }, timeoutMs);
     });

@@ -1,9 +1,16 @@
-/** A minimal static file server for the peer's built page (bench/dist-peer/). */
+/** A minimal static file server for the benchmark's pages (the peer's, the floor pages, profiled builds). */
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 
-const TYPES = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".svg": "image/svg+xml" };
+const TYPES = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+  ".png": "image/png",
+};
 
 /**
  * Serves `root` on 127.0.0.1:`port` until `close` is called; a request whose path ends with a
@@ -29,6 +36,11 @@ export async function serveStatic(root, port, extra = {}) {
       response.writeHead(404).end();
     }
   });
-  await new Promise((resolve) => server.listen(port, "127.0.0.1", () => resolve(undefined)));
+  await new Promise((resolve, reject) => {
+    server.once("error", (error) =>
+      reject(new Error(`cannot serve ${root} on 127.0.0.1:${port}: ${error.message}`)),
+    );
+    server.listen({ port, host: "127.0.0.1", exclusive: true }, () => resolve(undefined));
+  });
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(resolve)) };
 }

@@ -94,6 +94,10 @@ export function ourSide(surveyModel, generated) {
     if (errors.length > 0) throw new Error(`${question.name} refused: ${errors.join(",")}`);
   };
 
+  /** Ids of the surveys given out by `filled`, for later changes. */
+  const filledIds = new WeakMap();
+  const plain = logical.questions.slice(1).filter((q) => q.enabledBy === undefined && q.kind === "text");
+
   /** Every enabled question answered (chain parents keep their defaults), the section instance too. */
   const fill = (/** @type {OurSurvey} */ survey) => {
     const ids = idsOf(survey);
@@ -127,7 +131,16 @@ export function ourSide(surveyModel, generated) {
     ) => {
       for (const { question, round } of sequence) answer(s.survey, s.ids.get(question.name), question, round);
     },
-    filled: () => fill(build()),
+    filled: () => {
+      const survey = fill(build());
+      filledIds.set(survey, idsOf(survey));
+      return survey;
+    },
+    /** One more answer to a text question (the k-th change), as between two automatic saves. */
+    change: (/** @type {OurSurvey} */ survey, /** @type {number} */ k) => {
+      const question = plain[k % plain.length];
+      if (question) answer(survey, filledIds.get(survey)?.get(question.name), question, 2 + k);
+    },
     image: (/** @type {OurSurvey} */ survey) => JSON.stringify(survey.getImage(true)),
     save: (/** @type {OurSurvey} */ survey) => survey.saveState(),
     restore: () => {

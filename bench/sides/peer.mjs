@@ -25,9 +25,20 @@ export function peerSide(generated) {
   const { logical, peer: json } = generated;
   const master = logical.questions[0];
   if (!master) throw new Error("empty survey");
-  /** The peer's stand-in for local storage: texts by key. */
-  const store = new Map();
+  /**
+   * The peer's stand-in for local storage, the same as ours: texts by key behind `getItem` and
+   * `setItem`. The peer keeps no state of its own; what it would need to restore a visit is its
+   * data and its definition, so a save stores both.
+   */
+  const entries = new Map();
+  const storage = {
+    getItem: (/** @type {string} */ k) => entries.get(k) ?? null,
+    setItem: (/** @type {string} */ k, /** @type {string} */ value) => {
+      entries.set(k, String(value));
+    },
+  };
   const key = "bench/work-order/visit/internal";
+  const plain = logical.questions.slice(1).filter((q) => q.enabledBy === undefined && q.kind === "text");
 
   const build = () => new Model(json);
 
@@ -68,12 +79,18 @@ export function peerSide(generated) {
     filled: () => fill(build()),
     image: (/** @type {Model} */ model) => JSON.stringify({ data: model.data, definition: model.toJSON() }),
     save: (/** @type {Model} */ model) => {
-      store.set(key, JSON.stringify(model.data));
+      storage.setItem(key, JSON.stringify({ data: model.data, definition: model.toJSON() }));
       return true;
     },
+    /** One more answer to a text question (the k-th change), as between two automatic saves. */
+    change: (/** @type {Model} */ model, /** @type {number} */ k) => {
+      const question = plain[k % plain.length];
+      if (question) answer(model, question, 2 + k);
+    },
     restore: () => {
-      const model = build();
-      model.data = JSON.parse(store.get(key) ?? "{}");
+      const { data, definition } = JSON.parse(storage.getItem(key) ?? "{}");
+      const model = new Model(definition);
+      model.data = data;
       return model;
     },
     isComplete: (/** @type {Model} */ model) => model.validate(false, false),
