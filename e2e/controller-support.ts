@@ -110,8 +110,16 @@ export async function clickCommand(page: Page, className: string): Promise<void>
   await expect(menuMoving).toHaveCount(0);
   const visible = page.locator(`.${className}:visible`);
   if ((await visible.count()) === 0) {
-    await page.locator("#menuContainer .navbar-toggler").click();
-    await expect(page.locator("#button-wrapper")).toHaveClass(/\bshow\b/);
+    const menu = page.locator("#button-wrapper");
+    // A tap the kit took for one in a toggle still running is ignored; tap again once the menu
+    // rests closed, never while it moves (a second toggle would close it again).
+    await expect(async () => {
+      await expect(menuMoving).toHaveCount(0);
+      if (!(await menu.evaluate((element) => element.classList.contains("show")))) {
+        await page.locator("#menuContainer .navbar-toggler").click();
+      }
+      await expect(menu).toHaveClass(/\bshow\b/, { timeout: 2000 });
+    }).toPass({ timeout: 15_000 });
     await expect(menuMoving).toHaveCount(0);
   }
   await page.locator(`.${className}:visible`).first().click();
