@@ -12,6 +12,7 @@ import {
   recordAnswerCalls,
 } from "./form-questions-support";
 import { hostCall, logLines, requests } from "./support/devHost";
+import { drawStroke } from "./support/signature";
 import { expect, type Page, test } from "./support/test";
 
 const controls = fixture("form-questions-controls.json");
@@ -214,14 +215,10 @@ test("layouts: hidden when not enabled, no answer area for none, price fields by
 
 test.describe("the signature", () => {
   async function draw(page: Page): Promise<void> {
-    const canvas = question(page, "Sign here").locator("canvas");
-    await canvas.scrollIntoViewIfNeeded();
-    const pad = await canvas.boundingBox();
-    if (!pad) throw new Error("no drawing area");
-    await page.mouse.move(pad.x + 30, pad.y + 50);
-    await page.mouse.down();
-    await page.mouse.move(pad.x + 150, pad.y + 150, { steps: 6 });
-    await page.mouse.up();
+    await drawStroke(question(page, "Sign here").locator("canvas"), [
+      [30, 50],
+      [150, 150],
+    ]);
   }
 
   async function photosOf(page: Page): Promise<unknown> {

@@ -13,6 +13,7 @@ import {
   recordAnswerCalls,
 } from "./form-questions-support";
 import { requests } from "./support/devHost";
+import { drawStroke } from "./support/signature";
 import { expect, test } from "./support/test";
 
 const everyType = fixture("form-questions-every-type.json");
@@ -69,14 +70,15 @@ test.describe("answering every type", () => {
     await phone.press("Tab");
 
     const sign = question(page, "Signature");
-    await sign.locator("canvas").scrollIntoViewIfNeeded();
-    const pad = await sign.locator("canvas").boundingBox();
-    if (!pad) throw new Error("no drawing area");
-    await page.mouse.move(pad.x + 20, pad.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(pad.x + 120, pad.y + 120, { steps: 8 });
-    await page.mouse.move(pad.x + 220, pad.y + 60, { steps: 8 });
-    await page.mouse.up();
+    await drawStroke(
+      sign.locator("canvas"),
+      [
+        [20, 40],
+        [120, 120],
+        [220, 60],
+      ],
+      8,
+    );
     await sign.locator("input[name='answer']").fill("Pat Doe");
     await sign.getByRole("button", { name: "Save" }).click();
 

@@ -9,6 +9,7 @@
 import template from "../examples/every-answer-type.json" with { type: "json" };
 import { openForm, PHONE } from "./controller-support";
 import { hostCall } from "./support/devHost";
+import { drawStroke } from "./support/signature";
 import { type Browser, type BrowserContext, expect, type Page, test } from "./support/test";
 import { question } from "./wide-screen-support";
 
@@ -166,15 +167,10 @@ const STEPS: Step[] = [
     name: "customerSignature",
     kind: "photos",
     act: async (page) => {
-      const canvas = question(page, "Customer signature").locator("canvas");
-      await canvas.scrollIntoViewIfNeeded();
-      const pad = await canvas.boundingBox();
-      if (!pad) throw new Error("no drawing area");
-      await page.mouse.move(pad.x + 30, pad.y + 40);
-      await page.mouse.down();
-      await page.mouse.move(pad.x + 140, pad.y + 90, { steps: 6 });
-      await page.mouse.up();
-      await page.waitForTimeout(1200);
+      await drawStroke(question(page, "Customer signature").locator("canvas"), [
+        [30, 40],
+        [140, 90],
+      ]);
       await question(page, "Customer signature").getByRole("button", { name: "Save" }).tap();
     },
   },

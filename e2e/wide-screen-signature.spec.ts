@@ -5,19 +5,21 @@
 
 import template from "./fixtures/wide-screen-dates-signature-photos.json" with { type: "json" };
 import { requests } from "./support/devHost";
+import { drawStroke } from "./support/signature";
 import { expect, type Page, test } from "./support/test";
 import { openDesktopForm, question, storedPhotos, surveyId } from "./wide-screen-support";
 
 async function draw(page: Page): Promise<void> {
   const canvas = question(page, "Customer signature").locator("canvas.signaturePad");
-  await canvas.scrollIntoViewIfNeeded();
-  const box = await canvas.boundingBox();
-  if (!box) throw new Error("no drawing area");
-  await page.mouse.move(box.x + 40, box.y + 100);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 200, box.y + 60, { steps: 8 });
-  await page.mouse.move(box.x + 340, box.y + 140, { steps: 8 });
-  await page.mouse.up();
+  await drawStroke(
+    canvas,
+    [
+      [40, 100],
+      [200, 60],
+      [340, 140],
+    ],
+    8,
+  );
 }
 
 test.beforeEach(async ({ page }) => {

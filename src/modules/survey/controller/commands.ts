@@ -22,7 +22,7 @@ import {
   showAll,
   withoutDefault,
 } from "./page";
-import { keepProgress, saveProgressNow, stopKeepingProgress } from "./progress";
+import { keepProgress, SAVE_FAILED_TEXT, saveProgressNow, stopKeepingProgress } from "./progress";
 import { type ControllerState, NEW_TEXT, RESULT_EDIT_NEW_TEXT } from "./state";
 import { errorToast, successToast } from "./toasts";
 
@@ -108,7 +108,7 @@ function saveUserState(state: ControllerState): void {
     successToast("Your current progress was saved.");
     setDisabled(byClass("load"), false);
   } else {
-    errorToast("Unable to save survey state");
+    errorToast(SAVE_FAILED_TEXT);
   }
 }
 

@@ -34,7 +34,8 @@ function reportSave(saved: boolean): void {
   errorToast(SAVE_FAILED_TEXT);
 }
 
-function saveKept(): void {
+/** Saves the kept survey now, after sending the form's pending edits into it. */
+export function saveProgressNow(): void {
   if (!kept) return;
   surveyBuilder.flushPendingEdits();
   // The edits just sent are in the state written now: no second save for them.
@@ -51,12 +52,7 @@ function saveKept(): void {
   reportSave(saved);
 }
 
-const scheduled = throttle(saveKept, AUTOSAVE_MS, { leading: false, trailing: true });
-
-/** Saves the kept survey now, after sending the form's pending edits into it. */
-export function saveProgressNow(): void {
-  saveKept();
-}
+const scheduled = throttle(saveProgressNow, AUTOSAVE_MS, { leading: false, trailing: true });
 
 /** Tells the keeper that the survey recorded a change; it is saved within `AUTOSAVE_MS`. */
 export function progressChanged(): void {
@@ -72,23 +68,19 @@ function flushBeforeResign(): void {
   if (kept) surveyBuilder.flushPendingEdits();
 }
 
-function saveWhenHidden(): void {
-  if (document.visibilityState === "hidden") saveKept();
-}
+window.addEventListener("resign", flushBeforeResign, { capture: true });
 
-let resignListened = false;
+function saveWhenHidden(): void {
+  if (document.visibilityState === "hidden") saveProgressNow();
+}
 
 /** Starts keeping the current survey's progress (replacing what an earlier start attached). */
 export function keepProgress(state: ControllerState): void {
   kept = state;
-  replaceHandler(window, "saveOnUnload", "pagehide", saveKept);
+  replaceHandler(window, "saveOnUnload", "pagehide", saveProgressNow);
   replaceHandler(document, "saveWhenHidden", "visibilitychange", saveWhenHidden);
   // Typing counts as a change too: a number field tells the survey only when it loses the focus.
   replaceHandler(document, "saveAfterTyping", "input", progressChanged);
-  if (!resignListened) {
-    window.addEventListener("resign", flushBeforeResign, { capture: true });
-    resignListened = true;
-  }
 }
 
 /** Stops keeping progress: no save on a change, on hiding or on unload, and none pending. */

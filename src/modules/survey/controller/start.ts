@@ -31,21 +31,20 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : valueText(error);
 }
 
+/** The callback, followed by telling the progress keeper that the survey recorded a change. */
+function tellingKeeper<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    callback(...args);
+    progressChanged();
+  };
+}
+
 /** A survey with the form's three callbacks, each of which also tells the progress keeper. */
 function newSurvey(): Survey {
   return surveyModel.newInstance(
-    (...args: Parameters<typeof surveyBuilder.onSurveyStructureChanged>) => {
-      surveyBuilder.onSurveyStructureChanged(...args);
-      progressChanged();
-    },
-    (...args: Parameters<typeof surveyBuilder.updateQuestion>) => {
-      surveyBuilder.updateQuestion(...args);
-      progressChanged();
-    },
-    (...args: Parameters<typeof surveyBuilder.onValidationError>) => {
-      surveyBuilder.onValidationError(...args);
-      progressChanged();
-    },
+    tellingKeeper(surveyBuilder.onSurveyStructureChanged),
+    tellingKeeper(surveyBuilder.updateQuestion),
+    tellingKeeper(surveyBuilder.onValidationError),
   );
 }
 

@@ -68,7 +68,7 @@ export function dropAllElementStates(): void {
  * Sends every field edit and comment still waiting in its delay to the survey at once, so that a
  * save that follows holds what the user typed last.
  */
-export function flushPendingEdits(): void {
+export function flushDelayedEdits(): void {
   for (const element of builtElements) {
     const state = states.get(element);
     state?.fieldHandler?.flush();

@@ -2,7 +2,7 @@
  * Everything typed that the survey does not hold yet: the edits waiting in their field and
  * comment delays, and a number field that still has the focus (it reports only when it loses it).
  */
-import { flushPendingEdits as flushDelayedEdits } from "./elementState";
+import { flushDelayedEdits } from "./elementState";
 import { sendFocusedNumberField } from "./fieldHandler";
 
 /**
