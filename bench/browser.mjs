@@ -272,14 +272,15 @@ async function timeInteraction(page, eventType, act) {
   await act();
   // @ts-expect-error the page-side instruments
   const result = await page.evaluate(() => window.__pendingWatch);
-  if (result.start === undefined || result.frame === undefined) return Number.NaN;
+  if (result.start === undefined || result.frame === undefined)
+    return { last: Number.NaN, first: Number.NaN };
   if (verbose) {
     const at = (/** @type {number} */ t) => formatMs(t - result.start);
     process.stderr.write(
-      `    ${eventType}: first change ${at(result.firstChange)}, last change ${at(result.lastChange)}, frame ${at(result.frame)}, ${result.mutations} mutations\n`,
+      `    ${eventType}: first change ${at(result.firstChange)} (its frame ${at(result.firstFrame)}), last change ${at(result.lastChange)}, frame ${at(result.frame)}, ${result.mutations} mutations\n`,
     );
   }
-  return result.frame - result.start;
+  return { last: result.frame - result.start, first: result.firstFrame - result.start };
 }
 
 /**
@@ -343,7 +344,7 @@ function coveredUntil(spans, end) {
 /**
  * @typedef {{
  *   first: number, hostless: number, host: number, whole: number, elements: number,
- *   shown: number[], hidden: number[], typed: number[],
+ *   shown: number[], hidden: number[], shownFirst: number[], hiddenFirst: number[], typed: number[],
  *   shownSlow: number[], hiddenSlow: number[], typedSlow: number[], saves: number[], savesSlow: number[],
  *   counts: { before: number, afterYes: number, afterNo: number }, pageErrors: string[], firstScreen: string[],
  * }} LoadFigures
@@ -430,8 +431,8 @@ async function measureLoad(browser, side, generated, load) {
       saves.push(...tasks.map((t) => t.task));
     };
     const interact = async (/** @type {boolean} */ slow) => {
-      /** @type {{ shown: number[], hidden: number[], typed: number[], saves: number[] }} */
-      const out = { shown: [], hidden: [], typed: [], saves: [] };
+      /** @type {{ shown: number[], hidden: number[], shownFirst: number[], hiddenFirst: number[], typed: number[], saves: number[] }} */
+      const out = { shown: [], hidden: [], shownFirst: [], hiddenFirst: [], typed: [], saves: [] };
       await afterInteraction(out.saves);
       await page.evaluate(() => window.scrollTo(0, 0));
       for (let i = 0; i < taps; i++) {
@@ -447,7 +448,8 @@ async function measureLoad(browser, side, generated, load) {
           const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
           const latency = await timeInteraction(page, "pointerdown", tap);
           if (profiled) await profiler.stop(`tap ${answer}`);
-          (answer === "yes" ? out.shown : out.hidden).push(latency);
+          (answer === "yes" ? out.shown : out.hidden).push(latency.last);
+          (answer === "yes" ? out.shownFirst : out.hiddenFirst).push(latency.first);
           if (!slow) counts[answer === "yes" ? "afterYes" : "afterNo"] = await visibleCount(page, side);
           await afterInteraction(out.saves);
         }
@@ -464,7 +466,7 @@ async function measureLoad(browser, side, generated, load) {
         if (profiled) await profiler.start();
         const latency = await timeInteraction(page, "keydown", () => page.keyboard.press("a"));
         if (profiled) await profiler.stop("keystroke");
-        out.typed.push(latency);
+        out.typed.push(latency.last);
         await afterInteraction(out.saves);
       }
       return out;
@@ -473,6 +475,8 @@ async function measureLoad(browser, side, generated, load) {
     let slowed = {
       shown: /** @type {number[]} */ ([]),
       hidden: /** @type {number[]} */ ([]),
+      shownFirst: /** @type {number[]} */ ([]),
+      hiddenFirst: /** @type {number[]} */ ([]),
       typed: /** @type {number[]} */ ([]),
       saves: /** @type {number[]} */ ([]),
     };
@@ -490,6 +494,8 @@ async function measureLoad(browser, side, generated, load) {
       elements,
       shown: normal.shown,
       hidden: normal.hidden,
+      shownFirst: normal.shownFirst,
+      hiddenFirst: normal.hiddenFirst,
       typed: normal.typed,
       shownSlow: slowed.shown,
       hiddenSlow: slowed.hidden,
@@ -656,6 +662,8 @@ async function main() {
             for (const key of /** @type {const} */ ([
               "shown",
               "hidden",
+              "shownFirst",
+              "hiddenFirst",
               "typed",
               "shownSlow",
               "hiddenSlow",
@@ -718,7 +726,9 @@ function report(results, checks, chromiumVersion, startLoad) {
     { key: "hostless", label: "  ours less the host's waits", only: ["ours"] },
     { key: "whole", label: "frame with the last question in" },
     { key: "shown", label: "tap showing a third" },
+    { key: "shownFirst", label: "  to the frame after its first change" },
     { key: "hidden", label: "tap hiding a third" },
+    { key: "hiddenFirst", label: "  to the frame after its first change" },
     { key: "typed", label: "keystroke, as measured" },
     { key: "typedBeyond", label: "  ours beyond its 100 ms debounce", only: ["ours"] },
     { key: "saves", label: "automatic save, its main-thread task", only: ["ours"] },

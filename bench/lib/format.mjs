@@ -3,8 +3,9 @@
 /** A duration in milliseconds as text with three significant digits and a unit. @param {number} ms */
 export function formatMs(ms) {
   if (!Number.isFinite(ms)) return "n/a";
-  if (ms >= 1000) return `${(ms / 1000).toPrecision(3)} s`;
-  if (ms >= 1) return `${ms.toPrecision(3)} ms`;
+  // Thresholds just below the unit, so that rounding to three digits never gives "1.00e+3".
+  if (ms >= 999.5) return `${(ms / 1000).toPrecision(3)} s`;
+  if (ms >= 0.9995) return `${ms.toPrecision(3)} ms`;
   return `${(ms * 1000).toPrecision(3)} µs`;
 }
 

@@ -19,7 +19,8 @@
  * task that wrote to local storage in that time (our form's automatic save).
  *
  * `window.__bench.watch(eventType)` times one interaction: from the event's time stamp to just
- * after the frame that follows the last change to the page, once the page has been quiet.
+ * after the frame that follows the last change to the page, once the page has been quiet (and to
+ * just after the frame that follows its first change).
  */
 ({ titleClass, candidates, lastTitle, quietMs, timeoutMs, hostTimeline }) => {
   /** Calls back once the frame being produced has been rendered (call from a frame callback). */
@@ -189,6 +190,7 @@
       const result = {
         start: undefined,
         firstChange: undefined,
+        firstFrame: undefined,
         lastChange: undefined,
         frame: undefined,
         mutations: 0,
@@ -219,6 +221,7 @@
           pendingFrame = true;
           afterFrame((time) => {
             result.frame = time;
+            result.firstFrame ??= time;
             pendingFrame = false;
           });
         }
