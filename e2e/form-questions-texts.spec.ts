@@ -61,6 +61,8 @@ type NodeShape = [number, string, string];
 
 test("every question header holds exactly the nodes the sanitiser makes of its text", async ({ page }) => {
   await openSurvey(page, template);
+  // Every card is read: the form is built to its end first.
+  await expect(page.locator(".submitSurvey")).toBeAttached();
   await page.addScriptTag({ path: purifyScript });
   const mismatches = await page.evaluate(async () => {
     const url = performance

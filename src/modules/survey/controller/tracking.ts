@@ -6,6 +6,7 @@
  */
 import { throttle } from "lodash-es";
 import { isElementOverflowed, scrollTo } from "../../korvelUi/util";
+import { buildUpTo } from "../surveyBuilder/buildProgress";
 import type { Survey } from "../surveyTypes";
 import { replaceHandler } from "./page";
 
@@ -103,6 +104,7 @@ export function createScrollTracker(currentSurvey: () => Survey | undefined): Sc
     if (box) replaceHandler(box, "trackCurrentQuestion", "scroll", undefined);
     trackCurrentQuestion.cancel();
     const lastUuid = currentSurvey()?.getLastQuestionUuid();
+    if (lastUuid) buildUpTo(lastUuid, true);
     const element = lastUuid ? document.getElementById(lastUuid) : null;
     if (element instanceof HTMLElement) scrollTo(element, CONTAINER);
     moveMark(element instanceof HTMLElement ? element : undefined);

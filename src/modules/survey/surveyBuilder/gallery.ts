@@ -10,6 +10,7 @@ import { logError, logWarn } from "../../../platform/log";
 import { scrollTo, verticalFitElement } from "../../korvelUi/util";
 import type { Survey } from "../surveyTypes";
 import { stripHtml } from "../util";
+import { finishBuild } from "./buildProgress";
 import {
   badgeFor,
   canPickMore,
@@ -424,6 +425,8 @@ export function openGallery(survey: Survey, questionUuid: string, event?: Event)
   const question = survey.findQuestion(questionUuid);
   const surveyDiv = document.getElementById("surveyDiv");
   if (session || !question || !surveyDiv) return;
+  // The form leaves the page while the gallery shows: what is left of it is built first.
+  finishBuild();
   const root = builderState.rootSurvey ?? survey;
 
   const loader = copyLoader();

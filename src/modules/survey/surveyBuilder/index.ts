@@ -4,12 +4,13 @@
  * question updated, validation error) to every survey it creates.
  */
 import type { SurveyProvider } from "../../../host-bridge/SurveyProvider";
+import { buildUpTo, finishBuild } from "./buildProgress";
 import { dropAllElementStates } from "./elementState";
 import { openGallery } from "./gallery";
 import { matchWindowHeight } from "./layout";
 import { flushPendingEdits } from "./pendingEdits";
-import { buildSurvey } from "./rendering";
 import { reviewAnswerSummary, showFirstIncomplete } from "./review";
+import { buildSurvey, dropBuild } from "./rootBuild";
 import { buildSectionElement } from "./sections";
 import { builderState, formHooks } from "./state";
 import {
@@ -32,10 +33,11 @@ function setProvider(provider: SurveyProvider): void {
 }
 
 /**
- * Forgets the form: the pending structure changes and combo boxes, the root survey, the thumbnail
- * cache and the controller object.
+ * Forgets the form: the build still in progress, the pending structure changes and combo boxes,
+ * the root survey, the thumbnail cache and the controller object.
  */
 function reset(): void {
+  dropBuild();
   resetStructure();
   builderState.pendingStructureChanges = [];
   builderState.pendingComboBoxes = [];
@@ -57,4 +59,6 @@ export const surveyBuilder = {
   reset,
   matchWindowHeight,
   flushPendingEdits,
+  finishBuild,
+  buildUpTo,
 };

@@ -6,6 +6,7 @@
 import { scrollTo, verticalFitElement } from "../../korvelUi/util";
 import { Section } from "../Section";
 import type { Subsection } from "../surveyTypes";
+import { finishBuild } from "./buildProgress";
 import { buildItems, runComboBoxPass } from "./rendering";
 import { copySectionTemplate } from "./sectionTemplate";
 import { builderState } from "./state";
@@ -53,6 +54,8 @@ export function openPagedView(
   marker: BoxMarker,
   returnElement: HTMLElement,
 ): void {
+  // The form leaves the page while the view shows: what is left of it is built first.
+  finishBuild();
   const mainDiv = document.getElementById("mainDiv");
   const form = mainDiv?.querySelector<HTMLElement>(":scope > .surveyContainer");
   if (kept || !mainDiv || !form) return;

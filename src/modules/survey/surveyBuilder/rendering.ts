@@ -1,25 +1,23 @@
 /**
- * Building the form: the whole survey into the page's `surveyContainer`, every item of a survey
- * into a container (the item loop), and the element of one question.
+ * Building the form's items: every item of a survey into a container (the item loop), one item at
+ * a time, and the element of one question.
  */
 
 import { sanitizeMarkup } from "../../../platform/sanitize";
 import { isSectionItem } from "../ItemType";
 import { QuestionType } from "../QuestionType";
 import type { Section } from "../Section";
-import type { ReadonlyQuestion, Survey } from "../surveyTypes";
+import type { ReadonlyQuestion, Survey, SurveyItem } from "../surveyTypes";
 import { buildAnswerArea } from "./answerArea";
 import { showAnswer } from "./answerDisplay";
 import { nameQuestionElement } from "./assistive";
 import { runComboBoxPass } from "./choices";
 import { hideNow } from "./dom";
-import { dropAllElementStates } from "./elementState";
 import { bindInputs } from "./input";
-import { flushPendingEdits } from "./pendingEdits";
 import { refreshQuantityLine } from "./quantity";
-import { builderState, type FormController, formHooks } from "./state";
+import { builderState, formHooks } from "./state";
 import { refreshQuestion } from "./status";
-import { newQuestionFrame, newSubmitButton } from "./templates";
+import { newQuestionFrame } from "./templates";
 
 export { refreshQuantityLine, runComboBoxPass };
 
@@ -84,57 +82,30 @@ export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey)
   return element;
 }
 
-function buildItemElement(item: ReadonlyQuestion | Section, survey: Survey): HTMLElement | undefined {
+function buildItemElement(item: SurveyItem, survey: Survey): HTMLElement | undefined {
   if (isSectionItem(item)) return formHooks.buildSectionElement?.(item as Section, survey);
   return buildQuestionElement(item as ReadonlyQuestion, survey);
 }
 
+/**
+ * One step of the item loop: the item's element appended to the container, a question drawn with
+ * its state, and a sticky header registered.
+ */
+export function buildItem(container: HTMLElement, item: SurveyItem, survey: Survey): void {
+  const element = buildItemElement(item, survey);
+  if (!element) return;
+  container.appendChild(element);
+  if (!isSectionItem(item)) {
+    const update =
+      formHooks.updateQuestion ?? ((s, q, flag, scope) => refreshQuestion(q, flag === true, scope, s));
+    update(survey, item as ReadonlyQuestion, true, container);
+  }
+  if (element.querySelector(".sticky") || element.classList.contains("sticky")) {
+    formHooks.registerStickyHeader?.(element);
+  }
+}
+
 /** The item loop: every item of the survey, enabled or not, built into the container in item order. */
 export function buildItems(container: HTMLElement, survey: Survey): void {
-  for (const item of survey.getItems()) {
-    const element = buildItemElement(item, survey);
-    if (!element) continue;
-    container.appendChild(element);
-    if (!isSectionItem(item)) {
-      const update =
-        formHooks.updateQuestion ?? ((s, q, flag, scope) => refreshQuestion(q, flag === true, scope, s));
-      update(survey, item as ReadonlyQuestion, true, container);
-    }
-    if (element.querySelector(".sticky") || element.classList.contains("sticky")) {
-      formHooks.registerStickyHeader?.(element);
-    }
-  }
-}
-
-function surveyContainer(): HTMLElement | null {
-  return (
-    document.querySelector<HTMLElement>("#surveyDiv .surveyContainer") ??
-    document.querySelector<HTMLElement>(".surveyContainer")
-  );
-}
-
-/** Builds the whole form for a root survey into the page, then replays the queued structure changes. */
-export function buildSurvey(survey: Survey, controller: FormController): void {
-  builderState.rootSurvey = survey;
-  builderState.controller = controller;
-  builderState.thumbnailCache.clear();
-  builderState.pendingComboBoxes = [];
-  dropAllElementStates();
-
-  const container = surveyContainer();
-  if (container) {
-    container.replaceChildren();
-    const names = document.querySelectorAll<HTMLElement>("#surveyDiv .surveyName");
-    for (const name of Array.from(names)) name.textContent = survey.getName();
-    buildItems(container, survey);
-    runComboBoxPass();
-    const submit = newSubmitButton();
-    submit.addEventListener("click", () => {
-      flushPendingEdits();
-      if (survey.isComplete()) builderState.controller?.submitSurvey?.();
-      else formHooks.reviewAnswerSummary?.();
-    });
-    container.appendChild(submit);
-  }
-  formHooks.replayPendingStructureChanges?.();
+  for (const item of survey.getItems()) buildItem(container, item, survey);
 }

@@ -12,6 +12,7 @@ import { Section } from "../Section";
 import type { ReadonlyQuestion, Subsection, Survey } from "../surveyTypes";
 import { answerTexts } from "./answerText";
 import { STATE_TEXTS } from "./assistive";
+import { buildUpTo, finishBuild } from "./buildProgress";
 import { activateWithSpace } from "./keyboard";
 import { flushPendingEdits } from "./pendingEdits";
 import { instanceReviewHeading } from "./sectionNumbering";
@@ -141,6 +142,8 @@ function sectionRows(section: Section, root: Survey, isLast: boolean): HTMLTable
 
 /** Fills the review dialog's table from the root survey's enabled items and opens the dialog. */
 export function reviewAnswerSummary(): void {
+  // The dialog's links lead to questions, and its headings are coloured in the form.
+  finishBuild();
   flushPendingEdits();
   const root = builderState.rootSurvey;
   const body = document.querySelector<HTMLTableSectionElement>("#surveyTable tbody");
@@ -171,6 +174,7 @@ export function showFirstIncomplete(): void {
     .getQuestions(true)
     .find((question) => !question.isAnswered() || question.checkPhotoRequirement() !== 0);
   if (!first) return;
+  buildUpTo(first.getId(), true);
   scrollTo(document.getElementById(first.getId()), ".surveyContainer", SCROLL_MS);
   hideDialog(REVIEW_DIALOG);
 }

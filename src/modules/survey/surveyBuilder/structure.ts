@@ -6,6 +6,7 @@
  */
 import { Section } from "../Section";
 import type { ErrorList, ReadonlyQuestion, Survey, SurveyItem } from "../surveyTypes";
+import { buildUpTo, takeStructureChange } from "./buildProgress";
 import { closePagedView } from "./pagedView";
 import { synchroniseInstances } from "./sections";
 import { builderState } from "./state";
@@ -32,13 +33,15 @@ export function onSurveyStructureChanged(survey: Survey, items: SurveyItem[], _f
   }
   for (const item of items) {
     const id = itemId(item);
-    const element = document.getElementById(id);
+    // An item whose element is still to be built is drawn with this change when it is built.
+    const waiting = takeStructureChange(item);
+    const element = waiting ? null : document.getElementById(id);
     if (!survey.isQuestionEnabled(id)) {
       setElementShown(element, false);
       continue;
     }
     if (item instanceof Section) {
-      synchroniseInstances(item);
+      if (!waiting) synchroniseInstances(item);
       for (const instance of item.getChildren()) builderState.provider?.bindSurvey(instance.survey);
     }
     // Most items keep their state on a change: only those that turn are written to.
@@ -81,6 +84,7 @@ export function onValidationError(
   errors: ErrorList,
 ): void {
   if (operation !== "answerQuestion") return;
+  buildUpTo(question.getId());
   showFieldErrors(question, errors, survey);
 }
 
