@@ -6,7 +6,7 @@
  * has it built first.
  */
 import { logicalSurvey, ourTemplate } from "../bench/generate.mjs";
-import { openSurvey, question } from "./form-questions-support";
+import { openSurvey } from "./form-questions-support";
 import { hostCall } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
 import { expect, type Page, test } from "./support/test";
@@ -161,7 +161,9 @@ test.describe("a long survey built near the view first", () => {
     await expect(page.locator(".submitSurvey")).toHaveCount(0);
     await page.locator(".review:visible").first().click();
     await openedDialog(page, "answerSummary");
-    const link = page.locator("#answerSummary .reviewQuestion[value]", { hasText: /^Question 2\d\d:/ }).first();
+    const link = page
+      .locator("#answerSummary .reviewQuestion[value]", { hasText: /^Question 2\d\d:/ })
+      .first();
     const target = await link.getAttribute("value");
     await link.click();
     await expect(page.locator("#answerSummary")).toBeHidden();

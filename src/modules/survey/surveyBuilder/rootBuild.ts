@@ -22,7 +22,12 @@ import { setElementShown } from "./visibility";
 const AT_ONCE_ITEMS = 150;
 /** How much of the form is built before the first frame: this many window heights. */
 const FIRST_SCREENS = 1.5;
-/** Items built between two measures of the form's height while filling a screen. */
+/**
+ * Items built before the form's height is first measured while filling a screen (they fill a
+ * phone's screen and a half in nearly every survey: one measure, one layout), and between two
+ * measures after that.
+ */
+const ITEMS_BEFORE_MEASURE = 24;
 const ITEMS_PER_MEASURE = 8;
 /** The shortest slice of building, in milliseconds, when the browser grants no idle time. */
 const MIN_SLICE_MS = 4;
@@ -117,9 +122,11 @@ function builtHeight(build: RootBuild): number {
 
 /** Builds until the form reaches `height` pixels (measured every few items) or is complete. */
 function buildToHeight(build: RootBuild, height: () => number): void {
+  let batch = ITEMS_BEFORE_MEASURE;
   while (current === build && !isDone(build)) {
-    for (let built = 0; built < ITEMS_PER_MEASURE && !isDone(build); built += 1) buildNext(build);
+    for (let built = 0; built < batch && !isDone(build); built += 1) buildNext(build);
     if (current !== build || builtHeight(build) >= height()) break;
+    batch = ITEMS_PER_MEASURE;
   }
   runComboBoxPass();
 }
