@@ -119,7 +119,7 @@ test.describe("a long survey built near the view first", () => {
     await openSurvey(page, longTemplate());
     await releaseIdle(page);
     await expect(page.locator(".surveyContainer > .submitSurvey")).toBeAttached();
-    const late = page.locator(".surveyContainer > .surveyQuestion:not(.hidden)").nth(-10);
+    const late = page.locator(".surveyContainer > .surveyQuestion:not(.hidden)").nth(150);
     const lateTitle = (await late.locator(".questionHeader").textContent()) ?? "";
     expect(await hostCall(page, "survey", "setLastQuestion", [await late.getAttribute("id")])).toEqual([]);
     await page.evaluate(() => window.devHost.resign());
