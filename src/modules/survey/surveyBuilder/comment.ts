@@ -85,22 +85,10 @@ export function toggleComment(element: HTMLElement): void {
   else close(element, row);
 }
 
-const toggleHandlers = new WeakMap<HTMLElement, () => void>();
+/** The pencils that act on a click: all of them, but those of the page while a field's blur runs. */
 const connected = new WeakSet<HTMLElement>();
-
-function connect(button: HTMLElement): void {
-  const handler = toggleHandlers.get(button);
-  if (!handler || connected.has(button)) return;
-  button.addEventListener("click", handler);
-  connected.add(button);
-}
-
-function disconnect(button: HTMLElement): void {
-  const handler = toggleHandlers.get(button);
-  if (!handler) return;
-  button.removeEventListener("click", handler);
-  connected.delete(button);
-}
+/** The pencil of each bound comment row. */
+const toggles = new WeakSet<HTMLElement>();
 
 function pageToggleButtons(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(".commentToggle"));
@@ -108,7 +96,8 @@ function pageToggleButtons(): HTMLElement[] {
 
 /**
  * Binds the comment row of a new question element: the dotted bar opens it, the pencil toggles
- * it, each edit is sent after the comment delay, and leaving the field toggles it once.
+ * it, each edit is sent after the comment delay, and leaving the field toggles it once. The
+ * events reach the row through `onCommentClick`, `onCommentInput` and `onCommentFocusOut`.
  */
 export function bindCommentRow(element: HTMLElement, survey: Survey): void {
   const row = commentRowOf(element);
@@ -117,30 +106,51 @@ export function bindCommentRow(element: HTMLElement, survey: Survey): void {
   state.commentDelay = debounce((text: string) => {
     survey.commentQuestion(element.id, text);
   }, COMMENT_DELAY_MS);
+  const button = element.querySelector<HTMLElement>(".commentToggle");
+  if (button) {
+    toggles.add(button);
+    connected.add(button);
+  }
+}
 
-  row.dottedBar.addEventListener("click", () => {
+/** A click in a bound question element's comment row: on the dotted bar or on the pencil. */
+export function onCommentClick(element: HTMLElement, target: Element): void {
+  const dotted = target.closest<HTMLElement>(".emptyComment");
+  if (dotted && element.contains(dotted)) {
+    const row = commentRowOf(element);
+    if (!row || row.dottedBar !== dotted) return;
     fadeOutElement(row.dottedBar, false);
     row.field.disabled = false;
     row.editRow.classList.remove("disabled");
-    state.commentRow = "editing";
+    elementState(element).commentRow = "editing";
     void slideOpen(row.editRow, false).then(() => row.field.focus());
-  });
-
-  row.field.addEventListener("input", () => state.commentDelay?.(row.field.value));
-
-  const button = element.querySelector<HTMLElement>(".commentToggle");
-  if (button) {
-    toggleHandlers.set(button, () => toggleComment(element));
-    connect(button);
+    return;
   }
+  const button = target.closest<HTMLElement>(".commentToggle");
+  if (button && element.contains(button) && connected.has(button)) toggleComment(element);
+}
 
-  // A click on the pencil that takes the focus away from the field must toggle the row once, not
-  // twice: every pencil of the page is disconnected while the blur's toggle runs.
-  row.field.addEventListener("blur", () => {
-    for (const toggle of pageToggleButtons()) disconnect(toggle);
-    toggleComment(element);
-    setTimeout(() => {
-      for (const toggle of pageToggleButtons()) connect(toggle);
-    }, TOGGLE_RECONNECT_MS);
-  });
+/** An edit of a bound question element's comment field is sent after the comment delay. */
+export function onCommentInput(element: HTMLElement, field: HTMLInputElement): void {
+  elementState(element).commentDelay?.(field.value);
+}
+
+/**
+ * The comment field of a bound question element lost the focus. A click on the pencil that takes
+ * the focus away from the field must toggle the row once, not twice: every pencil of the page is
+ * disconnected while the blur's toggle runs.
+ */
+export function onCommentFocusOut(element: HTMLElement): void {
+  for (const toggle of pageToggleButtons()) connected.delete(toggle);
+  toggleComment(element);
+  setTimeout(() => {
+    for (const toggle of pageToggleButtons()) if (toggles.has(toggle)) connected.add(toggle);
+  }, TOGGLE_RECONNECT_MS);
+}
+
+/** The comment field of a question element, when the event came from it. */
+export function commentFieldOf(element: HTMLElement, target: Element): HTMLInputElement | undefined {
+  if (!(target instanceof HTMLInputElement) || !target.classList.contains("commentField")) return undefined;
+  const row = commentRowOf(element);
+  return row?.field === target ? target : undefined;
 }

@@ -71,14 +71,12 @@ function moveOn(element: HTMLElement, field: Field): void {
   }
 }
 
-/** Binds the Enter key of every field of the question element, the comment field included. */
-export function bindEnterKey(element: HTMLElement): void {
-  element.addEventListener("keydown", (event) => {
-    if (event.key !== "Enter" || !isField(event.target)) return;
-    if (event.target instanceof HTMLTextAreaElement) return;
-    // A combo box that took the key to pick its highlighted entry keeps it.
-    if (event.defaultPrevented) return;
-    event.preventDefault();
-    moveOn(element, event.target);
-  });
+/** The Enter key in any field of a question element, the comment field included. */
+export function onEnterKey(element: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== "Enter" || !isField(event.target)) return;
+  if (event.target instanceof HTMLTextAreaElement) return;
+  // A combo box that took the key to pick its highlighted entry keeps it.
+  if (event.defaultPrevented) return;
+  event.preventDefault();
+  moveOn(element, event.target);
 }

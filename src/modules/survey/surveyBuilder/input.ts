@@ -6,16 +6,14 @@ import type { ComboBox } from "../../../platform/comboBox";
 import { applyPhoneMask } from "../../../platform/phoneMask";
 import { QuestionType } from "../QuestionType";
 import type { ReadonlyQuestion, Survey } from "../surveyTypes";
-import { decodeChoiceValue } from "./choiceValues";
+import { serveQuestionElement } from "./cardEvents";
 import { bindCommentRow } from "./comment";
 import { dateTimeFieldToAnswer, dateTimeMode } from "./dateValues";
 import { elementState } from "./elementState";
-import { bindEnterKey } from "./enterKey";
-import { createFieldHandler, sendToFieldHandler } from "./fieldHandler";
+import type { Field } from "./fieldEvents";
+import { createFieldHandler } from "./fieldHandler";
 import { bindSignature } from "./signature";
 import { datePickerOf } from "./widePicker";
-
-type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 
 /** A change of a combo box's selection reaches the survey; a quantity question takes one record. */
 export function bindComboBoxSelection(box: ComboBox, survey: Survey, questionUuid: string): void {
@@ -39,20 +37,6 @@ function contentFields(element: HTMLElement): Field[] {
   return Array.from(content.querySelectorAll<Field>("input, textarea, select")).filter(
     (field) => !field.classList.contains("comboField"),
   );
-}
-
-function tickedChoices(element: HTMLElement): string[] {
-  const content = element.querySelector(".questionContent") ?? element;
-  return Array.from(content.querySelectorAll<HTMLInputElement>("input[type='checkbox']"))
-    .filter((box) => box.checked)
-    .map((box) => decodeChoiceValue(box.value));
-}
-
-function bindQuantityQuestion(element: HTMLElement): void {
-  for (const field of contentFields(element)) {
-    field.addEventListener("change", (event) => sendToFieldHandler(element, event));
-    field.addEventListener("input", (event) => sendToFieldHandler(element, event));
-  }
 }
 
 function bindDateGroup(
@@ -86,52 +70,21 @@ function bindDateGroup(
   });
 }
 
-function bindField(element: HTMLElement, survey: Survey, field: Field): void {
-  const uuid = element.id;
-  if (field instanceof HTMLInputElement && field.type === "checkbox") {
-    field.addEventListener("change", () => survey.answerQuestion(uuid, tickedChoices(element)));
-    return;
-  }
-  if (field instanceof HTMLInputElement && field.type === "radio") {
-    field.addEventListener("change", () => survey.answerQuestion(uuid, [decodeChoiceValue(field.value)]));
-    return;
-  }
-  if (field instanceof HTMLInputElement && field.type === "number") {
-    field.addEventListener("change", (event) => sendToFieldHandler(element, event));
-    return;
-  }
-  field.addEventListener("input", (event) => {
-    field.classList.remove("invalidSignatureText");
-    sendToFieldHandler(element, event);
-  });
-}
-
-function bindOtherTypes(element: HTMLElement, question: ReadonlyQuestion, survey: Survey): void {
+/** The content fields that the page's listeners serve; the wide-screen date groups are bound here. */
+function answerFields(element: HTMLElement, question: ReadonlyQuestion, survey: Survey): Field[] {
+  const fields = contentFields(element);
+  if (question.getType() === QuestionType.SINGLE_QTY) return fields;
   const groups = Array.from(element.querySelectorAll(".questionContent .dateGroup"));
+  if (groups.length === 0) return fields;
   for (const group of groups) bindDateGroup(element, question, survey, group);
-  for (const field of contentFields(element)) {
-    if (groups.some((group) => group.contains(field))) continue;
-    bindField(element, survey, field);
-  }
+  return fields.filter((field) => !groups.some((group) => group.contains(field)));
 }
 
-function bindPhone(element: HTMLElement, survey: Survey): void {
+function bindPhone(element: HTMLElement): HTMLInputElement | undefined {
   const field = element.querySelector<HTMLInputElement>(".questionContent input[type='tel']");
-  if (!field) return;
-  field.addEventListener("change", () =>
-    survey.answerQuestion(element.id, field.value === "" ? [] : [field.value]),
-  );
+  if (!field) return undefined;
   elementState(element).phoneMask = applyPhoneMask(field);
-}
-
-/** Moves the current-question marker to the element and tells its survey. */
-function bindCurrentQuestion(element: HTMLElement, survey: Survey): void {
-  element.addEventListener("click", () => {
-    for (const marked of Array.from(document.querySelectorAll(".currentView")))
-      marked.classList.remove("currentView");
-    element.classList.add("currentView");
-    survey.setLastQuestion(element.id);
-  });
+  return field;
 }
 
 /** Binds every control of a new question element to the survey. */
@@ -142,13 +95,9 @@ export function bindInputs(element: HTMLElement, question: ReadonlyQuestion, sur
     if (!(field instanceof HTMLInputElement) || field.type !== "tel") return true;
     return field.value === "" || elementState(element).phoneMask?.isComplete() !== false;
   });
-  if (type === QuestionType.SINGLE_QTY) bindQuantityQuestion(element);
-  else {
-    if (type === QuestionType.PHONE) bindPhone(element, survey);
-    bindOtherTypes(element, question, survey);
-  }
-  if (type === QuestionType.SIGNATURE) bindSignature(element, survey);
-  bindEnterKey(element);
-  bindCurrentQuestion(element, survey);
+  const phoneField = type === QuestionType.PHONE ? bindPhone(element) : undefined;
+  const fields = answerFields(element, question, survey);
+  if (type === QuestionType.SIGNATURE) bindSignature(element);
   bindCommentRow(element, survey);
+  serveQuestionElement(element, { survey, type, fields, phoneField });
 }

@@ -21,32 +21,11 @@ import { newQuestionFrame } from "./templates";
 
 export { refreshQuantityLine, runComboBoxPass };
 
-/** Links in a question's text open outside the app, in the device's default viewer. */
-function openLinksOutside(header: HTMLElement): void {
-  header.addEventListener("click", (event) => {
-    const link = event.target instanceof Element ? event.target.closest("a") : null;
-    if (!link) return;
-    event.preventDefault();
-    const address = link.getAttribute("href");
-    if (address) window.open(link.href, "_system");
-  });
-}
-
-function bindPhotoBar(element: HTMLElement, question: ReadonlyQuestion, survey: Survey): void {
-  if (question.getType() === QuestionType.SIGNATURE) {
-    element.querySelector(".surveyCameraIcon")?.remove();
-    element.querySelector(".pictureIcon")?.remove();
-    return;
-  }
-  element.querySelector(".surveyCameraIcon")?.addEventListener("click", () => {
-    builderState.provider.acquirePhotosForQuestion(survey, question.getId());
-  });
-  element.querySelector(".photoFilePicker")?.addEventListener("click", (event) => event.stopPropagation());
-  element.querySelector(".pictureIcon")?.addEventListener("click", (event) => {
-    event.preventDefault();
-    event.stopPropagation();
-    formHooks.openGallery?.(survey, question.getId());
-  });
+/** A signature question has no camera or gallery icon; the other icons act through the page's listeners. */
+function trimPhotoBar(element: HTMLElement, question: ReadonlyQuestion): void {
+  if (question.getType() !== QuestionType.SIGNATURE) return;
+  element.querySelector(".surveyCameraIcon")?.remove();
+  element.querySelector(".pictureIcon")?.remove();
 }
 
 /** A new question element (id: the question's uuid) with its inputs bound. */
@@ -59,7 +38,6 @@ export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey)
   const header = element.querySelector<HTMLElement>(".questionHeader");
   if (header) {
     header.appendChild(sanitizeMarkup(question.getText() ?? ""));
-    openLinksOutside(header);
   }
   const hint = element.querySelector<HTMLElement>(".questionHint");
   if (hint) hint.textContent = question.getHint() ?? "";
@@ -68,7 +46,7 @@ export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey)
   const commentRow = element.querySelector<HTMLElement>(".optionalComment");
   if (commentRow && !question.isCommentEnabled()) hideNow(commentRow);
 
-  bindPhotoBar(element, question, survey);
+  trimPhotoBar(element, question);
 
   const area = buildAnswerArea(question, survey);
   if (area) (hint ?? element.querySelector(".questionContent"))?.after(area);

@@ -4,9 +4,9 @@
  */
 import cloneDeep from "lodash-es/cloneDeep";
 import { logWarn } from "../../../platform/log";
-import { createSignatureDrawing } from "../../../platform/signaturePad";
+import { createSignatureDrawing, type SignatureDrawing } from "../../../platform/signaturePad";
 import type { Survey } from "../surveyTypes";
-import { elementState } from "./elementState";
+import { elementState, existingElementState } from "./elementState";
 import { builderState } from "./state";
 
 /** The drawing area's background. */
@@ -52,28 +52,37 @@ function upload(element: HTMLElement, survey: Survey, image: string): void {
   provider.uploadSignature(image, metadata, element.querySelector(".picContainer"), question, survey);
 }
 
-/** Attaches the drawing area and binds "Save" and "Clear" of a signature question element. */
-export function bindSignature(element: HTMLElement, survey: Survey): void {
+/** Attaches the drawing area of a signature question element; "Save" and "Clear" act through `onSignatureClick`. */
+export function bindSignature(element: HTMLElement): void {
   const canvas = element.querySelector<HTMLCanvasElement>("canvas.signaturePad");
   if (!canvas) return;
-  const drawing = createSignatureDrawing(canvas, SIGNATURE_BACKGROUND);
-  elementState(element).signature = drawing;
+  elementState(element).signature = createSignatureDrawing(canvas, SIGNATURE_BACKGROUND);
+}
+
+function clearSignature(element: HTMLElement, survey: Survey, drawing: SignatureDrawing): void {
+  drawing.clear();
+  removeStoredSignature(survey, element.id);
+}
+
+function saveSignature(element: HTMLElement, survey: Survey, drawing: SignatureDrawing): void {
+  if (drawing.isEmpty()) {
+    window.alert("Please provide a signature first.");
+    return;
+  }
+  removeStoredSignature(survey, element.id);
+  upload(element, survey, drawing.toJpegDataUrl());
   const nameField = element.querySelector<HTMLInputElement>(".signatureName");
+  if (nameField && survey.findQuestion(element.id)?.isAnswered() === false) {
+    nameField.classList.add("invalidSignatureText");
+  }
+}
 
-  element.querySelector(".signatureClear")?.addEventListener("click", () => {
-    drawing.clear();
-    removeStoredSignature(survey, element.id);
-  });
-
-  element.querySelector(".signatureSave")?.addEventListener("click", () => {
-    if (drawing.isEmpty()) {
-      window.alert("Please provide a signature first.");
-      return;
-    }
-    removeStoredSignature(survey, element.id);
-    upload(element, survey, drawing.toJpegDataUrl());
-    if (nameField && survey.findQuestion(element.id)?.isAnswered() === false) {
-      nameField.classList.add("invalidSignatureText");
-    }
-  });
+/** A click in a signature question element: "Save" or "Clear" of its drawing area. */
+export function onSignatureClick(element: HTMLElement, survey: Survey, target: Element): void {
+  const drawing = existingElementState(element)?.signature;
+  if (!drawing) return;
+  const save = target.closest(".signatureSave");
+  if (save && save === element.querySelector(".signatureSave")) saveSignature(element, survey, drawing);
+  const clear = target.closest(".signatureClear");
+  if (clear && clear === element.querySelector(".signatureClear")) clearSignature(element, survey, drawing);
 }
