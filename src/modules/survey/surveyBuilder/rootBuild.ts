@@ -182,13 +182,21 @@ function finishCurrent(): void {
   if (current) finish(current);
 }
 
+/** Whether a tap or key waits to be handled, where the browser can tell (else false). */
+function isInputPending(): boolean {
+  const scheduling = (navigator as { scheduling?: { isInputPending?: () => boolean } }).scheduling;
+  return scheduling?.isInputPending?.() === true;
+}
+
 function scheduleSlice(build: RootBuild): void {
   build.idleHandle = window.requestIdleCallback(
     (deadline) => {
       build.idleHandle = undefined;
       if (current !== build) return;
       const until = performance.now() + Math.max(deadline.timeRemaining(), MIN_SLICE_MS);
-      while (current === build && !isDone(build) && performance.now() < until) buildNext(build);
+      while (current === build && !isDone(build) && performance.now() < until && !isInputPending()) {
+        buildNext(build);
+      }
       runComboBoxPass();
       if (current === build) scheduleSlice(build);
     },
