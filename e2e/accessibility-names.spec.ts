@@ -110,3 +110,26 @@ test("wide-screen date fields are named by their questions", async ({ page }) =>
   }
   await expect(form.getByRole("combobox", { name: "Equipment brand" })).toHaveCount(1);
 });
+
+test("the state text of every card is in the page for screen readers and shows nothing", async ({ page }) => {
+  await openSurvey(page, sample("every-answer-type.json"));
+  const states = page.locator(".surveyContainer .surveyQuestion:not(.hidden) .questionState");
+  await expect(states.first()).toHaveText(/Complete|Incomplete|^$/);
+  const unseen = await states.evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return {
+        withinAPixel: box.width <= 1 && box.height <= 1,
+        paintsNoText: style.color === "rgba(0, 0, 0, 0)" || style.clip === "rect(0px, 0px, 0px, 0px)",
+        clipped: style.overflow === "clip" || style.overflow === "hidden",
+      };
+    }),
+  );
+  expect(unseen.length).toBeGreaterThan(5);
+  for (const state of unseen)
+    expect(state).toEqual({ withinAPixel: true, paintsNoText: true, clipped: true });
+  await expect(page.getByText("Incomplete").first()).toBeAttached();
+  const snapshot = await page.locator(".surveyContainer").ariaSnapshot();
+  expect(snapshot).toContain("Incomplete");
+});
