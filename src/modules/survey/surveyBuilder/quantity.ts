@@ -2,8 +2,10 @@
  * The quantity line of a "chooseOneQuantity" question: the price and quantity fields, the help
  * line and the total.
  */
+
 import type { ReadonlyQuestion } from "../surveyTypes";
 import { findById, toggleNow } from "./dom";
+import { forgetDrawn } from "./drawnState";
 import { quantityTotal } from "./formTexts";
 
 /** The parts of a question element's quantity line; absent ones (the removed price) are undefined. */
@@ -36,6 +38,8 @@ export function quantityLineOf(element: ParentNode): QuantityLine {
 export function refreshQuantityLine(answers: readonly unknown[], question: ReadonlyQuestion): void {
   const element = findById(question.getId());
   if (!element) return;
+  // These answers need not be the survey's: the next refresh draws the element whole again.
+  forgetDrawn(element);
   refreshQuantityLineIn(element, answers, question);
 }
 
