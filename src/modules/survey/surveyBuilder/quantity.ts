@@ -2,7 +2,6 @@
  * The quantity line of a "chooseOneQuantity" question: the price and quantity fields, the help
  * line and the total.
  */
-
 import type { ReadonlyQuestion } from "../surveyTypes";
 import { findById, toggleNow } from "./dom";
 import { forgetDrawn } from "./drawnState";
