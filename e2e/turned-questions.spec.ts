@@ -2,9 +2,10 @@
  * Questions that an answer shows or hides are drawn as the survey holds them once the page has
  * settled, however fast the taps come: real taps at phone size on an answer that shows and hides
  * questions holding answers of their own, and taps so quick that the next one arrives before the
- * page has drawn the last.
+ * page has drawn the last, also when the host changed the hidden questions in between.
  */
 import { expectAnswer, openSurvey, question } from "./form-questions-support";
+import { hostCall } from "./support/devHost";
 import { sample } from "./support/samples";
 import { expect, type Locator, type Page, test } from "./support/test";
 
@@ -75,4 +76,32 @@ test("taps quicker than the page draws leave every question as the survey holds 
   await expectAnswer(page, "otherDetails", ["hail"]);
   // The hidden question keeps its answer drawn.
   await expect(source.locator("input[name=answer]")).toHaveValue("roof");
+});
+
+test("questions the host changed while hidden are drawn anew when quick taps show them", async ({ page }) => {
+  await openSurvey(page, sample("triggers.json"));
+  await fillWaterSource(page);
+  const damage = question(page, DAMAGE);
+  const kind = question(page, KIND);
+  const source = question(page, SOURCE);
+  const yes = await centre(damage.getByText("Yes", { exact: true }));
+  const no = await centre(damage.getByText("No", { exact: true }));
+  await page.mouse.click(no.x, no.y);
+  await expect(source).toBeHidden();
+
+  // While hidden: the source's answer is withdrawn and the kind gets a comment (both from the host).
+  const sourceId = await source.getAttribute("id");
+  const kindId = await kind.getAttribute("id");
+  expect(await hostCall(page, "survey", "answerQuestion", [sourceId, []])).toEqual([]);
+  expect(await hostCall(page, "survey", "commentQuestion", [kindId, "seen from the street"])).toEqual([]);
+  for (const point of [yes, no, yes]) await page.mouse.click(point.x, point.y);
+
+  await expect(source).toBeVisible();
+  await expect(source.locator("input[name=answer]")).toHaveValue("");
+  await expect(source.locator(".questionHeader")).toHaveClass(/question-danger/);
+  await expect(source.locator(".questionStatus")).toHaveText("");
+  await expect(kind.getByRole("radio", { name: "Water" })).toBeChecked();
+  await expect(kind.locator(".commentField")).toHaveValue("seen from the street");
+  await expect(kind.locator(".editComment")).toBeVisible();
+  await expectAnswered(kind);
 });

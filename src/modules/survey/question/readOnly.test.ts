@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { isQuestionItem } from "../ItemType";
 import { Question } from "../Question";
-import { readOnlyCopy } from "./readOnly";
+import { readOnlyCopy, snapshotState } from "./readOnly";
 
 function namesInChain(value: object): string[] {
   const names: string[] = [];
@@ -46,5 +46,43 @@ describe("read-only question copy", () => {
     const target = new Question({ id: "Q1", answerType: "text" });
     target.updateFrom(copy);
     expect(target.getAnswers()).toEqual(["a"]);
+  });
+
+  it.each([
+    { change: "resetId", act: (copy: ReturnType<typeof readOnlyCopy>) => copy.resetId() },
+    { change: "addPhotos", act: (copy: ReturnType<typeof readOnlyCopy>) => copy.addPhotos(["p1"]) },
+    {
+      change: "removeTrustedPhoto",
+      act: (copy: ReturnType<typeof readOnlyCopy>) => copy.removeTrustedPhoto("t1"),
+    },
+  ])("keeps what $change does to one snapshot out of another taken at the same time", ({ act }) => {
+    const question = original();
+    const first = readOnlyCopy(question);
+    const second = readOnlyCopy(question);
+    const { getId, getPhotos } = first;
+    const before = [second.getId(), second.getPhotos(), second.getTrustedPhotos()];
+    act(first);
+    expect([second.getId(), second.getPhotos(), second.getTrustedPhotos()]).toEqual(before);
+    expect([question.getId(), question.getPhotos(), question.getTrustedPhotos()]).toEqual(before);
+    expect([getId(), getPhotos()]).toEqual([first.getId(), first.getPhotos()]);
+    expect(snapshotState(first)).toBeUndefined();
+    expect(snapshotState(second)).toBeDefined();
+  });
+
+  it("tells by its state token whether two snapshots show the question in the same state", () => {
+    const question = original();
+    const first = readOnlyCopy(question);
+    const again = readOnlyCopy(question);
+    const ofCopy = readOnlyCopy(first);
+    expect([snapshotState(again), snapshotState(ofCopy)]).toEqual([
+      snapshotState(first),
+      snapshotState(first),
+    ]);
+    question.setComment("c");
+    const later = readOnlyCopy(question);
+    expect(snapshotState(later)).not.toBe(snapshotState(first));
+    expect([first.getComment(), later.getComment()]).toEqual([undefined, "c"]);
+    question.setAnswers(["bad", "answers", "for text"]);
+    expect(snapshotState(readOnlyCopy(question))).not.toBe(snapshotState(later));
   });
 });

@@ -5,6 +5,22 @@
  */
 const revisions = new WeakMap<object, number>();
 
+/** Names of the changing operations of the question kind. */
+const CHANGING = /^(set|add|remove|reset)/;
+
+/** Told of every changing operation before it runs, with the question it runs on. */
+let changingListener: ((question: object) => void) | undefined;
+
+/** Whether the operation of that name is one of the question kind's changing operations. */
+export function isChanging(name: string): boolean {
+  return CHANGING.test(name);
+}
+
+/** Has `listener` told of every changing operation before it runs (one listener; a later one replaces it). */
+export function whenChanging(listener: (question: object) => void): void {
+  changingListener = listener;
+}
+
 /** The number of changing operations called on the question so far; 0 for a new one. */
 export function questionRevision(question: object): number {
   return revisions.get(question) ?? 0;
@@ -19,13 +35,14 @@ export function countChanges(prototype: object): void {
   const methods = prototype as Record<string, unknown>;
   for (const name of Object.getOwnPropertyNames(prototype)) {
     const operation = methods[name];
-    if (!/^(set|add|remove|reset)/.test(name) || typeof operation !== "function") continue;
+    if (!isChanging(name) || typeof operation !== "function") continue;
     Object.defineProperty(prototype, name, {
       configurable: true,
       enumerable: false,
       writable: true,
       value: {
         [name](this: object, ...args: unknown[]): unknown {
+          changingListener?.(this);
           try {
             return operation.apply(this, args);
           } finally {

@@ -4,6 +4,7 @@
  */
 import type { ReadonlyQuestion } from "../surveyTypes";
 import { findById, toggleNow } from "./dom";
+import { forgetDrawn } from "./drawnState";
 import { quantityTotal } from "./formTexts";
 
 /** The parts of a question element's quantity line; absent ones (the removed price) are undefined. */
@@ -36,6 +37,8 @@ export function quantityLineOf(element: ParentNode): QuantityLine {
 export function refreshQuantityLine(answers: readonly unknown[], question: ReadonlyQuestion): void {
   const element = findById(question.getId());
   if (!element) return;
+  // These answers need not be the survey's: the next refresh draws the element whole again.
+  forgetDrawn(element);
   refreshQuantityLineIn(element, answers, question);
 }
 

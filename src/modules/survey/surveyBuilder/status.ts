@@ -9,6 +9,7 @@ import { showAnswer } from "./answerDisplay";
 import { describeQuestionState, STATE_TEXTS, showStateText } from "./assistive";
 import { showComment } from "./comment";
 import { fadeInElement, findById, type Scope, slideClosed, slideOpen, toScope } from "./dom";
+import { drawingOf, forgetDrawn, isDrawn, noteDrawn } from "./drawnState";
 import { existingElementState } from "./elementState";
 import { badgeText } from "./formTexts";
 import { frameParts } from "./frameParts";
@@ -92,6 +93,8 @@ export function questionStatus(
   survey: Survey,
 ): boolean {
   const element = findById(question.getId(), scope);
+  // The review's messages are not what a refresh draws.
+  if (report) forgetDrawn(element);
   const check = question.checkPhotoRequirement();
   const { minPics, maxPics } = question.getPhotoRequirement();
   let complete = !(question.isRequired() && !question.isAnswered());
@@ -157,7 +160,10 @@ export function questionStatus(
   return complete;
 }
 
-/** The question refresh: answer display, comment display and question status, in this order. */
+/**
+ * The question refresh: answer display, comment display and question status, in this order. An
+ * element that already shows the question in this state is left as it is.
+ */
 export function refreshQuestion(
   question: ReadonlyQuestion,
   update: boolean,
@@ -171,9 +177,13 @@ export function refreshQuestion(
   // An edit still waiting for its handler would be overwritten by this (older) state: it is sent
   // now instead, and the refresh that sending raises shows the survey's state with it.
   if (element && existingElementState(element)?.fieldHandler?.flush()) return;
+  const drawing = element ? drawingOf(element, question, update, survey) : undefined;
+  if (element && drawing && isDrawn(element, drawing)) return;
+  forgetDrawn(element);
   showAnswer(question, where);
   showComment(question, update, where);
   questionStatus(question, false, update, where, survey);
+  if (element && drawing) noteDrawn(element, drawing);
 }
 
 /**
@@ -181,8 +191,9 @@ export function refreshQuestion(
  * (for an optional question), and the errors at the help line or, without one, in an error toast.
  */
 export function showFieldErrors(question: ReadonlyQuestion, errors: ErrorList, survey: Survey): void {
-  questionStatus(question, false, true, undefined, survey);
   const element = findById(question.getId());
+  forgetDrawn(element);
+  questionStatus(question, false, true, undefined, survey);
   if (element && question.getType() === QuestionType.SINGLE_QTY) {
     refreshQuantityLineIn(element, question.getAnswers() ?? [], question);
   }
