@@ -22,16 +22,31 @@ function put(image: JsonRecord, key: string, value: unknown): void {
  * made afresh and shares nothing with the question.
  */
 export function getImage(s: QuestionState, omitTrusted: unknown): JsonRecord {
+  return imageOf(s, omitTrusted === true, true);
+}
+
+/**
+ * The question image, with the current photo requirement only when `withRequirement` is set: the
+ * survey's item images leave it out, and building them without it spares a `delete`, which
+ * would turn every image into a slow dictionary object for `JSON.stringify`.
+ */
+export function imageOf(s: QuestionState, omitTrusted: boolean, withRequirement: boolean): JsonRecord {
+  // Named stores rather than a helper with the key as a variable: alike images then share one
+  // shape, which both building and `JSON.stringify` are faster on.
   const image: JsonRecord = {};
-  put(image, "name", s.name);
-  put(image, "id", s.name);
-  put(image, "uuid", s.id);
-  put(image, "answerType", s.type);
-  put(image, "hint", s.hint);
-  put(image, "text", s.text);
-  put(image, "question", s.text);
+  if (s.name !== undefined) {
+    image.name = s.name;
+    image.id = s.name;
+  }
+  image.uuid = s.id;
+  if (s.type !== undefined) image.answerType = s.type;
+  if (s.hint !== undefined) image.hint = s.hint;
+  if (s.text !== undefined) {
+    image.text = s.text;
+    image.question = s.text;
+  }
   image.required = s.required;
-  image.photoReq = getPhotoRequirement(s);
+  if (withRequirement) image.photoReq = getPhotoRequirement(s);
   image.answerRequiresPics = getPhotoRequirements(s);
   if (s.type !== QuestionType.NONE) {
     image.choices = deepCopy(s.choices);
@@ -39,23 +54,38 @@ export function getImage(s: QuestionState, omitTrusted: unknown): JsonRecord {
   }
   image.enabledByDefault = s.enabledByDefault;
   image.commentEnabled = s.commentEnabled;
-  put(image, "modeOptions", deepCopy(s.modeOptions));
-  if (omitTrusted !== true) image.trustedPhotos = deepCopy(s.trustedPhotos);
-  if (s.prefill.length > 0) image.default = deepCopy(s.prefill);
+  if (s.modeOptions !== undefined) image.modeOptions = deepCopy(s.modeOptions);
+  if (!omitTrusted) image.trustedPhotos = copyList(s.trustedPhotos);
+  if (s.prefill.length > 0) image.default = copyList(s.prefill);
   if (s.validate.answers.length > 0) {
     image.validate =
       s.validate.message === undefined
-        ? { answers: deepCopy(s.validate.answers) }
-        : { answers: deepCopy(s.validate.answers), message: s.validate.message };
+        ? { answers: copyList(s.validate.answers) }
+        : { answers: copyList(s.validate.answers), message: s.validate.message };
   }
-  if (Object.keys(s.constraints).length > 0) image.constraints = deepCopy(s.constraints);
-  if (s.errors.length > 0) image.errors = deepCopy(s.errors);
-  put(image, "mode", s.mode);
+  if (hasKey(s.constraints)) image.constraints = deepCopy(s.constraints);
+  if (s.errors.length > 0) image.errors = copyList(s.errors);
+  if (s.mode !== undefined) image.mode = s.mode;
   if (s.type === QuestionType.SINGLE_QTY) {
     image.enablePrice = s.priceEnabled;
     image.enablePriceChange = s.priceWritable;
   }
   return image;
+}
+
+function hasKey(record: object): boolean {
+  for (const _ in record) return true;
+  return false;
+}
+
+/** A copy of a list; its elements are copied only when they are lists or records. */
+export function copyList(list: readonly unknown[]): unknown[] {
+  const copy = list.slice();
+  for (let at = 0; at < copy.length; at++) {
+    const element = copy[at];
+    if (typeof element === "object" && element !== null) copy[at] = deepCopy(element);
+  }
+  return copy;
 }
 
 /** Whether a stored answer names the choice; a quantity answer names it by its value. */

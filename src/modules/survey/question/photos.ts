@@ -46,6 +46,7 @@ export function setPhotoRequirements(s: QuestionState, value: unknown, dropNonCh
 
 /** A copy of the map, each entry copied. */
 export function getPhotoRequirements(s: QuestionState): Record<string, PhotoRequirementEntry> {
+  if (s.photoRequirements.size === 0) return {};
   return Object.fromEntries([...s.photoRequirements].map(([key, entry]) => [key, deepCopy(entry)]));
 }
 

@@ -124,26 +124,27 @@ export function kindOf(value: unknown): string {
 
 /** A deep copy of a JSON-like value: lists and plain records are copied, anything else is kept. */
 export function deepCopy<T>(value: T): T {
+  if (typeof value !== "object" || value === null) return value;
   if (Array.isArray(value)) return value.map((element) => deepCopy(element)) as T;
-  if (isRecord(value)) {
-    const copy: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) {
-      const entry = deepCopy(value[key]);
-      // An own "__proto__" key stays a key; assigning it would replace the copy's prototype.
-      if (key === "__proto__") {
-        Object.defineProperty(copy, key, {
-          value: entry,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      } else {
-        copy[key] = entry;
-      }
+  // A spread copies the own enumerable keys in order, an own "__proto__" as a key, and gives
+  // copies of alike records one shape; values that are objects are then copied in turn.
+  const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  for (const key in copy) {
+    const entry = copy[key];
+    if (typeof entry !== "object" || entry === null) continue;
+    if (key === "__proto__") {
+      // Assigning it would replace the copy's prototype.
+      Object.defineProperty(copy, key, {
+        value: deepCopy(entry),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      copy[key] = deepCopy(entry);
     }
-    return copy as T;
   }
-  return value;
+  return copy as T;
 }
 
 /** Text as used in messages; records and lists as JSON. */

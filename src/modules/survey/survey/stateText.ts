@@ -4,7 +4,7 @@
  * changed. What the survey decides about a question (enabled state, enablers, triggers), the
  * `meta` record and sections are written afresh on every save.
  */
-import { Question } from "../Question";
+import { itemImageOf, Question } from "../Question";
 import { questionRevision } from "../question/revision";
 import type { JsonRecord } from "../surveyTypes";
 import type { SurveyEntry, SurveyInternals } from "./internals";
@@ -44,8 +44,7 @@ function keptText(question: Question): KeptQuestionText {
   const revision = questionRevision(question);
   const kept = keptTexts.get(question);
   if (kept !== undefined && kept.revision === revision) return kept;
-  const image = question.getImage(false);
-  delete image.photoReq;
+  const image = itemImageOf(question, false);
   // The question image always has `required`, so it is never empty.
   const open = `${JSON.stringify(image).slice(0, -1)},"results":${opened(JSON.stringify(question.getResults() ?? {}))}`;
   const made = { revision, open };

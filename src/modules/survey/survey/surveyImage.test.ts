@@ -127,6 +127,44 @@ describe("getImage", () => {
     expect((survey.getImage().questions as JsonRecord[])[0]?.results).toEqual({ photos: [], enabled: true });
   });
 
+  it("shares no list or record with the survey, down to photo ids and form field answers", () => {
+    const survey = parsed([
+      {
+        id: "pick",
+        answerType: "chooseOne",
+        question: "Pick",
+        options: [{ answer: "a", display: "A", formField: { name: "f", answer: { code: [1] } } }],
+        answerRequiresPics: { a: { minPics: 1, maxPics: 2 } },
+        validate: { answers: ["a"], message: "Pick A" },
+        errors: ["Seen before"],
+        answerEnables: { a: ["later"] },
+      },
+      text("count", { answerType: "integer", constraints: { min: 1 }, default: [3] }),
+      text("later", { enabledByDefault: false }),
+      text("note", { modeOptions: { multiLine: true } }),
+    ]);
+    survey.answerQuestion(idOf(survey, "pick"), ["a"]);
+    survey.addPhotos(idOf(survey, "pick"), ["p-1", { kept: ["p-2"] }]);
+    survey.addPhoto(idOf(survey, "note"), "t-1", true);
+    const written = JSON.stringify(survey.getImage(true));
+    // Change every list and record of one image, at every depth.
+    const spoil = (value: unknown): void => {
+      if (Array.isArray(value)) {
+        for (const element of value) spoil(element);
+        value.push("spoilt");
+      } else if (typeof value === "object" && value !== null) {
+        for (const element of Object.values(value)) spoil(element);
+        (value as JsonRecord).spoilt = true;
+      }
+    };
+    spoil(survey.getImage(true));
+    spoil(survey.getImage(false, false, false));
+    spoil(survey.getV2Answers());
+    expect(JSON.stringify(survey.getImage(true)).replace(/"endDate":"[^"]*"/, "")).toBe(
+      written.replace(/"endDate":"[^"]*"/, ""),
+    );
+  });
+
   it("adds the answer set's answers with the answers flag", () => {
     const survey = parsed([yesNo("a")]);
     survey.answerQuestion(idOf(survey, "a"), ["yes"]);

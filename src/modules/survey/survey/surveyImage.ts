@@ -5,6 +5,7 @@
 import { validateString } from "../../korvelUi/validators";
 import type { AnswerSet } from "../formats/answers";
 import type { ItemImage, SurveyImage, SurveyImageMeta } from "../formats/surveyImage";
+import { itemImageOf } from "../Question";
 import { Section } from "../Section";
 import type { JsonRecord, Survey } from "../surveyTypes";
 import { localTimeText, nowSeconds } from "./imageTime";
@@ -16,8 +17,9 @@ import { isItemEnabled, questionNameWithInstances, questionsOf } from "./lookups
 const MODEL_VERSION = 3.1;
 const TEMPLATE_NAME_PATTERN = /^[a-zA-Z0-9_]*$/;
 
+/** The entry of one of the survey's maps; they have no prototype, so every entry found is its own. */
 export function ownEntry<T>(map: Record<string, T>, key: string | undefined): T | undefined {
-  return key !== undefined && Object.hasOwn(map, key) ? map[key] : undefined;
+  return key === undefined ? undefined : map[key];
 }
 
 export function enabledByRecords(s: SurveyInternals, ids: readonly string[]): JsonRecord[] {
@@ -34,22 +36,25 @@ export function itemImage(
   template: boolean,
   omitTrusted: boolean,
 ): ItemImage {
-  // A question's image is made afresh; a section's holds its instances' images.
-  const own = item.getImage(omitTrusted);
-  const image = item instanceof Section ? cloneJson(own) : own;
+  // A question's image is made afresh, without `photoReq`; a section's holds its instances' images.
+  const image =
+    item instanceof Section ? sectionItemImage(item, omitTrusted) : itemImageOf(item, omitTrusted);
   if (!template) {
-    // `getResults` hands out a copy that shares nothing with the item.
-    const held = item.getResults();
-    const results: JsonRecord = held ? { ...held } : {};
+    // `getResults` hands out a fresh copy, which the image can take as it is.
+    const results = (item.getResults() ?? {}) as JsonRecord;
     const enablers = ownEntry(s.enabledByMap, item.getName());
     if (enablers !== undefined) results.enabledBy = enabledByRecords(s, enablers);
-    results.enabled = isItemEnabled(s, item);
+    // Enabled by default or by at least one question now, as `isItemEnabled` tells.
+    results.enabled = enablers !== undefined || item.isEnabledByDefault();
     image.results = results;
   }
   const triggers = item instanceof Section ? undefined : ownEntry(s.triggerMap, item.getId());
   if (triggers !== undefined) image.answerEnables = cloneJson(triggers);
-  delete image.photoReq;
   return image as ItemImage;
+}
+
+function sectionItemImage(section: Section, omitTrusted: boolean): JsonRecord {
+  return cloneJson(section.getImage(omitTrusted));
 }
 
 /** The `meta` record of the survey image; a template image leaves out the instance fields. */
@@ -85,12 +90,13 @@ export function imageOperations(s: SurveyInternals, _survey: Survey) {
     const answers = questionsOf(s)
       .filter((question) => isItemEnabled(s, question))
       .map((question) => {
-        const record: JsonRecord = { answer: cloneJson(question.getAnswers()) };
+        // The question's getters hand out fresh copies.
+        const record: JsonRecord = { answer: question.getAnswers() };
         const comment = question.getComment();
         if (comment !== undefined) record.comment = comment;
         record.hint = question.getHint();
         record.id = question.getName();
-        record.picIds = cloneJson(question.getPhotos() ?? []);
+        record.picIds = question.getPhotos() ?? [];
         return record;
       });
     return { meta, answers } as AnswerSet;
