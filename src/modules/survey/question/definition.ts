@@ -10,7 +10,7 @@ import { setErrors, setMode, setModeOptions, setPrefill, setValidate } from "./d
 import { setHint, setName, setText, setType, trueOrAbsent } from "./fields";
 import { setPhotoRequirements, setTrustedPhotos } from "./photos";
 import { setResults } from "./results";
-import { deepCopy, ensureResults, isChoiceType, isSet, type QuestionState } from "./state";
+import { deepCopy, ensureResults, isChoiceType, isSet, NO_REQUIREMENTS, type QuestionState } from "./state";
 import type {
   ChoiceRecord,
   Constraints,
@@ -159,6 +159,7 @@ export function copyFrom(s: QuestionState, source: QuestionSource): void {
   s.prefill = deepCopy(source.getPrefill());
   s.validate = deepCopy(source.getValidate());
   s.errors = [...source.getErrors()];
-  s.photoRequirements = new Map(Object.entries(deepCopy(source.getPhotoRequirements())));
+  const requirements = Object.entries(deepCopy(source.getPhotoRequirements()));
+  s.photoRequirements = requirements.length > 0 ? new Map(requirements) : NO_REQUIREMENTS;
   s.trustedPhotos = [...source.getTrustedPhotos()];
 }

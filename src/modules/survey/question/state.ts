@@ -38,14 +38,20 @@ export interface QuestionState {
   prefill: unknown[];
   validate: ValidateRecord;
   errors: unknown[];
-  /** Lowercased choice answer or "*" to its requirement; a `Map` so that no key reaches a prototype. */
-  photoRequirements: Map<string, PhotoRequirementEntry>;
+  /**
+   * Lowercased choice answer or "*" to its requirement; a `Map` so that no key reaches a
+   * prototype. Replaced whole, never changed in place, so questions without requirements share one.
+   */
+  photoRequirements: ReadonlyMap<string, PhotoRequirementEntry>;
   trustedPhotos: unknown[];
   /** On for good once the results may carry photos and the defaulted and validated marks. */
   protectedLatch: boolean;
   /** Keeps dates and "today" as written. */
   editing: boolean;
 }
+
+/** The photo requirement map of every question without requirements. */
+export const NO_REQUIREMENTS: ReadonlyMap<string, PhotoRequirementEntry> = new Map();
 
 export function emptyState(id: string): QuestionState {
   return {
@@ -70,7 +76,7 @@ export function emptyState(id: string): QuestionState {
     prefill: [],
     validate: { answers: [] },
     errors: [],
-    photoRequirements: new Map(),
+    photoRequirements: NO_REQUIREMENTS,
     trustedPhotos: [],
     protectedLatch: false,
     editing: false,
