@@ -193,7 +193,7 @@ export class Question extends QuestionKind {
   }
   /** Copies of the choice records; nothing for type none. */
   getAnswerChoices(): ChoiceRecord[] | undefined {
-    return this.#s.type === QuestionType.NONE ? undefined : deepCopy(this.#s.choices);
+    return this.#s.type === QuestionType.NONE ? undefined : copyList(this.#s.choices);
   }
   /** The choices' answers in lower case, in choice order. */
   getAnswerChoiceValues(): string[] {
@@ -272,7 +272,7 @@ export class Question extends QuestionKind {
   }
   /** The default answers. */
   getPrefill(): unknown[] {
-    return deepCopy(this.#s.prefill);
+    return copyList(this.#s.prefill);
   }
   /** Sets the default answers (`editing` true keeps "today" and dates as written). */
   setPrefill(value: unknown, editing?: unknown): ErrorList {
@@ -284,7 +284,8 @@ export class Question extends QuestionKind {
   }
   /** A copy of the expected answers and their message. */
   getValidate(): ValidateRecord {
-    return deepCopy(this.#s.validate);
+    const { answers, message } = this.#s.validate;
+    return message === undefined ? { answers: copyList(answers) } : { answers: copyList(answers), message };
   }
   /** Sets the expected answers and the message shown when an answer misses them. */
   setValidate(value: unknown): ErrorList {

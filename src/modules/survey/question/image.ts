@@ -79,7 +79,7 @@ function hasKey(record: object): boolean {
 }
 
 /** A copy of a list; its elements are copied only when they are lists or records. */
-export function copyList(list: readonly unknown[]): unknown[] {
+export function copyList<T>(list: readonly T[]): T[] {
   const copy = list.slice();
   for (let at = 0; at < copy.length; at++) {
     const element = copy[at];

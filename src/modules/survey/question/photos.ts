@@ -6,7 +6,7 @@ import type { ErrorList } from "../surveyTypes";
 import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { choiceExists } from "./choiceTest";
 import { leadingInteger } from "./numbers";
-import { deepCopy, ensureResults, isRecord, NO_REQUIREMENTS, type QuestionState } from "./state";
+import { deepCopy, ensureResults, isRecord, NO_REQUIREMENTS, NOTHING, type QuestionState } from "./state";
 import type { PhotoRequirement, PhotoRequirementEntry } from "./types";
 
 const badRequirement =
@@ -110,7 +110,7 @@ function mergeTrusted(s: QuestionState): void {
 export function setTrustedPhotos(s: QuestionState, value: unknown): ErrorList {
   const messages: ErrorList = [];
   if (isTooDeep(value)) messages.push(TOO_DEEP);
-  else if (Array.isArray(value)) s.trustedPhotos = [...value];
+  else if (Array.isArray(value)) s.trustedPhotos = value.length === 0 ? NOTHING : [...value];
   else messages.push("Trusted Photos uuidList must be an array of strings");
   mergeTrusted(s);
   return messages;
