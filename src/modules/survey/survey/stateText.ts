@@ -61,7 +61,7 @@ function itemText(s: SurveyInternals, item: SurveyEntry): string {
   const enablers = ids === undefined ? undefined : enabledByRecords(s, ids);
   const enabledBy = (): string => (enablers === undefined ? "" : `"enabledBy":${JSON.stringify(enablers)},`);
   // A trigger entry may be changed in place by template editing, so it is written every time.
-  const triggers = ownEntry(s.triggerMap, item.getId());
+  const triggers = s.triggerMap.get(item.getId());
   if (triggers !== undefined) {
     return `${kept.open}${enabledBy()}"enabled":${enabled}},"answerEnables":${JSON.stringify(triggers)}}`;
   }

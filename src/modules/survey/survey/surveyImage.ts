@@ -48,7 +48,7 @@ export function itemImage(
     results.enabled = enablers !== undefined || item.isEnabledByDefault();
     image.results = results;
   }
-  const triggers = item instanceof Section ? undefined : ownEntry(s.triggerMap, item.getId());
+  const triggers = item instanceof Section ? undefined : s.triggerMap.get(item.getId());
   if (triggers !== undefined) image.answerEnables = cloneJson(triggers);
   return image as ItemImage;
 }
