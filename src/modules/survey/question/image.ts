@@ -7,6 +7,7 @@ import { QuestionType } from "../QuestionType";
 import type { JsonRecord } from "../surveyTypes";
 import { getPhotoRequirement, getPhotoRequirements } from "./photos";
 import { deepCopy, isRecord, type QuestionState } from "./state";
+import type { ChoiceRecord } from "./types";
 
 /** Sets a key as an own field, whatever its name (a form field may be called "__proto__"). */
 function define(record: JsonRecord, key: string, value: unknown): void {
@@ -49,12 +50,12 @@ export function imageOf(s: QuestionState, omitTrusted: boolean, withRequirement:
   if (withRequirement) image.photoReq = getPhotoRequirement(s);
   image.answerRequiresPics = getPhotoRequirements(s);
   if (s.type !== QuestionType.NONE) {
-    image.choices = deepCopy(s.choices);
-    image.options = deepCopy(s.choices);
+    image.choices = copyChoices(s.choices);
+    image.options = copyChoices(s.choices);
   }
   image.enabledByDefault = s.enabledByDefault;
   image.commentEnabled = s.commentEnabled;
-  if (s.modeOptions !== undefined) image.modeOptions = deepCopy(s.modeOptions);
+  if (s.modeOptions !== undefined) image.modeOptions = copyOptions(s.modeOptions);
   if (!omitTrusted) image.trustedPhotos = copyList(s.trustedPhotos);
   if (s.prefill.length > 0) image.default = copyList(s.prefill);
   if (s.validate.answers.length > 0) {
@@ -73,6 +74,44 @@ export function imageOf(s: QuestionState, omitTrusted: boolean, withRequirement:
   return image;
 }
 
+/**
+ * Copies of the choice records. A choice holds texts and numbers but for its form field, whose
+ * `answer` may be any value from the template; any other record or list in it is copied too.
+ * (A copy of its own rather than `deepCopy`, which sees records of every kind and is slower.)
+ */
+function copyChoices(choices: readonly ChoiceRecord[]): ChoiceRecord[] {
+  const copies: ChoiceRecord[] = [];
+  for (const choice of choices) {
+    const copy = { ...choice };
+    for (const key in copy) {
+      const value = (copy as JsonRecord)[key];
+      if (typeof value === "object" && value !== null) setCopy(copy, key, value);
+    }
+    copies.push(copy);
+  }
+  return copies;
+}
+
+/** Copies of the mode options: booleans, unless a copied question brought other values. */
+function copyOptions(options: Readonly<Record<string, boolean>>): Record<string, boolean> {
+  const copy = { ...options };
+  for (const key in copy) {
+    const value: unknown = copy[key];
+    if (typeof value === "object" && value !== null) setCopy(copy, key, value);
+  }
+  return copy;
+}
+
+/** Puts a deep copy of a value under a key, an own "__proto__" key included. */
+function setCopy(record: object, key: string, value: object): void {
+  Object.defineProperty(record, key, {
+    value: deepCopy(value),
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
 function hasKey(record: object): boolean {
   for (const _ in record) return true;
   return false;
@@ -80,6 +119,8 @@ function hasKey(record: object): boolean {
 
 /** A copy of a list; its elements are copied only when they are lists or records. */
 export function copyList<T>(list: readonly T[]): T[] {
+  // The shared empty list is frozen, and copying a frozen list takes the engine's slow path.
+  if (list.length === 0) return [];
   const copy = list.slice();
   for (let at = 0; at < copy.length; at++) {
     const element = copy[at];

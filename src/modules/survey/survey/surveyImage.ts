@@ -9,8 +9,8 @@ import { itemImageOf } from "../Question";
 import { Section } from "../Section";
 import type { JsonRecord, Survey } from "../surveyTypes";
 import { localTimeText, nowSeconds } from "./imageTime";
-import type { SurveyEntry, SurveyInternals } from "./internals";
-import { cloneJson } from "./jsonValues";
+import type { SurveyEntry, SurveyInternals, TriggerEntry } from "./internals";
+import { cloneJson, setOwn } from "./jsonValues";
 import { isItemEnabled, questionNameWithInstances, questionsOf } from "./lookups";
 
 /** The model version written into every image. */
@@ -22,9 +22,21 @@ export function ownEntry<T>(map: Record<string, T>, key: string | undefined): T 
   return key === undefined ? undefined : map[key];
 }
 
-export function enabledByRecords(s: SurveyInternals, ids: readonly string[]): JsonRecord[] {
+/**
+ * The `enabledBy` records of an item. `names` keeps the names found during one image, in which
+ * nothing changes: most enablers enable many items.
+ */
+export function enabledByRecords(
+  s: SurveyInternals,
+  ids: readonly string[],
+  names: Map<string, string | undefined> = new Map(),
+): JsonRecord[] {
   return ids.map((uuid) => {
-    const name = questionNameWithInstances(s, uuid);
+    let name = names.get(uuid);
+    if (name === undefined && !names.has(uuid)) {
+      name = questionNameWithInstances(s, uuid);
+      names.set(uuid, name);
+    }
     return name === undefined ? { uuid } : { uuid, name };
   });
 }
@@ -35,6 +47,7 @@ export function itemImage(
   item: SurveyEntry,
   template: boolean,
   omitTrusted: boolean,
+  names?: Map<string, string | undefined>,
 ): ItemImage {
   // A question's image is made afresh, without `photoReq`; a section's holds its instances' images.
   const image =
@@ -43,14 +56,24 @@ export function itemImage(
     // `getResults` hands out a fresh copy, which the image can take as it is.
     const results = (item.getResults() ?? {}) as JsonRecord;
     const enablers = ownEntry(s.enabledByMap, item.getName());
-    if (enablers !== undefined) results.enabledBy = enabledByRecords(s, enablers);
+    if (enablers !== undefined) results.enabledBy = enabledByRecords(s, enablers, names);
     // Enabled by default or by at least one question now, as `isItemEnabled` tells.
     results.enabled = enablers !== undefined || item.isEnabledByDefault();
     image.results = results;
   }
   const triggers = item instanceof Section ? undefined : s.triggerMap.get(item.getId());
-  if (triggers !== undefined) image.answerEnables = cloneJson(triggers);
+  if (triggers !== undefined) image.answerEnables = copyTriggers(triggers);
   return image as ItemImage;
+}
+
+/**
+ * A plain copy of a trigger entry. The entry has no prototype, so every key it yields is its own;
+ * the target lists are copied deeply.
+ */
+function copyTriggers(entry: TriggerEntry): JsonRecord {
+  const copy: JsonRecord = {};
+  for (const key in entry) setOwn(copy, key, cloneJson(entry[key]));
+  return copy;
 }
 
 function sectionItemImage(section: Section, omitTrusted: boolean): JsonRecord {
@@ -80,7 +103,8 @@ export function buildMeta(s: SurveyInternals, template: boolean): SurveyImageMet
 /** The operations of the written forms, over one survey's fields. */
 export function imageOperations(s: SurveyInternals, _survey: Survey) {
   function getItemImages(template?: unknown, omitTrusted?: unknown): ItemImage[] {
-    return s.items.map((item) => itemImage(s, item, template === true, omitTrusted === true));
+    const names = new Map<string, string | undefined>();
+    return s.items.map((item) => itemImage(s, item, template === true, omitTrusted === true, names));
   }
 
   /** The answer set (version 2): one record per enabled question of the item list, in order. */
