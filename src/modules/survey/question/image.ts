@@ -32,8 +32,52 @@ export function getImage(s: QuestionState, omitTrusted: unknown): JsonRecord {
  * would turn every image into a slow dictionary object for `JSON.stringify`.
  */
 export function imageOf(s: QuestionState, omitTrusted: boolean, withRequirement: boolean): JsonRecord {
-  // Named stores rather than a helper with the key as a variable: alike images then share one
-  // shape, which both building and `JSON.stringify` are faster on.
+  const image = withRequirement ? headOf(s, true) : (commonHeadOf(s) ?? headOf(s, false));
+  if (s.modeOptions !== undefined) image.modeOptions = copyOptions(s.modeOptions);
+  if (!omitTrusted) image.trustedPhotos = copyList(s.trustedPhotos);
+  if (s.prefill.length > 0) image.default = copyList(s.prefill);
+  if (s.validate.answers.length > 0) {
+    image.validate =
+      s.validate.message === undefined
+        ? { answers: copyList(s.validate.answers) }
+        : { answers: copyList(s.validate.answers), message: s.validate.message };
+  }
+  if (hasKey(s.constraints)) image.constraints = deepCopy(s.constraints);
+  if (s.errors.length > 0) image.errors = copyList(s.errors);
+  if (s.mode !== undefined) image.mode = s.mode;
+  if (s.type === QuestionType.SINGLE_QTY) {
+    image.enablePrice = s.priceEnabled;
+    image.enablePriceChange = s.priceWritable;
+  }
+  return image;
+}
+
+/**
+ * The keys up to `commentEnabled` as one literal, for the usual question (name, type and text, no
+ * hint): the image is then made at its full size at once instead of growing key by key.
+ */
+function commonHeadOf(s: QuestionState): JsonRecord | undefined {
+  const { name, type, text } = s;
+  if (name === undefined || type === undefined || type === QuestionType.NONE) return undefined;
+  if (text === undefined || s.hint !== undefined) return undefined;
+  return {
+    name,
+    id: name,
+    uuid: s.id,
+    answerType: type,
+    text,
+    question: text,
+    required: s.required,
+    answerRequiresPics: getPhotoRequirements(s),
+    choices: copyChoices(s.choices),
+    options: copyChoices(s.choices),
+    enabledByDefault: s.enabledByDefault,
+    commentEnabled: s.commentEnabled,
+  };
+}
+
+/** The keys up to `commentEnabled` for any question, keys without a value left out. */
+function headOf(s: QuestionState, withRequirement: boolean): JsonRecord {
   const image: JsonRecord = {};
   if (s.name !== undefined) {
     image.name = s.name;
@@ -55,22 +99,6 @@ export function imageOf(s: QuestionState, omitTrusted: boolean, withRequirement:
   }
   image.enabledByDefault = s.enabledByDefault;
   image.commentEnabled = s.commentEnabled;
-  if (s.modeOptions !== undefined) image.modeOptions = copyOptions(s.modeOptions);
-  if (!omitTrusted) image.trustedPhotos = copyList(s.trustedPhotos);
-  if (s.prefill.length > 0) image.default = copyList(s.prefill);
-  if (s.validate.answers.length > 0) {
-    image.validate =
-      s.validate.message === undefined
-        ? { answers: copyList(s.validate.answers) }
-        : { answers: copyList(s.validate.answers), message: s.validate.message };
-  }
-  if (hasKey(s.constraints)) image.constraints = deepCopy(s.constraints);
-  if (s.errors.length > 0) image.errors = copyList(s.errors);
-  if (s.mode !== undefined) image.mode = s.mode;
-  if (s.type === QuestionType.SINGLE_QTY) {
-    image.enablePrice = s.priceEnabled;
-    image.enablePriceChange = s.priceWritable;
-  }
   return image;
 }
 

@@ -142,7 +142,13 @@ describe("getImage", () => {
       text("count", { answerType: "integer", constraints: { min: 1 }, default: [3] }),
       text("later", { enabledByDefault: false }),
       text("note", { modeOptions: { multiLine: true } }),
+      { type: "section", name: "rooms", title: { en: ["Rooms"] }, repeat: -1, questions: [text("size")] },
     ]);
+    const rooms = survey.getItem("rooms") as Section;
+    // With its template survey made, the section's question images keep their ids.
+    rooms.getSurvey();
+    const kitchen = rooms.getChild(rooms.add("Kitchen")).survey;
+    kitchen.addPhotos(idOf(kitchen, "size"), ["p-3", { kept: ["p-4"] }]);
     survey.answerQuestion(idOf(survey, "pick"), ["a"]);
     survey.addPhotos(idOf(survey, "pick"), ["p-1", { kept: ["p-2"] }]);
     survey.addPhoto(idOf(survey, "note"), "t-1", true);
@@ -196,6 +202,21 @@ describe("local times in images", () => {
     expect(Date.parse(String(meta.endDate))).toBe(Date.parse(at));
     expect(meta.startDate).toBe(meta.endDate);
     if (process.env.TZ === zone) expect(meta.endDate).toBe(written);
+  });
+
+  it("writes the same time afresh once the device's time zone changed", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-03-01T12:00:00Z"));
+    const survey = parsed([yesNo("a")]);
+    const zone = process.env.TZ;
+    try {
+      process.env.TZ = "America/New_York";
+      expect((survey.getImage().meta as JsonRecord).endDate).toBe("2026-03-01T07:00:00-05:00");
+      process.env.TZ = "Asia/Kolkata";
+      expect((survey.getImage().meta as JsonRecord).endDate).toBe("2026-03-01T17:30:00+05:30");
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 });
 

@@ -49,9 +49,8 @@ export function itemImage(
   omitTrusted: boolean,
   names?: Map<string, string | undefined>,
 ): ItemImage {
-  // A question's image is made afresh, without `photoReq`; a section's holds its instances' images.
-  const image =
-    item instanceof Section ? sectionItemImage(item, omitTrusted) : itemImageOf(item, omitTrusted);
+  // Both kinds of image are made afresh; a question's without `photoReq`.
+  const image = item instanceof Section ? item.getImage(omitTrusted) : itemImageOf(item, omitTrusted);
   if (!template) {
     // `getResults` hands out a fresh copy, which the image can take as it is.
     const results = (item.getResults() ?? {}) as JsonRecord;
@@ -74,10 +73,6 @@ function copyTriggers(entry: TriggerEntry): JsonRecord {
   const copy: JsonRecord = {};
   for (const key in entry) setOwn(copy, key, cloneJson(entry[key]));
   return copy;
-}
-
-function sectionItemImage(section: Section, omitTrusted: boolean): JsonRecord {
-  return cloneJson(section.getImage(omitTrusted));
 }
 
 /** The `meta` record of the survey image; a template image leaves out the instance fields. */
