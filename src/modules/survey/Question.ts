@@ -213,7 +213,8 @@ export class Question extends QuestionKind {
   }
   /** The stored answers; empty when there are none. */
   getAnswers(): unknown[] {
-    return deepCopy(this.#s.results?.answers ?? []);
+    const answers = this.#s.results?.answers;
+    return answers === undefined ? [] : copyList(answers);
   }
   /** The comment; absent when there is none. */
   getComment(): string | undefined {
@@ -228,7 +229,7 @@ export class Question extends QuestionKind {
     const results = this.#s.results;
     if (!results) return undefined;
     const copy: QuestionResults = {};
-    if (results.answers !== undefined) copy.answers = deepCopy(results.answers);
+    if (results.answers !== undefined) copy.answers = copyList(results.answers);
     if (results.comment !== undefined) copy.comment = results.comment;
     if (results.photos !== undefined) copy.photos = copyList(results.photos);
     if (results.defaulted !== undefined) copy.defaulted = results.defaulted;

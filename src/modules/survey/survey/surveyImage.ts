@@ -5,7 +5,7 @@
 import { validateString } from "../../korvelUi/validators";
 import type { AnswerSet } from "../formats/answers";
 import type { ItemImage, SurveyImage, SurveyImageMeta } from "../formats/surveyImage";
-import { itemImageOf } from "../Question";
+import { itemImageOf, Question } from "../Question";
 import { Section } from "../Section";
 import type { JsonRecord, Survey } from "../surveyTypes";
 import { localTimeText, nowSeconds } from "./imageTime";
@@ -106,18 +106,18 @@ export function imageOperations(s: SurveyInternals, _survey: Survey) {
   function getV2Answers(): AnswerSet {
     const meta: JsonRecord = { surveyTemplateId: s.templateId, surveyId: s.id, version: 2 };
     if (s.context.key1 !== undefined) meta.parentUuid = cloneJson(s.context.key1);
-    const answers = questionsOf(s)
-      .filter((question) => isItemEnabled(s, question))
-      .map((question) => {
-        // The question's getters hand out fresh copies.
-        const record: JsonRecord = { answer: question.getAnswers() };
-        const comment = question.getComment();
-        if (comment !== undefined) record.comment = comment;
-        record.hint = question.getHint();
-        record.id = question.getName();
-        record.picIds = question.getPhotos() ?? [];
-        return record;
-      });
+    const answers: JsonRecord[] = [];
+    for (const question of s.items) {
+      if (!(question instanceof Question) || !isItemEnabled(s, question)) continue;
+      // The question's getters hand out fresh copies.
+      const record: JsonRecord = { answer: question.getAnswers() };
+      const comment = question.getComment();
+      if (comment !== undefined) record.comment = comment;
+      record.hint = question.getHint();
+      record.id = question.getName();
+      record.picIds = question.getPhotos() ?? [];
+      answers.push(record);
+    }
     return { meta, answers } as AnswerSet;
   }
 
