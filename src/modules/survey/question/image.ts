@@ -32,52 +32,7 @@ export function getImage(s: QuestionState, omitTrusted: unknown): JsonRecord {
  * would turn every image into a slow dictionary object for `JSON.stringify`.
  */
 export function imageOf(s: QuestionState, omitTrusted: boolean, withRequirement: boolean): JsonRecord {
-  const image = withRequirement ? headOf(s, true) : (commonHeadOf(s) ?? headOf(s, false));
-  if (s.modeOptions !== undefined) image.modeOptions = copyOptions(s.modeOptions);
-  if (!omitTrusted) image.trustedPhotos = copyList(s.trustedPhotos);
-  if (s.prefill.length > 0) image.default = copyList(s.prefill);
-  if (s.validate.answers.length > 0) {
-    image.validate =
-      s.validate.message === undefined
-        ? { answers: copyList(s.validate.answers) }
-        : { answers: copyList(s.validate.answers), message: s.validate.message };
-  }
-  if (hasKey(s.constraints)) image.constraints = deepCopy(s.constraints);
-  if (s.errors.length > 0) image.errors = copyList(s.errors);
-  if (s.mode !== undefined) image.mode = s.mode;
-  if (s.type === QuestionType.SINGLE_QTY) {
-    image.enablePrice = s.priceEnabled;
-    image.enablePriceChange = s.priceWritable;
-  }
-  return image;
-}
-
-/**
- * The keys up to `commentEnabled` as one literal, for the usual question (name, type and text, no
- * hint): the image is then made at its full size at once instead of growing key by key.
- */
-function commonHeadOf(s: QuestionState): JsonRecord | undefined {
-  const { name, type, text } = s;
-  if (name === undefined || type === undefined || type === QuestionType.NONE) return undefined;
-  if (text === undefined || s.hint !== undefined) return undefined;
-  return {
-    name,
-    id: name,
-    uuid: s.id,
-    answerType: type,
-    text,
-    question: text,
-    required: s.required,
-    answerRequiresPics: getPhotoRequirements(s),
-    choices: copyChoices(s.choices),
-    options: copyChoices(s.choices),
-    enabledByDefault: s.enabledByDefault,
-    commentEnabled: s.commentEnabled,
-  };
-}
-
-/** The keys up to `commentEnabled` for any question, keys without a value left out. */
-function headOf(s: QuestionState, withRequirement: boolean): JsonRecord {
+  // Named stores, so that alike images share one shape.
   const image: JsonRecord = {};
   if (s.name !== undefined) {
     image.name = s.name;
@@ -99,6 +54,22 @@ function headOf(s: QuestionState, withRequirement: boolean): JsonRecord {
   }
   image.enabledByDefault = s.enabledByDefault;
   image.commentEnabled = s.commentEnabled;
+  if (s.modeOptions !== undefined) image.modeOptions = copyOptions(s.modeOptions);
+  if (!omitTrusted) image.trustedPhotos = copyList(s.trustedPhotos);
+  if (s.prefill.length > 0) image.default = copyList(s.prefill);
+  if (s.validate.answers.length > 0) {
+    image.validate =
+      s.validate.message === undefined
+        ? { answers: copyList(s.validate.answers) }
+        : { answers: copyList(s.validate.answers), message: s.validate.message };
+  }
+  if (hasKey(s.constraints)) image.constraints = deepCopy(s.constraints);
+  if (s.errors.length > 0) image.errors = copyList(s.errors);
+  if (s.mode !== undefined) image.mode = s.mode;
+  if (s.type === QuestionType.SINGLE_QTY) {
+    image.enablePrice = s.priceEnabled;
+    image.enablePriceChange = s.priceWritable;
+  }
   return image;
 }
 
@@ -110,6 +81,10 @@ function headOf(s: QuestionState, withRequirement: boolean): JsonRecord {
 function copyChoices(choices: readonly ChoiceRecord[]): ChoiceRecord[] {
   const copies: ChoiceRecord[] = [];
   for (const choice of choices) {
+    if (!isRecord(choice)) {
+      copies.push(deepCopy(choice));
+      continue;
+    }
     const copy = { ...choice };
     for (const key in copy) {
       const value = (copy as JsonRecord)[key];
