@@ -17,7 +17,7 @@ import { parseDate } from "./question/dateRules";
 import { setErrors, setMode, setModeOptions, setPrefill, setValidate } from "./question/defaults";
 import { copyFrom, type QuestionSource, readDefinition, stateSource } from "./question/definition";
 import { setHint, setName, setText, setType, trueOrAbsent } from "./question/fields";
-import { getFormResults, getImage } from "./question/image";
+import { copyList, getFormResults, getImage, imageOf } from "./question/image";
 import {
   addPhotos,
   checkPhotoRequirement,
@@ -66,9 +66,24 @@ function isQuestionSource(value: unknown): value is QuestionSource {
   return isItem(value) && value.itemType === ItemType.QUESTION;
 }
 
+/** Reads a question's fields; set once the class is defined, for the survey's own writers only. */
+let stateOf: (question: Question) => QuestionState;
+
+/**
+ * The question's image as the survey image holds it: without the current photo requirement, and
+ * without trusted photos when `omitTrusted` is set.
+ */
+export function itemImageOf(question: Question, omitTrusted: boolean): JsonRecord {
+  return imageOf(stateOf(question), omitTrusted, false);
+}
+
 export class Question extends QuestionKind {
   readonly itemType = ItemType.QUESTION;
   readonly #s: QuestionState;
+
+  static {
+    stateOf = (question) => question.#s;
+  }
 
   /**
    * From a question definition (a record), with the keep-protected flag (the results may carry
@@ -178,7 +193,7 @@ export class Question extends QuestionKind {
   }
   /** Copies of the choice records; nothing for type none. */
   getAnswerChoices(): ChoiceRecord[] | undefined {
-    return this.#s.type === QuestionType.NONE ? undefined : deepCopy(this.#s.choices);
+    return this.#s.type === QuestionType.NONE ? undefined : copyList(this.#s.choices);
   }
   /** The choices' answers in lower case, in choice order. */
   getAnswerChoiceValues(): string[] {
@@ -198,7 +213,8 @@ export class Question extends QuestionKind {
   }
   /** The stored answers; empty when there are none. */
   getAnswers(): unknown[] {
-    return deepCopy(this.#s.results?.answers ?? []);
+    const answers = this.#s.results?.answers;
+    return answers === undefined ? [] : copyList(answers);
   }
   /** The comment; absent when there is none. */
   getComment(): string | undefined {
@@ -213,9 +229,9 @@ export class Question extends QuestionKind {
     const results = this.#s.results;
     if (!results) return undefined;
     const copy: QuestionResults = {};
-    if (results.answers !== undefined) copy.answers = deepCopy(results.answers);
+    if (results.answers !== undefined) copy.answers = copyList(results.answers);
     if (results.comment !== undefined) copy.comment = results.comment;
-    if (results.photos !== undefined) copy.photos = [...results.photos];
+    if (results.photos !== undefined) copy.photos = copyList(results.photos);
     if (results.defaulted !== undefined) copy.defaulted = results.defaulted;
     if (results.validated !== undefined) copy.validated = results.validated;
     return copy;
@@ -257,7 +273,7 @@ export class Question extends QuestionKind {
   }
   /** The default answers. */
   getPrefill(): unknown[] {
-    return deepCopy(this.#s.prefill);
+    return copyList(this.#s.prefill);
   }
   /** Sets the default answers (`editing` true keeps "today" and dates as written). */
   setPrefill(value: unknown, editing?: unknown): ErrorList {
@@ -269,7 +285,8 @@ export class Question extends QuestionKind {
   }
   /** A copy of the expected answers and their message. */
   getValidate(): ValidateRecord {
-    return deepCopy(this.#s.validate);
+    const { answers, message } = this.#s.validate;
+    return message === undefined ? { answers: copyList(answers) } : { answers: copyList(answers), message };
   }
   /** Sets the expected answers and the message shown when an answer misses them. */
   setValidate(value: unknown): ErrorList {
@@ -373,7 +390,7 @@ export class Question extends QuestionKind {
   /** The photo ids of the results; nothing while there is no photo list. */
   getPhotos(): unknown[] | undefined {
     const photos = this.#s.results?.photos;
-    return photos ? [...photos] : undefined;
+    return photos ? copyList(photos) : undefined;
   }
   /** The number of photos. */
   getPhotoCount(): number {

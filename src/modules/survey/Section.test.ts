@@ -376,6 +376,12 @@ describe("setters", () => {
 });
 
 describe("images", () => {
+  it("copies a title that is a record, so a change to one image stays out of the next", () => {
+    const made = section({ title: { en: ["Every room"] } });
+    ((made.getImage().title as JsonRecord).en as unknown[]).push("changed");
+    expect(made.getImage().title).toEqual({ en: ["Every room"] });
+  });
+
   it("writes the section image keys in order, without instances when there are none", () => {
     const made = section({ prompt: "Room name", repeat: 3, title: "Every room" });
     const image = made.getImage();

@@ -13,7 +13,7 @@ import { noteIdentityChange } from "./itemIdentity";
 import { instanceImage } from "./section/images";
 import { InstanceList } from "./section/instanceList";
 import { createSurvey } from "./survey/factory";
-import { errorMessage, isJsonRecord } from "./survey/jsonValues";
+import { cloneJson, errorMessage, isJsonRecord } from "./survey/jsonValues";
 import type {
   ErrorList,
   JsonRecord,
@@ -387,7 +387,8 @@ export class Section extends SectionKind {
       enabledByDefault: this.#enabledByDefault,
       uuid: this.#id,
     };
-    if (this.#title !== undefined) image.title = this.#title;
+    // A title may be any value; the image shares nothing with the section.
+    if (this.#title !== undefined) image.title = cloneJson(this.#title);
     const questions = this.#questionImages(omitTrusted);
     if (questions !== undefined) image.questions = questions;
     const instances = this.#instanceImages(omitTrusted);

@@ -45,7 +45,7 @@ function initialFields(callbacks: SurveyInternals["callbacks"]): SurveyInternals
     userKey: "",
     formerKeys: undefined,
     startTime: undefined,
-    triggerMap: emptyMap(),
+    triggerMap: new Map(),
     enabledByMap: emptyMap(),
     callbacks,
     forwarding: undefined,

@@ -10,7 +10,7 @@ import { answersMatch } from "./answerMatch";
 import { choiceExists } from "./choiceTest";
 import { checkDateLimits, checkDateTimeLimits } from "./dateRules";
 import { checkLimits, formatPrice, leadingInteger, leadingNumber, readNumber, readPrice } from "./numbers";
-import { dateTimeMode, ensureResults, isRecord, type QuestionState, storageFormats } from "./state";
+import { dateTimeMode, ensureResults, isRecord, NOTHING, type QuestionState, storageFormats } from "./state";
 
 /** The outcome of reading answers: the list to keep, the messages, and whether only a limit was missed. */
 export interface AnswerReading {
@@ -205,6 +205,6 @@ export function setAnswers(s: QuestionState, value: unknown): ErrorList {
   const messages = storeAnswers(s, value);
   if (messages.length > 0) return messages;
   if (s.prefill.length > 0) ensureResults(s).defaulted = false;
-  s.errors = [];
+  s.errors = NOTHING;
   return messages;
 }

@@ -8,7 +8,7 @@ import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { readConstraints } from "./constraints";
 import { readPrice } from "./numbers";
 import { setPhotoRequirements } from "./photos";
-import { asText, isChoiceType, isRecord, isSet, type QuestionState } from "./state";
+import { asText, isChoiceType, isRecord, isSet, NOTHING, type QuestionState } from "./state";
 import type { ChoiceRecord, FormField } from "./types";
 
 /** The form field an entry names, or nothing when it has no usable name. */
@@ -71,7 +71,10 @@ function readChoiceList(s: QuestionState, value: unknown): ErrorList {
   if (!Array.isArray(value)) return ["Invalid choices: must be an array"];
   const messages: string[] = [];
   const choices = value.map((entry, index) => readChoice(s, entry, index, messages));
-  if (messages.length === 0) {
+  if (messages.length === 0 && choices.length === 0) {
+    s.choices = NOTHING;
+    s.choiceValues = NOTHING;
+  } else if (messages.length === 0) {
     s.choices = choices;
     s.choiceValues = choices.map((choice) => (choice.answer ?? "").toLowerCase());
   }
@@ -80,8 +83,8 @@ function readChoiceList(s: QuestionState, value: unknown): ErrorList {
 
 function readFormFieldOnly(s: QuestionState, value: unknown): ErrorList {
   if (value === undefined || value === null || (Array.isArray(value) && value.length === 0)) {
-    s.choices = [];
-    s.choiceValues = [];
+    s.choices = NOTHING;
+    s.choiceValues = NOTHING;
     return [];
   }
   const [entry] = Array.isArray(value) ? value : [];
@@ -92,8 +95,8 @@ function readFormFieldOnly(s: QuestionState, value: unknown): ErrorList {
   const field = readFormField(entry.formField);
   // No empty record when the form field is dropped: the question's image must read back as a
   // definition, and a lone empty choice would be refused there.
-  s.choices = field ? [{ formField: field }] : [];
-  s.choiceValues = [];
+  s.choices = field ? [{ formField: field }] : NOTHING;
+  s.choiceValues = NOTHING;
   return [];
 }
 

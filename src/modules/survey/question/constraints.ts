@@ -9,7 +9,7 @@ import type { ErrorList } from "../surveyTypes";
 import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { parseDate } from "./dateRules";
 import { leadingInteger, leadingNumber } from "./numbers";
-import { deepCopy, isRecord, isSet, kindOf, type QuestionState } from "./state";
+import { deepCopy, isRecord, isSet, kindOf, NO_CONSTRAINTS, type QuestionState } from "./state";
 import type { Constraints } from "./types";
 
 const futureMinimum = "Minimum date is in the future.";
@@ -108,7 +108,7 @@ export function setConstraints(s: QuestionState, value: unknown): ErrorList {
   if (isTooDeep(value)) return [TOO_DEEP];
   if (!s.comparable) {
     if (isRecord(value) && Object.keys(value).length === 0) {
-      s.constraints = {};
+      s.constraints = NO_CONSTRAINTS;
       return [];
     }
     return [`Ignoring constraints for non-comparable (${String(s.type)})`];

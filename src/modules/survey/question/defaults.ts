@@ -13,6 +13,7 @@ import {
   isRecord,
   isSet,
   kindOf,
+  NO_OPTIONS,
   type QuestionState,
   storageFormats,
 } from "./state";
@@ -93,8 +94,10 @@ export function setModeOptions(s: QuestionState, value: unknown): ErrorList {
   const names = s.type === undefined ? undefined : optionsByType[s.type];
   if (!names) return [];
   const given = isRecord(value) ? value : {};
-  s.modeOptions = Object.fromEntries(
-    names.filter((name) => Object.hasOwn(given, name)).map((name) => [name, given[name] === true]),
-  );
+  const options = names.filter((name) => Object.hasOwn(given, name));
+  s.modeOptions =
+    options.length === 0
+      ? NO_OPTIONS
+      : Object.fromEntries(options.map((name) => [name, given[name] === true]));
   return [];
 }

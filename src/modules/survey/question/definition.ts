@@ -10,14 +10,16 @@ import { setErrors, setMode, setModeOptions, setPrefill, setValidate } from "./d
 import { setHint, setName, setText, setType, trueOrAbsent } from "./fields";
 import { setPhotoRequirements, setTrustedPhotos } from "./photos";
 import { setResults } from "./results";
-import { deepCopy, ensureResults, isChoiceType, isSet, type QuestionState } from "./state";
-import type {
-  ChoiceRecord,
-  Constraints,
-  PhotoRequirementEntry,
-  QuestionResults,
-  ValidateRecord,
-} from "./types";
+import {
+  deepCopy,
+  ensureResults,
+  type HeldValidate,
+  isChoiceType,
+  isSet,
+  NO_REQUIREMENTS,
+  type QuestionState,
+} from "./state";
+import type { ChoiceRecord, Constraints, PhotoRequirementEntry, QuestionResults } from "./types";
 
 /**
  * Reads a question definition into a fresh state. Throws, with the messages joined by ",", when
@@ -77,20 +79,20 @@ export interface QuestionSource {
   isEnabledByDefault(): boolean;
   isRequired(): boolean;
   isCommentEnabled(): boolean;
-  getAnswerChoices(): ChoiceRecord[] | undefined;
-  getAnswerChoiceValues(): string[];
+  getAnswerChoices(): readonly ChoiceRecord[] | undefined;
+  getAnswerChoiceValues(): readonly string[];
   getAnswerEnables(): unknown;
   getResults(): QuestionResults | undefined;
-  getModeOptions(): Record<string, boolean> | undefined;
+  getModeOptions(): Readonly<Record<string, boolean>> | undefined;
   getMode(): string | undefined;
   isPriceEnabled(): boolean;
   isPriceWritable(): boolean;
-  getConstraints(): Constraints;
-  getPrefill(): unknown[];
-  getValidate(): ValidateRecord;
-  getErrors(): unknown[];
+  getConstraints(): Readonly<Constraints>;
+  getPrefill(): readonly unknown[];
+  getValidate(): HeldValidate;
+  getErrors(): readonly unknown[];
   getPhotoRequirements(): Record<string, PhotoRequirementEntry>;
-  getTrustedPhotos(): unknown[];
+  getTrustedPhotos(): readonly unknown[];
 }
 
 /**
@@ -159,6 +161,7 @@ export function copyFrom(s: QuestionState, source: QuestionSource): void {
   s.prefill = deepCopy(source.getPrefill());
   s.validate = deepCopy(source.getValidate());
   s.errors = [...source.getErrors()];
-  s.photoRequirements = new Map(Object.entries(deepCopy(source.getPhotoRequirements())));
+  const requirements = Object.entries(deepCopy(source.getPhotoRequirements()));
+  s.photoRequirements = requirements.length > 0 ? new Map(requirements) : NO_REQUIREMENTS;
   s.trustedPhotos = [...source.getTrustedPhotos()];
 }

@@ -6,7 +6,7 @@ import { QuestionType, validateQuestionType } from "../QuestionType";
 import type { ErrorList } from "../surveyTypes";
 import { stripHtml } from "../util";
 import { isTooDeep, TOO_DEEP } from "../valueDepth";
-import type { QuestionState } from "./state";
+import { NO_OPTIONS, type QuestionState } from "./state";
 
 const comparableTypes: readonly QuestionType[] = [
   QuestionType.INTEGER,
@@ -26,7 +26,7 @@ export function setType(s: QuestionState, value: unknown): ErrorList {
   if (type === undefined) return [`Unsupported type: ${String(value)}`];
   s.type = type;
   s.comparable = comparableTypes.includes(type);
-  s.modeOptions = {};
+  s.modeOptions = NO_OPTIONS;
   return [];
 }
 

@@ -254,3 +254,34 @@ describe("answer choices", () => {
     expect(new Question({ id: "C", answerType: type, options }).choiceExists(value)).toBe(exists);
   });
 });
+
+describe("questions built alike", () => {
+  const definitions = [
+    { id: "n", answerType: "integer" },
+    { id: "t", answerType: "text" },
+    { id: "d", answerType: "dateTime" },
+    { id: "c", answerType: "chooseMultiple", options: [{ answer: "A", display: "Alpha" }] },
+  ];
+  const changes: { name: string; change: (q: Question) => void }[] = [
+    { name: "constraints", change: (q) => q.setConstraints({ min: 1, max: 9 }) },
+    { name: "prefill", change: (q) => q.setPrefill(["A"]) },
+    { name: "validate", change: (q) => q.setValidate({ answers: ["A"], message: "A only" }) },
+    { name: "errors", change: (q) => q.setErrors(["Seen"]) },
+    { name: "trusted photos", change: (q) => q.setTrustedPhotos(["t-1"]) },
+    { name: "mode options", change: (q) => q.setModeOptions({ multiLine: true, dateEnabled: true }) },
+    { name: "choices", change: (q) => q.setAnswerChoices([{ answer: "B", display: "Beta" }]) },
+    {
+      name: "photo requirements",
+      change: (q) => q.setPhotoRequirements({ "*": { minPics: 1, maxPics: 1 } }),
+    },
+  ];
+  it.each(changes)("keep their own $name: a change to one leaves the others as built", ({ change }) => {
+    for (const definition of definitions) {
+      const [changed, other] = [new Question(definition), new Question(definition)];
+      const before = JSON.stringify({ ...other.getImage(), uuid: undefined });
+      change(changed);
+      expect(JSON.stringify({ ...other.getImage(), uuid: undefined })).toBe(before);
+      expect(JSON.stringify({ ...new Question(definition).getImage(), uuid: undefined })).toBe(before);
+    }
+  });
+});

@@ -6,7 +6,7 @@ import type { ErrorList } from "../surveyTypes";
 import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { choiceExists } from "./choiceTest";
 import { leadingInteger } from "./numbers";
-import { deepCopy, ensureResults, isRecord, type QuestionState } from "./state";
+import { deepCopy, ensureResults, isRecord, NO_REQUIREMENTS, NOTHING, type QuestionState } from "./state";
 import type { PhotoRequirement, PhotoRequirementEntry } from "./types";
 
 const badRequirement =
@@ -28,24 +28,27 @@ function isRequirement(value: unknown): value is PhotoRequirementEntry {
 export function setPhotoRequirements(s: QuestionState, value: unknown, dropNonChoices: unknown): ErrorList {
   if (isTooDeep(value)) return [TOO_DEEP];
   const previous = s.photoRequirements;
-  s.photoRequirements = new Map();
+  s.photoRequirements = NO_REQUIREMENTS;
   if (!isRecord(value)) return [];
   const messages: string[] = [];
+  const requirements = new Map<string, PhotoRequirementEntry>();
   for (const [rawKey, requirement] of Object.entries(value)) {
     const key = rawKey.trim().toLowerCase();
     if (key === "*" || choiceExists(s, key)) {
-      if (isRequirement(requirement)) s.photoRequirements.set(key, deepCopy(requirement));
+      if (isRequirement(requirement)) requirements.set(key, deepCopy(requirement));
       else messages.push(badRequirement);
     } else if (dropNonChoices !== true) {
       messages.push(`invalid photo requirement: ${key} is not a choice for this question`);
     }
   }
   if (messages.length > 0) s.photoRequirements = previous;
+  else if (requirements.size > 0) s.photoRequirements = requirements;
   return messages;
 }
 
 /** A copy of the map, each entry copied. */
 export function getPhotoRequirements(s: QuestionState): Record<string, PhotoRequirementEntry> {
+  if (s.photoRequirements.size === 0) return {};
   return Object.fromEntries([...s.photoRequirements].map(([key, entry]) => [key, deepCopy(entry)]));
 }
 
@@ -107,7 +110,7 @@ function mergeTrusted(s: QuestionState): void {
 export function setTrustedPhotos(s: QuestionState, value: unknown): ErrorList {
   const messages: ErrorList = [];
   if (isTooDeep(value)) messages.push(TOO_DEEP);
-  else if (Array.isArray(value)) s.trustedPhotos = [...value];
+  else if (Array.isArray(value)) s.trustedPhotos = value.length === 0 ? NOTHING : [...value];
   else messages.push("Trusted Photos uuidList must be an array of strings");
   mergeTrusted(s);
   return messages;

@@ -11,8 +11,13 @@ import type {
   DateTimeMode,
   PhotoRequirementEntry,
   QuestionResults,
-  ValidateRecord,
 } from "./types";
+
+/** The expected answers as a question holds them. */
+export interface HeldValidate {
+  readonly answers: readonly unknown[];
+  readonly message?: string;
+}
 
 export interface QuestionState {
   id: string;
@@ -23,29 +28,48 @@ export interface QuestionState {
   enabledByDefault: boolean;
   required: boolean;
   commentEnabled: boolean;
-  choices: ChoiceRecord[];
+  choices: readonly ChoiceRecord[];
   /** The choices' answers in lower case, same order. */
-  choiceValues: string[];
+  choiceValues: readonly string[];
   answerEnables: unknown;
   results: QuestionResults | undefined;
   /** Follows from the type: integer, number, currency, dateTime and date compare. */
   comparable: boolean;
   mode: QuestionMode | undefined;
-  modeOptions: Record<string, boolean> | undefined;
+  modeOptions: Readonly<Record<string, boolean>> | undefined;
   priceEnabled: boolean;
   priceWritable: boolean;
-  constraints: Constraints;
-  prefill: unknown[];
-  validate: ValidateRecord;
-  errors: unknown[];
-  /** Lowercased choice answer or "*" to its requirement; a `Map` so that no key reaches a prototype. */
-  photoRequirements: Map<string, PhotoRequirementEntry>;
-  trustedPhotos: unknown[];
+  constraints: Readonly<Constraints>;
+  prefill: readonly unknown[];
+  validate: HeldValidate;
+  errors: readonly unknown[];
+  /**
+   * Lowercased choice answer or "*" to its requirement; a `Map` so that no key reaches a
+   * prototype. Replaced whole, never changed in place, so questions without requirements share one.
+   */
+  photoRequirements: ReadonlyMap<string, PhotoRequirementEntry>;
+  trustedPhotos: readonly unknown[];
   /** On for good once the results may carry photos and the defaulted and validated marks. */
   protectedLatch: boolean;
   /** Keeps dates and "today" as written. */
   editing: boolean;
 }
+
+/*
+ * The fields above are replaced whole, never changed in place (their types are read-only), so
+ * the empty values every new question starts with are shared between all questions.
+ */
+
+/** The empty list of every question field that holds none. */
+export const NOTHING: readonly never[] = Object.freeze([]);
+
+/** The empty constraints, validate record and mode options of questions without any. */
+export const NO_CONSTRAINTS: Readonly<Constraints> = Object.freeze({});
+const NO_VALIDATE: HeldValidate = Object.freeze({ answers: NOTHING });
+export const NO_OPTIONS: Readonly<Record<string, boolean>> = Object.freeze({});
+
+/** The photo requirement map of every question without requirements. */
+export const NO_REQUIREMENTS: ReadonlyMap<string, PhotoRequirementEntry> = new Map();
 
 export function emptyState(id: string): QuestionState {
   return {
@@ -57,8 +81,8 @@ export function emptyState(id: string): QuestionState {
     enabledByDefault: false,
     required: false,
     commentEnabled: false,
-    choices: [],
-    choiceValues: [],
+    choices: NOTHING,
+    choiceValues: NOTHING,
     answerEnables: undefined,
     results: undefined,
     comparable: false,
@@ -66,12 +90,12 @@ export function emptyState(id: string): QuestionState {
     modeOptions: undefined,
     priceEnabled: false,
     priceWritable: false,
-    constraints: {},
-    prefill: [],
-    validate: { answers: [] },
-    errors: [],
-    photoRequirements: new Map(),
-    trustedPhotos: [],
+    constraints: NO_CONSTRAINTS,
+    prefill: NOTHING,
+    validate: NO_VALIDATE,
+    errors: NOTHING,
+    photoRequirements: NO_REQUIREMENTS,
+    trustedPhotos: NOTHING,
     protectedLatch: false,
     editing: false,
   };
@@ -124,26 +148,27 @@ export function kindOf(value: unknown): string {
 
 /** A deep copy of a JSON-like value: lists and plain records are copied, anything else is kept. */
 export function deepCopy<T>(value: T): T {
+  if (typeof value !== "object" || value === null) return value;
   if (Array.isArray(value)) return value.map((element) => deepCopy(element)) as T;
-  if (isRecord(value)) {
-    const copy: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) {
-      const entry = deepCopy(value[key]);
-      // An own "__proto__" key stays a key; assigning it would replace the copy's prototype.
-      if (key === "__proto__") {
-        Object.defineProperty(copy, key, {
-          value: entry,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      } else {
-        copy[key] = entry;
-      }
+  // A spread copies the own enumerable keys in order, an own "__proto__" as a key, and gives
+  // copies of alike records one shape; values that are objects are then copied in turn.
+  const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  for (const key in copy) {
+    const entry = copy[key];
+    if (typeof entry !== "object" || entry === null) continue;
+    if (key === "__proto__") {
+      // Assigning it would replace the copy's prototype.
+      Object.defineProperty(copy, key, {
+        value: deepCopy(entry),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      copy[key] = deepCopy(entry);
     }
-    return copy as T;
   }
-  return value;
+  return copy as T;
 }
 
 /** Text as used in messages; records and lists as JSON. */

@@ -1,9 +1,9 @@
 /** The instance images that a section writes into its section image. */
-import { isJsonRecord } from "../survey/jsonValues";
+import { isJsonRecord, setOwn } from "../survey/jsonValues";
 import type { JsonRecord, Subsection } from "../surveyTypes";
 
 /** `meta` keys of an instance survey's image that an instance image does not carry. */
-const droppedMetaKeys = ["surveyTemplateId", "startDate", "endDate"] as const;
+const droppedMetaKeys: readonly string[] = ["surveyTemplateId", "startDate", "endDate"];
 
 /**
  * One instance as written into the section image: its id and name, and the `meta` and `questions`
@@ -11,7 +11,11 @@ const droppedMetaKeys = ["surveyTemplateId", "startDate", "endDate"] as const;
  */
 export function instanceImage(instance: Subsection, omitTrusted: unknown): JsonRecord {
   const image = instance.survey.getImage(false, false, omitTrusted);
-  const meta: JsonRecord = isJsonRecord(image.meta) ? { ...image.meta } : {};
-  for (const key of droppedMetaKeys) delete meta[key];
+  // Kept keys copied rather than the others deleted, which would leave a slow dictionary record.
+  const meta: JsonRecord = {};
+  if (isJsonRecord(image.meta)) {
+    for (const [key, value] of Object.entries(image.meta))
+      if (!droppedMetaKeys.includes(key)) setOwn<unknown>(meta, key, value);
+  }
   return { uuid: instance.id, name: instance.name, meta, questions: image.questions };
 }

@@ -46,9 +46,9 @@ export interface SurveyInternals {
   formerKeys: PlaceKeys | undefined;
   /** Unix seconds. */
   startTime: number | undefined;
-  /** Question id to its validated triggers. */
-  triggerMap: Record<string, TriggerEntry>;
-  /** Target item name to the ids of the questions that currently enable it, in order. */
+  /** Question id to its validated triggers (a `Map`: ids are fresh texts, which it finds faster). */
+  triggerMap: Map<string, TriggerEntry>;
+  /** Target item name to the ids of the questions that currently enable it, in order; without prototype. */
   enabledByMap: Record<string, string[]>;
   callbacks: SurveyCallbacks;
   forwarding: ForwardingCallbacks | undefined;

@@ -4,7 +4,7 @@
  * changed. What the survey decides about a question (enabled state, enablers, triggers), the
  * `meta` record and sections are written afresh on every save.
  */
-import { Question } from "../Question";
+import { itemImageOf, Question } from "../Question";
 import { questionRevision } from "../question/revision";
 import type { JsonRecord } from "../surveyTypes";
 import type { SurveyEntry, SurveyInternals } from "./internals";
@@ -44,8 +44,7 @@ function keptText(question: Question): KeptQuestionText {
   const revision = questionRevision(question);
   const kept = keptTexts.get(question);
   if (kept !== undefined && kept.revision === revision) return kept;
-  const image = question.getImage(false);
-  delete image.photoReq;
+  const image = itemImageOf(question, false);
   // The question image always has `required`, so it is never empty.
   const open = `${JSON.stringify(image).slice(0, -1)},"results":${opened(JSON.stringify(question.getResults() ?? {}))}`;
   const made = { revision, open };
@@ -62,7 +61,7 @@ function itemText(s: SurveyInternals, item: SurveyEntry): string {
   const enablers = ids === undefined ? undefined : enabledByRecords(s, ids);
   const enabledBy = (): string => (enablers === undefined ? "" : `"enabledBy":${JSON.stringify(enablers)},`);
   // A trigger entry may be changed in place by template editing, so it is written every time.
-  const triggers = ownEntry(s.triggerMap, item.getId());
+  const triggers = s.triggerMap.get(item.getId());
   if (triggers !== undefined) {
     return `${kept.open}${enabledBy()}"enabled":${enabled}},"answerEnables":${JSON.stringify(triggers)}}`;
   }

@@ -127,6 +127,50 @@ describe("getImage", () => {
     expect((survey.getImage().questions as JsonRecord[])[0]?.results).toEqual({ photos: [], enabled: true });
   });
 
+  it("shares no list or record with the survey, down to photo ids and form field answers", () => {
+    const survey = parsed([
+      {
+        id: "pick",
+        answerType: "chooseOne",
+        question: "Pick",
+        options: [{ answer: "a", display: "A", formField: { name: "f", answer: { code: [1] } } }],
+        answerRequiresPics: { a: { minPics: 1, maxPics: 2 } },
+        validate: { answers: ["a"], message: "Pick A" },
+        errors: ["Seen before"],
+        answerEnables: { a: ["later"] },
+      },
+      text("count", { answerType: "integer", constraints: { min: 1 }, default: [3] }),
+      text("later", { enabledByDefault: false }),
+      text("note", { modeOptions: { multiLine: true } }),
+      { type: "section", name: "rooms", title: { en: ["Rooms"] }, repeat: -1, questions: [text("size")] },
+    ]);
+    const rooms = survey.getItem("rooms") as Section;
+    // With its template survey made, the section's question images keep their ids.
+    rooms.getSurvey();
+    const kitchen = rooms.getChild(rooms.add("Kitchen")).survey;
+    kitchen.addPhotos(idOf(kitchen, "size"), ["p-3", { kept: ["p-4"] }]);
+    survey.answerQuestion(idOf(survey, "pick"), ["a"]);
+    survey.addPhotos(idOf(survey, "pick"), ["p-1", { kept: ["p-2"] }]);
+    survey.addPhoto(idOf(survey, "note"), "t-1", true);
+    const written = JSON.stringify(survey.getImage(true));
+    // Change every list and record of one image, at every depth.
+    const spoil = (value: unknown): void => {
+      if (Array.isArray(value)) {
+        for (const element of value) spoil(element);
+        value.push("spoilt");
+      } else if (typeof value === "object" && value !== null) {
+        for (const element of Object.values(value)) spoil(element);
+        (value as JsonRecord).spoilt = true;
+      }
+    };
+    spoil(survey.getImage(true));
+    spoil(survey.getImage(false, false, false));
+    spoil(survey.getV2Answers());
+    expect(JSON.stringify(survey.getImage(true)).replace(/"endDate":"[^"]*"/, "")).toBe(
+      written.replace(/"endDate":"[^"]*"/, ""),
+    );
+  });
+
   it("adds the answer set's answers with the answers flag", () => {
     const survey = parsed([yesNo("a")]);
     survey.answerQuestion(idOf(survey, "a"), ["yes"]);
@@ -158,6 +202,21 @@ describe("local times in images", () => {
     expect(Date.parse(String(meta.endDate))).toBe(Date.parse(at));
     expect(meta.startDate).toBe(meta.endDate);
     if (process.env.TZ === zone) expect(meta.endDate).toBe(written);
+  });
+
+  it("writes the same time afresh once the device's time zone changed", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-03-01T12:00:00Z"));
+    const survey = parsed([yesNo("a")]);
+    const zone = process.env.TZ;
+    try {
+      process.env.TZ = "America/New_York";
+      expect((survey.getImage().meta as JsonRecord).endDate).toBe("2026-03-01T07:00:00-05:00");
+      process.env.TZ = "Asia/Kolkata";
+      expect((survey.getImage().meta as JsonRecord).endDate).toBe("2026-03-01T17:30:00+05:30");
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 });
 

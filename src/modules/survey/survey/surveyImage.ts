@@ -5,24 +5,38 @@
 import { validateString } from "../../korvelUi/validators";
 import type { AnswerSet } from "../formats/answers";
 import type { ItemImage, SurveyImage, SurveyImageMeta } from "../formats/surveyImage";
+import { itemImageOf, Question } from "../Question";
 import { Section } from "../Section";
 import type { JsonRecord, Survey } from "../surveyTypes";
 import { localTimeText, nowSeconds } from "./imageTime";
-import type { SurveyEntry, SurveyInternals } from "./internals";
-import { cloneJson } from "./jsonValues";
+import type { SurveyEntry, SurveyInternals, TriggerEntry } from "./internals";
+import { cloneJson, setOwn } from "./jsonValues";
 import { isItemEnabled, questionNameWithInstances, questionsOf } from "./lookups";
 
 /** The model version written into every image. */
 const MODEL_VERSION = 3.1;
 const TEMPLATE_NAME_PATTERN = /^[a-zA-Z0-9_]*$/;
 
+/** The entry of one of the survey's maps; they have no prototype, so every entry found is its own. */
 export function ownEntry<T>(map: Record<string, T>, key: string | undefined): T | undefined {
-  return key !== undefined && Object.hasOwn(map, key) ? map[key] : undefined;
+  return key === undefined ? undefined : map[key];
 }
 
-export function enabledByRecords(s: SurveyInternals, ids: readonly string[]): JsonRecord[] {
+/**
+ * The `enabledBy` records of an item. `names` keeps the names found during one image, in which
+ * nothing changes: most enablers enable many items.
+ */
+export function enabledByRecords(
+  s: SurveyInternals,
+  ids: readonly string[],
+  names: Map<string, string | undefined> = new Map(),
+): JsonRecord[] {
   return ids.map((uuid) => {
-    const name = questionNameWithInstances(s, uuid);
+    let name = names.get(uuid);
+    if (name === undefined && !names.has(uuid)) {
+      name = questionNameWithInstances(s, uuid);
+      names.set(uuid, name);
+    }
     return name === undefined ? { uuid } : { uuid, name };
   });
 }
@@ -33,23 +47,32 @@ export function itemImage(
   item: SurveyEntry,
   template: boolean,
   omitTrusted: boolean,
+  names?: Map<string, string | undefined>,
 ): ItemImage {
-  // A question's image is made afresh; a section's holds its instances' images.
-  const own = item.getImage(omitTrusted);
-  const image = item instanceof Section ? cloneJson(own) : own;
+  // Both kinds of image are made afresh; a question's without `photoReq`.
+  const image = item instanceof Section ? item.getImage(omitTrusted) : itemImageOf(item, omitTrusted);
   if (!template) {
-    // `getResults` hands out a copy that shares nothing with the item.
-    const held = item.getResults();
-    const results: JsonRecord = held ? { ...held } : {};
+    // `getResults` hands out a fresh copy, which the image can take as it is.
+    const results = (item.getResults() ?? {}) as JsonRecord;
     const enablers = ownEntry(s.enabledByMap, item.getName());
-    if (enablers !== undefined) results.enabledBy = enabledByRecords(s, enablers);
-    results.enabled = isItemEnabled(s, item);
+    if (enablers !== undefined) results.enabledBy = enabledByRecords(s, enablers, names);
+    // Enabled by default or by at least one question now, as `isItemEnabled` tells.
+    results.enabled = enablers !== undefined || item.isEnabledByDefault();
     image.results = results;
   }
-  const triggers = item instanceof Section ? undefined : ownEntry(s.triggerMap, item.getId());
-  if (triggers !== undefined) image.answerEnables = cloneJson(triggers);
-  delete image.photoReq;
+  const triggers = item instanceof Section ? undefined : s.triggerMap.get(item.getId());
+  if (triggers !== undefined) image.answerEnables = copyTriggers(triggers);
   return image as ItemImage;
+}
+
+/**
+ * A plain copy of a trigger entry. The entry has no prototype, so every key it yields is its own;
+ * the target lists are copied deeply.
+ */
+function copyTriggers(entry: TriggerEntry): JsonRecord {
+  const copy: JsonRecord = {};
+  for (const key in entry) setOwn(copy, key, cloneJson(entry[key]));
+  return copy;
 }
 
 /** The `meta` record of the survey image; a template image leaves out the instance fields. */
@@ -75,24 +98,26 @@ export function buildMeta(s: SurveyInternals, template: boolean): SurveyImageMet
 /** The operations of the written forms, over one survey's fields. */
 export function imageOperations(s: SurveyInternals, _survey: Survey) {
   function getItemImages(template?: unknown, omitTrusted?: unknown): ItemImage[] {
-    return s.items.map((item) => itemImage(s, item, template === true, omitTrusted === true));
+    const names = new Map<string, string | undefined>();
+    return s.items.map((item) => itemImage(s, item, template === true, omitTrusted === true, names));
   }
 
   /** The answer set (version 2): one record per enabled question of the item list, in order. */
   function getV2Answers(): AnswerSet {
     const meta: JsonRecord = { surveyTemplateId: s.templateId, surveyId: s.id, version: 2 };
     if (s.context.key1 !== undefined) meta.parentUuid = cloneJson(s.context.key1);
-    const answers = questionsOf(s)
-      .filter((question) => isItemEnabled(s, question))
-      .map((question) => {
-        const record: JsonRecord = { answer: cloneJson(question.getAnswers()) };
-        const comment = question.getComment();
-        if (comment !== undefined) record.comment = comment;
-        record.hint = question.getHint();
-        record.id = question.getName();
-        record.picIds = cloneJson(question.getPhotos() ?? []);
-        return record;
-      });
+    const answers: JsonRecord[] = [];
+    for (const question of s.items) {
+      if (!(question instanceof Question) || !isItemEnabled(s, question)) continue;
+      // The question's getters hand out fresh copies.
+      const record: JsonRecord = { answer: question.getAnswers() };
+      const comment = question.getComment();
+      if (comment !== undefined) record.comment = comment;
+      record.hint = question.getHint();
+      record.id = question.getName();
+      record.picIds = question.getPhotos() ?? [];
+      answers.push(record);
+    }
     return { meta, answers } as AnswerSet;
   }
 

@@ -47,19 +47,19 @@ export function editingOperations(s: SurveyInternals, survey: Survey) {
   /** Drops trigger keys (other than "*") that are no longer choices of the question. */
   function pruneTriggers(question: Question): void {
     const id = question.getId();
-    const entry = Object.hasOwn(s.triggerMap, id) ? s.triggerMap[id] : undefined;
+    const entry = s.triggerMap.get(id);
     if (!entry) return;
     for (const key of Object.keys(entry)) {
       if (key !== "*" && !question.choiceExists(key)) delete entry[key];
     }
-    if (Object.keys(entry).length === 0) delete s.triggerMap[id];
+    if (Object.keys(entry).length === 0) s.triggerMap.delete(id);
   }
 
   /** Takes the removed item's name out of every target list, dropping what is left empty. */
   function unmap(removed: SurveyEntry): void {
     const removedId = removed.getId();
     const removedName = removed.getName();
-    for (const [sourceId, entry] of Object.entries(s.triggerMap)) {
+    for (const [sourceId, entry] of [...s.triggerMap]) {
       for (const key of Object.keys(entry)) {
         const targets = entry[key];
         if (!Array.isArray(targets)) continue;
@@ -76,7 +76,7 @@ export function editingOperations(s: SurveyInternals, survey: Survey) {
       }
       if (Object.keys(entry).length === 0) {
         logInfo(`No more triggers remain for ${sourceId}. Deleting.`);
-        delete s.triggerMap[sourceId];
+        s.triggerMap.delete(sourceId);
       }
     }
   }
@@ -123,7 +123,7 @@ export function editingOperations(s: SurveyInternals, survey: Survey) {
       const [removed] = at === -1 ? [] : s.items.splice(at, 1);
       if (!removed) return [`question with id ${valueText(id)} not found`];
       itemsChanged(s);
-      delete s.triggerMap[removed.getId()];
+      s.triggerMap.delete(removed.getId());
       unmap(removed);
       notifyStructureChanged(s, survey);
       return [];
@@ -151,8 +151,8 @@ export function editingOperations(s: SurveyInternals, survey: Survey) {
           entry[key] = cloneJson(targets);
         }
       }
-      if (Object.keys(entry).length > 0) s.triggerMap[item.getId()] = entry;
-      else delete s.triggerMap[item.getId()];
+      if (Object.keys(entry).length > 0) s.triggerMap.set(item.getId(), entry);
+      else s.triggerMap.delete(item.getId());
       itemsChanged(s);
       notifyStructureChanged(s, survey);
       return errors;
@@ -162,9 +162,7 @@ export function editingOperations(s: SurveyInternals, survey: Survey) {
     getTriggers(id: unknown): TriggerEntry | undefined {
       const question = questionById(s, id);
       if (!question) throw new Error(`question with id ${valueText(id)} not found`);
-      const entry = Object.hasOwn(s.triggerMap, question.getId())
-        ? s.triggerMap[question.getId()]
-        : undefined;
+      const entry = s.triggerMap.get(question.getId());
       return entry === undefined ? undefined : cloneJson(entry);
     },
 

@@ -91,7 +91,7 @@ export function runTemplatePass(
   content: unknown,
   options: TemplatePassOptions,
 ): void {
-  if (!s.parsed) s.triggerMap = emptyMap();
+  if (!s.parsed) s.triggerMap = new Map();
   s.enabledByMap = emptyMap();
   if (!isJsonRecord(content) || !Array.isArray(content.questions)) {
     throw new Error('Invalid content: "questions" must be an array');
@@ -142,8 +142,8 @@ export function runTemplatePass(
   }
   for (const { question, answerEnables } of noted) {
     const entry = extractTriggers(question, answerEnables);
-    if (entry) s.triggerMap[question.getId()] = entry;
-    else delete s.triggerMap[question.getId()];
+    if (entry) s.triggerMap.set(question.getId(), entry);
+    else s.triggerMap.delete(question.getId());
   }
   s.parsed = true;
 }
