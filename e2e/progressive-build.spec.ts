@@ -155,6 +155,34 @@ test.describe("a long survey built near the view first", () => {
     expect(follows).toBe(true);
   });
 
+  test("an answer the host gives a question not built yet is in its card once built", async ({ page }) => {
+    const late = logicalSurvey(SIZE)
+      .questions.filter((item) => item.kind === "text" && item.enabledBy === undefined)
+      .at(-1);
+    if (!late) throw new Error("the generated survey has no text question");
+    await holdIdleCallbacks(page);
+    await openSurvey(page, longTemplate());
+    await expect(page.locator(".submitSurvey")).toHaveCount(0);
+    const id = await page.evaluate(async (name) => {
+      const url = performance
+        .getEntriesByType("resource")
+        .map((entry) => entry.name)
+        .find((entry) => /\/surveyController-[^/]*\.js$/.test(entry));
+      if (!url) throw new Error("the controller module is not loaded");
+      const module = (await import(url)) as {
+        getCurrentSurvey(): { getItem(name: string): { getId(): string } | undefined } | undefined;
+      };
+      return module.getCurrentSurvey()?.getItem(name)?.getId();
+    }, late.name);
+    expect(await page.locator(`[id="${id}"]`).count()).toBe(0);
+    expect(await hostCall(page, "survey", "answerQuestion", [id, ["from the office"]])).toEqual([]);
+
+    await releaseIdle(page);
+    const card = page.locator(`[id="${id}"]`);
+    await expect(card.locator("input[name=answer]")).toHaveValue("from the office");
+    await expect(card.locator(".questionStatus")).toHaveText("\u2713");
+  });
+
   test("a review link to a question not built yet brings it to the top of the form", async ({ page }) => {
     await holdIdleCallbacks(page);
     await openSurvey(page, longTemplate());

@@ -69,6 +69,15 @@ function isDone(build: RootBuild): boolean {
   return build.next >= build.items.length;
 }
 
+/**
+ * The item as the survey holds it now: the read-only copy of a question taken when the build
+ * started shows the question as it was then, and the host or a trigger may have changed it since.
+ */
+function currentItem(survey: Survey, item: SurveyItem): SurveyItem {
+  if (isSectionItem(item)) return item;
+  return survey.findQuestion(item.getId()) ?? item;
+}
+
 /** Draws the structure changes a section received before its element was built. */
 function settleSection(build: RootBuild, item: SurveyItem | undefined): void {
   if (!item || !isSectionItem(item)) return;
@@ -109,7 +118,7 @@ function buildNext(build: RootBuild): void {
     build.next += 1;
     if (!item) continue;
     build.waiting.delete(item.getId());
-    buildItem(build.container, item, build.survey);
+    buildItem(build.container, currentItem(build.survey, item), build.survey);
     settleSection(build, build.items[build.next - 2]);
   } while (!isDone(build) && isSectionItem(build.items[build.next - 1]));
   if (isDone(build)) complete(build);
