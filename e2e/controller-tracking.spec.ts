@@ -6,19 +6,10 @@
 
 import everyAnswerType from "../examples/every-answer-type.json" with { type: "json" };
 import { openForm, questionId, waitForRunningSurvey } from "./controller-support";
+import { offsetInForm } from "./form-questions-support";
 import { hostCall } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
 import { expect, type Page, test } from "./support/test";
-
-/** How far the element's top lies below the survey container's top, in pixels. */
-function offsetInContainer(page: Page, id: string): Promise<number> {
-  return page.evaluate((elementId) => {
-    const element = document.getElementById(elementId);
-    const container = document.querySelector(".surveyContainer");
-    if (!element || !container) return Number.NaN;
-    return Math.round(element.getBoundingClientRect().top - container.getBoundingClientRect().top);
-  }, id);
-}
 
 async function openEveryType(page: Page): Promise<void> {
   await openForm(page, { template: everyAnswerType });
@@ -71,7 +62,7 @@ test("a restored start scrolls the last question to the top and marks it", async
   // Restored questions are rebuilt from the saved image, with ids of their own.
   const restored = await questionId(page, "meterReading");
   await expect(page.locator(".currentView")).toHaveAttribute("id", restored);
-  await expect.poll(() => offsetInContainer(page, restored)).toBe(0);
+  await expect.poll(() => offsetInForm(page, `[id="${restored}"]`)).toBe(0);
 });
 
 test("a review link closes the review and brings its question to the top of the form", async ({ page }) => {
@@ -89,7 +80,7 @@ test("a review link closes the review and brings its question to the top of the 
   const phone = await questionId(page, "contactPhone");
   await page.locator(`#answerSummary .reviewQuestion[value="${phone}"]`).click();
   await expect(page.locator("#answerSummary")).toBeHidden();
-  await expect.poll(() => offsetInContainer(page, phone)).toBe(0);
+  await expect.poll(() => offsetInForm(page, `[id="${phone}"]`)).toBe(0);
   await expect
     .poll(() => page.evaluate((id) => getComputedStyle(document.getElementById(id)!).opacity, phone))
     .toBe("1");

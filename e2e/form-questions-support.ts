@@ -26,6 +26,16 @@ export async function openSurvey(page: Page, template: unknown, config: DevHostC
     .toBe(true);
 }
 
+/** How far the top of the element the selector finds lies below the survey container's top, in pixels. */
+export function offsetInForm(page: Page, selector: string): Promise<number> {
+  return page.evaluate((target) => {
+    const element = document.querySelector(target);
+    const container = document.querySelector(".surveyContainer");
+    if (!element || !container) return Number.NaN;
+    return Math.round(element.getBoundingClientRect().top - container.getBoundingClientRect().top);
+  }, selector);
+}
+
 /** The question element whose header holds the text. */
 export function question(page: Page, text: string): Locator {
   return page.locator(".surveyQuestion").filter({ has: page.locator(".questionHeader", { hasText: text }) });

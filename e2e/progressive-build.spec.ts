@@ -6,7 +6,8 @@
  * has it built first.
  */
 import { logicalSurvey, ourTemplate } from "../bench/generate.mjs";
-import { openSurvey } from "./form-questions-support";
+import { questionId } from "./controller-support";
+import { offsetInForm, openSurvey } from "./form-questions-support";
 import { hostCall } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
 import { expect, type Page, test } from "./support/test";
@@ -72,16 +73,6 @@ async function tapFirstAnswer(page: Page, answer: string): Promise<void> {
     .locator(".surveyQuestion")
     .filter({ has: page.locator(".questionHeader", { hasText: /^Question 1:/ }) });
   await first.getByText(answer, { exact: true }).click();
-}
-
-/** How far the element's top lies below the survey container's top, in pixels. */
-function offsetInForm(page: Page, selector: string): Promise<number> {
-  return page.evaluate((target) => {
-    const element = document.querySelector(target);
-    const container = document.querySelector(".surveyContainer");
-    if (!element || !container) return Number.NaN;
-    return Math.round(element.getBoundingClientRect().top - container.getBoundingClientRect().top);
-  }, selector);
 }
 
 test.describe("a long survey built near the view first", () => {
@@ -163,17 +154,7 @@ test.describe("a long survey built near the view first", () => {
     await holdIdleCallbacks(page);
     await openSurvey(page, longTemplate());
     await expect(page.locator(".submitSurvey")).toHaveCount(0);
-    const id = await page.evaluate(async (name) => {
-      const url = performance
-        .getEntriesByType("resource")
-        .map((entry) => entry.name)
-        .find((entry) => /\/surveyController-[^/]*\.js$/.test(entry));
-      if (!url) throw new Error("the controller module is not loaded");
-      const module = (await import(url)) as {
-        getCurrentSurvey(): { getItem(name: string): { getId(): string } | undefined } | undefined;
-      };
-      return module.getCurrentSurvey()?.getItem(name)?.getId();
-    }, late.name);
+    const id = await questionId(page, late.name);
     expect(await page.locator(`[id="${id}"]`).count()).toBe(0);
     expect(await hostCall(page, "survey", "answerQuestion", [id, ["from the office"]])).toEqual([]);
 

@@ -34,6 +34,22 @@ async function fillWaterSource(page: Page): Promise<void> {
   await expectAnswer(page, "C", ["roof"]);
 }
 
+/**
+ * The survey opened with the water source filled in: its three questions, and the centres of
+ * the first question's "Yes" and "No" for quick taps.
+ */
+async function openFilledForQuickTaps(page: Page) {
+  await openSurvey(page, sample("triggers.json"));
+  await fillWaterSource(page);
+  const damage = question(page, DAMAGE);
+  return {
+    kind: question(page, KIND),
+    source: question(page, SOURCE),
+    yes: await centre(damage.getByText("Yes", { exact: true })),
+    no: await centre(damage.getByText("No", { exact: true })),
+  };
+}
+
 test("questions hidden and shown again by an answer show their own answers and marks", async ({ page }) => {
   await openSurvey(page, sample("triggers.json"));
   await fillWaterSource(page);
@@ -52,13 +68,7 @@ test("questions hidden and shown again by an answer show their own answers and m
 });
 
 test("taps quicker than the page draws leave every question as the survey holds it", async ({ page }) => {
-  await openSurvey(page, sample("triggers.json"));
-  await fillWaterSource(page);
-  const damage = question(page, DAMAGE);
-  const kind = question(page, KIND);
-  const source = question(page, SOURCE);
-  const yes = await centre(damage.getByText("Yes", { exact: true }));
-  const no = await centre(damage.getByText("No", { exact: true }));
+  const { kind, source, yes, no } = await openFilledForQuickTaps(page);
   const other = await centre(kind.getByText("Other", { exact: true }));
   // The kind of damage is hidden and shown again, then answered anew, before the page has drawn.
   for (const point of [no, yes, no, yes, other]) await page.mouse.click(point.x, point.y);
@@ -79,13 +89,7 @@ test("taps quicker than the page draws leave every question as the survey holds 
 });
 
 test("questions the host changed while hidden are drawn anew when quick taps show them", async ({ page }) => {
-  await openSurvey(page, sample("triggers.json"));
-  await fillWaterSource(page);
-  const damage = question(page, DAMAGE);
-  const kind = question(page, KIND);
-  const source = question(page, SOURCE);
-  const yes = await centre(damage.getByText("Yes", { exact: true }));
-  const no = await centre(damage.getByText("No", { exact: true }));
+  const { kind, source, yes, no } = await openFilledForQuickTaps(page);
   await page.mouse.click(no.x, no.y);
   await expect(source).toBeHidden();
 

@@ -28,11 +28,6 @@ export function setBuildInProgress(build: BuildInProgress | undefined): void {
   inProgress = build;
 }
 
-/** Whether part of the form is still to be built. */
-export function isBuildInProgress(): boolean {
-  return inProgress !== undefined;
-}
-
 /** Builds whatever is left of the form. */
 export function finishBuild(): void {
   inProgress?.finish();

@@ -4,7 +4,6 @@
  * question updated, validation error) to every survey it creates.
  */
 import type { SurveyProvider } from "../../../host-bridge/SurveyProvider";
-import { buildUpTo, finishBuild } from "./buildProgress";
 import { dropAllElementStates } from "./elementState";
 import { openGallery } from "./gallery";
 import { matchWindowHeight } from "./layout";
@@ -59,6 +58,4 @@ export const surveyBuilder = {
   reset,
   matchWindowHeight,
   flushPendingEdits,
-  finishBuild,
-  buildUpTo,
 };
