@@ -1,7 +1,8 @@
 /**
  * Taps like a person's on every kind of card, at phone size with touch and on a wide screen with
- * the mouse: a choice's own control and then another choice's label text, and every control of a
- * card after every other. None of them may take the page down, and the answers still arrive.
+ * the mouse: a choice's own control and then another choice's label text, every control of a
+ * card after every other, and every control while a combo box's menu is open. None of them may
+ * take the page down, and the answers still arrive.
  */
 import { PHONE } from "./controller-support";
 import template from "./fixtures/taps-every-card.json" with { type: "json" };
@@ -21,6 +22,8 @@ interface Mode {
   path: string;
   open(page: Page): Promise<void>;
   press(target: Locator): Promise<void>;
+  /** A tap or click at a point of the page, on whatever is drawn there. */
+  pressAt(page: Page, x: number, y: number): Promise<void>;
 }
 
 const MODES: Mode[] = [
@@ -29,12 +32,14 @@ const MODES: Mode[] = [
     path: "/form.html",
     open: (page) => page.setViewportSize(PHONE),
     press: (target) => target.tap({ timeout: 3000 }),
+    pressAt: (page, x, y) => page.touchscreen.tap(x, y),
   },
   {
     name: "wide screen, mouse",
     path: "/form.html?host=desktop",
     open: (page) => page.setViewportSize(WIDE),
     press: (target) => target.click({ timeout: 3000 }),
+    pressAt: (page, x, y) => page.mouse.click(x, y),
   },
 ];
 
@@ -77,6 +82,20 @@ async function sweepCard(page: Page, mode: Mode, card: Locator): Promise<void> {
       const target = targets[backwards ? targets.length - 1 - step : step];
       if (!target) break;
       await mode.press(target);
+      await page.keyboard.press("Escape");
+      await settle(page);
+    }
+  }
+  // With a combo box's menu open, a tap where each other control is drawn (on the menu where it
+  // covers one): the menu closes, and the card's drawing changes, between the press and the click.
+  for (const combo of await card.locator(".ts-control").all()) {
+    for (let step = 0; ; step += 1) {
+      const targets = await tappable(card);
+      if (step >= targets.length) break;
+      const box = await targets[step]?.boundingBox();
+      if (!box) continue;
+      await mode.press(combo);
+      await mode.pressAt(page, box.x + box.width / 2, box.y + box.height / 2);
       await page.keyboard.press("Escape");
       await settle(page);
     }

@@ -101,6 +101,10 @@ export function createDateTimePicker(
     const anchor = (button ?? group).getBoundingClientRect();
     field.style.left = `${anchor.left}px`;
     field.style.top = `${anchor.bottom}px`;
+    // An ancestor that contains its layout places a fixed field from its own corner, not the window's.
+    const placed = field.getBoundingClientRect();
+    field.style.left = `${2 * anchor.left - placed.left}px`;
+    field.style.top = `${2 * anchor.bottom - placed.top}px`;
     openBrowserPicker(field);
   };
   button?.addEventListener("click", (event) => {

@@ -7,6 +7,7 @@ import { scrollTo, verticalFitElement } from "../../korvelUi/util";
 import { Section } from "../Section";
 import type { Subsection } from "../surveyTypes";
 import { finishBuild } from "./buildProgress";
+import { forgetCards } from "./nearCards";
 import { buildItems, runComboBoxPass } from "./rendering";
 import { copySectionTemplate } from "./sectionTemplate";
 import { builderState } from "./state";
@@ -94,7 +95,11 @@ export function closePagedView(returnElement?: HTMLElement): void {
   if (!kept) return;
   const { form, parent, nextSibling, hiddenCommands } = kept;
   kept = undefined;
-  parent.querySelector(":scope > .pagedContainer")?.remove();
+  const page = parent.querySelector(":scope > .pagedContainer");
+  if (page) {
+    forgetCards(page);
+    page.remove();
+  }
   parent.insertBefore(form, nextSibling && nextSibling.parentNode === parent ? nextSibling : null);
   for (const command of hiddenCommands) showElement(command);
   bringFormUpToDate();

@@ -7,6 +7,7 @@ import { fadeIn, slideDown, slideUp } from "../../../platform/animations";
 import type { Section } from "../Section";
 import type { Subsection, Survey } from "../surveyTypes";
 import { behindLoadingOverlay } from "./loadingOverlay";
+import { forgetCards } from "./nearCards";
 import { type BoxMarker, openPagedView } from "./pagedView";
 import { buildItems, runComboBoxPass } from "./rendering";
 import { firstListedPosition, instanceHeading, sectionHeading } from "./sectionNumbering";
@@ -117,6 +118,7 @@ function dropVanishedInstances(element: HTMLElement, section: Section): void {
   for (const child of Array.from(element.children)) {
     if (!(child instanceof HTMLElement) || !child.classList.contains("sectionInstance")) continue;
     if (kept.has(child.id)) continue;
+    forgetCards(child);
     child.remove();
     const survey = instanceSurveys.get(child);
     if (survey) builderState.provider?.unbindSurvey(survey);
@@ -125,6 +127,7 @@ function dropVanishedInstances(element: HTMLElement, section: Section): void {
 
 function removeInstance(instance: Subsection, element: HTMLElement): void {
   if (!instance.remove()) return;
+  forgetCards(element);
   element.remove();
   builderState.provider?.unbindSurvey(instance.survey);
   const root = builderState.rootSurvey;
