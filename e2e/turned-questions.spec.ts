@@ -19,10 +19,31 @@ async function expectAnswered(card: Locator): Promise<void> {
 }
 
 /** The centre of the control, to tap it again later without locating it in between. */
-async function centre(target: Locator): Promise<{ x: number; y: number }> {
+async function centre(target: Locator): Promise<Point> {
   const box = await target.boundingBox();
   if (!box) throw new Error("the control is not shown");
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+type Point = { x: number; y: number };
+
+/**
+ * Clicks at the points one after the other, all sent to the page at once: each arrives while the
+ * page is still busy with the one before, and none waits for a frame, as quick taps on a slow
+ * phone do.
+ */
+async function quickTaps(page: Page, points: readonly Point[]): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const events = points.flatMap((point) =>
+    (["mousePressed", "mouseReleased"] as const).map((type) => ({
+      type,
+      ...point,
+      button: "left" as const,
+      clickCount: 1,
+    })),
+  );
+  await Promise.all(events.map((event) => session.send("Input.dispatchMouseEvent", event)));
+  await session.detach();
 }
 
 async function fillWaterSource(page: Page): Promise<void> {
@@ -71,7 +92,7 @@ test("taps quicker than the page draws leave every question as the survey holds 
   const { kind, source, yes, no } = await openFilledForQuickTaps(page);
   const other = await centre(kind.getByText("Other", { exact: true }));
   // The kind of damage is hidden and shown again, then answered anew, before the page has drawn.
-  for (const point of [no, yes, no, yes, other]) await page.mouse.click(point.x, point.y);
+  await quickTaps(page, [no, yes, no, yes, other]);
 
   await expectAnswer(page, "B", ["Other"]);
   await expect(kind.getByRole("radio", { name: "Other" })).toBeChecked();
@@ -98,7 +119,7 @@ test("questions the host changed while hidden are drawn anew when quick taps sho
   const kindId = await kind.getAttribute("id");
   expect(await hostCall(page, "survey", "answerQuestion", [sourceId, []])).toEqual([]);
   expect(await hostCall(page, "survey", "commentQuestion", [kindId, "seen from the street"])).toEqual([]);
-  for (const point of [yes, no, yes]) await page.mouse.click(point.x, point.y);
+  await quickTaps(page, [yes, no, yes]);
 
   await expect(source).toBeVisible();
   await expect(source.locator("input[name=answer]")).toHaveValue("");

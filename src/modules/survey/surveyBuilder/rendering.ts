@@ -14,7 +14,6 @@ import { nameQuestionElement } from "./assistive";
 import { runComboBoxPass } from "./choices";
 import { hideNow } from "./dom";
 import { bindInputs } from "./input";
-import { watchCard } from "./nearCards";
 import { refreshQuantityLine } from "./quantity";
 import { builderState, formHooks } from "./state";
 import { refreshQuestion } from "./status";
@@ -75,7 +74,6 @@ export function buildItem(container: HTMLElement, item: SurveyItem, survey: Surv
   if (!element) return;
   container.appendChild(element);
   if (!isSectionItem(item)) {
-    watchCard(element);
     const update =
       formHooks.updateQuestion ?? ((s, q, flag, scope) => refreshQuestion(q, flag === true, scope, s));
     update(survey, item as ReadonlyQuestion, true, container);

@@ -11,7 +11,7 @@ import type { Section } from "../Section";
 import type { Survey, SurveyItem } from "../surveyTypes";
 import { setBuildInProgress } from "./buildProgress";
 import { dropAllElementStates } from "./elementState";
-import { forgetAllCards } from "./nearCards";
+import { forgetAllCards, watchNearCards } from "./nearCards";
 import { flushPendingEdits } from "./pendingEdits";
 import { buildItem, runComboBoxPass } from "./rendering";
 import { synchroniseInstances } from "./sections";
@@ -274,6 +274,7 @@ export function buildSurvey(survey: Survey, controller: FormController): void {
   const container = surveyContainer();
   if (container) {
     forgetAllCards();
+    watchNearCards();
     container.replaceChildren();
     const names = document.querySelectorAll<HTMLElement>("#surveyDiv .surveyName");
     for (const name of Array.from(names)) name.textContent = survey.getName();
