@@ -6,7 +6,18 @@
  * where it was when the dialog was asked for (the kit does this only for dialogs opened by its
  * own toggles).
  */
+import SelectorEngine from "bootstrap/js/dist/dom/selector-engine";
 import Modal from "bootstrap/js/dist/modal";
+import { answerKitTrigger, dropKitTrigger, isDisabledTrigger } from "./kitTriggers";
+
+// The page's dialogs are opened by its code, never by the kit's `data-bs-toggle="modal"`.
+dropKitTrigger("click.bs.modal.data-api");
+answerKitTrigger("click.dismiss.bs.modal", '[data-bs-dismiss="modal"]', (trigger, event) => {
+  if (trigger.tagName === "A" || trigger.tagName === "AREA") event.preventDefault();
+  if (isDisabledTrigger(trigger)) return;
+  const dialog = SelectorEngine.getElementFromSelector(trigger) ?? trigger.closest<HTMLElement>(".modal");
+  if (dialog) Modal.getOrCreateInstance(dialog).hide();
+});
 
 /** A dialog's notices: "show" just before it shows, "shown" once fully shown, "hidden" once fully hidden. */
 export type DialogNotice = "show" | "shown" | "hidden";
