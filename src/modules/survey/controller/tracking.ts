@@ -7,6 +7,7 @@
 import { throttle } from "lodash-es";
 import { isElementOverflowed, scrollTo } from "../../korvelUi/util";
 import { buildUpTo } from "../surveyBuilder/buildProgress";
+import { markCurrentQuestion, markedQuestion } from "../surveyBuilder/currentMark";
 import type { Survey } from "../surveyTypes";
 import { replaceHandler } from "./page";
 
@@ -15,7 +16,6 @@ export const TRACK_MS = 150;
 /** Delay before tracking is re-armed after a programmatic scroll, in milliseconds. */
 export const REARM_MS = 200;
 
-const CURRENT = "currentView";
 const CONTAINER = ".surveyContainer";
 
 /** The tracker's operations; created once per controller. */
@@ -54,22 +54,17 @@ function heading(element: Element | null): Element | null {
   return element?.querySelector(".panel-heading") ?? null;
 }
 
-function moveMark(element: HTMLElement | undefined): void {
-  for (const marked of Array.from(document.getElementsByClassName(CURRENT))) marked.classList.remove(CURRENT);
-  element?.classList.add(CURRENT);
-}
-
 /** Creates the tracker for the survey that `currentSurvey` gives at each moment. */
 export function createScrollTracker(currentSurvey: () => Survey | undefined): ScrollTracker {
   let rearmTimer: number | undefined;
 
   function setCurrentQuestion(element: HTMLElement): void {
-    moveMark(element);
+    markCurrentQuestion(element);
     currentSurvey()?.setLastQuestion(element.id);
   }
 
   function track(): void {
-    const marked = document.querySelector<HTMLElement>(`.${CURRENT}`);
+    const marked = markedQuestion();
     if (!marked) return;
     const overflow = isElementOverflowed(marked, CONTAINER);
     if (!overflow.vertical) return;
@@ -107,7 +102,7 @@ export function createScrollTracker(currentSurvey: () => Survey | undefined): Sc
     if (lastUuid) buildUpTo(lastUuid, true);
     const element = lastUuid ? document.getElementById(lastUuid) : null;
     if (element instanceof HTMLElement) scrollTo(element, CONTAINER);
-    moveMark(element instanceof HTMLElement ? element : undefined);
+    markCurrentQuestion(element instanceof HTMLElement ? element : undefined);
     window.clearTimeout(rearmTimer);
     rearmTimer = window.setTimeout(armScrollTracking, REARM_MS);
   }

@@ -5,6 +5,7 @@
  * served alike once they are in the page.
  */
 import { commentFieldOf, onCommentClick, onCommentFocusOut, onCommentInput } from "./comment";
+import { markCurrentQuestion } from "./currentMark";
 import { onEnterKey } from "./enterKey";
 import { type Field, type FieldBindings, onFieldChange, onFieldInput } from "./fieldEvents";
 import { onSignatureClick } from "./signature";
@@ -38,9 +39,7 @@ function openLinkOutside(event: Event, target: Element): void {
 
 /** Moves the current-question marker to the element and tells its survey. */
 function makeCurrent(element: HTMLElement, bindings: FieldBindings): void {
-  for (const marked of Array.from(document.querySelectorAll(".currentView")))
-    marked.classList.remove("currentView");
-  element.classList.add("currentView");
+  markCurrentQuestion(element);
   bindings.survey.setLastQuestion(element.id);
 }
 

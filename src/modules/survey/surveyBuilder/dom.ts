@@ -3,6 +3,7 @@
  * hiding elements at once or with the page's fades and slides.
  */
 import { fadeIn, fadeOut, slideDown, slideUp } from "../../../platform/animations";
+import { cardsShown } from "./nearCards";
 
 /** Where an element is looked up: a part of the page (an element or fragment), or the whole page. */
 export type Scope = ParentNode | undefined;
@@ -41,6 +42,7 @@ export function showNow(element: HTMLElement): void {
   wanted.delete(element);
   element.classList.toggle("hidden", false);
   if (element.style.display === "none") element.style.removeProperty("display");
+  cardsShown(element);
 }
 
 /** Hides the element at once. */
@@ -106,6 +108,7 @@ export function fadeInElement(element: HTMLElement, immediate: boolean): void {
     return;
   }
   void fadeIn(element).then(() => settle(element, request));
+  cardsShown(element);
 }
 
 /** Fades a shown element out; one already hidden stays as it is. */
@@ -125,7 +128,9 @@ export function slideOpen(element: HTMLElement, immediate: boolean): Promise<voi
     showNow(element);
     return Promise.resolve();
   }
-  return slideDown(element).then(() => settle(element, request));
+  const opened = slideDown(element).then(() => settle(element, request));
+  cardsShown(element);
+  return opened;
 }
 
 /** Slides a shown element closed; one already hidden stays as it is. */

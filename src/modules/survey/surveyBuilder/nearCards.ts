@@ -1,81 +1,103 @@
 /**
  * Which question cards the browser may skip. Every card is `content-visibility: auto` (the form's
- * style sheet): far from the view it is neither styled, laid out nor painted. A card the browser
- * starts drawing is drawn in full from then on, through a rule of its own kept in a style sheet of
- * the document (the cards themselves carry no mark of it), until it is a screen away from the
- * view; a hidden card keeps what it had. A card hidden and shown again before the page draws
- * (quick taps on a slow phone) is then hit where its controls are, instead of as the empty
- * stand-in that the browser keeps until its next frame, and a card goes back to being skipped
- * only a screen away from the view, never under a finger: the browser crashes when a card's
+ * style sheet): far from the view it is neither styled, laid out nor painted. The cards within a
+ * screen of the view are drawn in full, through a rule of their own kept in a style sheet of the
+ * document (the cards themselves carry no mark of it), and a card keeps what it had while it is
+ * hidden. A card hidden and shown again before the page draws (quick taps on a slow phone) is then
+ * hit where its controls are, instead of as the empty stand-in that the browser keeps until its
+ * next frame. A card changes between the two only well away from the finger: it joins the cards
+ * drawn in full once the browser draws it near the view (or a frame after the form showed it
+ * there) and leaves them a screen away from the view. The browser crashes when a card's
  * containment changes while it is being tapped.
  */
 
-/** How far beyond the visible part of a scrolling container a card drawn in full stays so. */
+/** How far beyond the visible part of a scrolling container a card counts as near. */
 const NEAR = "100% 0px";
 const STATE_CHANGE = "contentvisibilityautostatechange";
+const CARD = "surveyQuestion";
+/** Elements whose showing can bring cards into view: cards and the sections that hold them. */
+const HOLDERS = ".surveySection, .sectionInstance";
 
 let observer: IntersectionObserver | undefined;
 let sheet: CSSStyleSheet | undefined;
-/** The ids of the cards drawn in full; only these are watched for their distance from the view. */
+/** The ids of the cards drawn in full. */
 const near = new Set<string>();
-let redrawQueued = false;
 
 function drawNearInFull(): void {
-  redrawQueued = false;
   if (!sheet) return;
   const selectors = Array.from(near, (id) => `#${CSS.escape(id)}`);
   sheet.replaceSync(selectors.length > 0 ? `${selectors.join(",")}{content-visibility:visible}` : "");
 }
 
-function queueRedraw(): void {
-  if (redrawQueued) return;
-  redrawQueued = true;
-  queueMicrotask(drawNearInFull);
+/** Asks where the card is after the next frame (observing it afresh brings a first report). */
+function locate(card: Element): void {
+  if (!observer) return;
+  observer.unobserve(card);
+  observer.observe(card);
 }
 
-/** A card the browser stopped skipping (it neared the view, or took the focus) is drawn in full. */
+function onReports(entries: readonly IntersectionObserverEntry[]): void {
+  let changed = false;
+  for (const entry of entries) {
+    const card = entry.target;
+    const box = entry.boundingClientRect;
+    if (box.width === 0 && box.height === 0) {
+      // Hidden, or out of the page for a while (the form leaves it for a section's page): a card
+      // drawn in full stays so and watched, so that shown again before the next frame it is hit
+      // as it was drawn; any other card is looked at again when it is shown.
+      if (!near.has(card.id)) observer?.unobserve(card);
+    } else if (entry.isIntersecting) {
+      if (!near.has(card.id)) {
+        near.add(card.id);
+        changed = true;
+      }
+    } else {
+      observer?.unobserve(card);
+      if (near.delete(card.id)) changed = true;
+    }
+  }
+  if (changed) drawNearInFull();
+}
+
+/** A card the browser started drawing (it neared the view, or took the focus) is located. */
 function onStateChange(event: Event): void {
   const card = event.target;
-  if (!(card instanceof HTMLElement) || !card.classList.contains("surveyQuestion")) return;
-  if ((event as ContentVisibilityAutoStateChangeEvent).skipped || near.has(card.id)) return;
-  near.add(card.id);
-  observer?.observe(card);
-  queueRedraw();
+  if (!(card instanceof HTMLElement) || !card.classList.contains(CARD)) return;
+  if (!(event as ContentVisibilityAutoStateChangeEvent).skipped && !near.has(card.id)) locate(card);
 }
 
-/** A card drawn in full that is now a screen away from the view is left to the browser again. */
-function onDistanceChanges(entries: readonly IntersectionObserverEntry[]): void {
-  for (const entry of entries) {
-    const box = entry.boundingClientRect;
-    // A hidden card, or one out of the page for a while (the form leaves it for a section's page),
-    // keeps what it had: shown again before the next frame, it is hit as it was drawn.
-    if (entry.isIntersecting || (box.width === 0 && box.height === 0)) continue;
-    observer?.unobserve(entry.target);
-    if (near.delete(entry.target.id)) queueRedraw();
-  }
-}
-
-/** Starts drawing the cards the browser draws in full; once for the page, later calls do nothing. */
+/** Starts drawing the cards near the view in full; once for the page, later calls do nothing. */
 export function watchNearCards(): void {
   if (observer || typeof IntersectionObserver === "undefined" || typeof CSSStyleSheet === "undefined") return;
   sheet = new CSSStyleSheet();
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   // The scroll margin widens every scrolling container the card sits in, not only the window.
   const options = { rootMargin: NEAR, scrollMargin: NEAR };
-  observer = new IntersectionObserver(onDistanceChanges, options);
+  observer = new IntersectionObserver(onReports, options);
   // The event does not bubble; the capture phase passes the document on its way to every card.
   document.addEventListener(STATE_CHANGE, onStateChange, { capture: true });
 }
 
+/**
+ * The form has just shown the element: a card, or a section holding cards, is located. The
+ * browser tells nothing of a card that was not skipped while hidden and is drawn as soon as shown.
+ */
+export function cardsShown(element: HTMLElement): void {
+  if (!observer) return;
+  if (element.classList.contains(CARD)) locate(element);
+  else if (element.matches(HOLDERS)) for (const card of element.getElementsByClassName(CARD)) locate(card);
+}
+
 /** Forgets the cards in (or being) the element: they left the form for good. */
 export function forgetCards(root: Element): void {
-  const cards = root.matches(".surveyQuestion") ? [root] : [];
-  cards.push(...Array.from(root.querySelectorAll(".surveyQuestion")));
+  if (!observer) return;
+  const cards = root.classList.contains(CARD) ? [root] : Array.from(root.getElementsByClassName(CARD));
+  let changed = false;
   for (const card of cards) {
-    if (!near.delete(card.id)) continue;
-    observer?.unobserve(card);
-    queueRedraw();
+    observer.unobserve(card);
+    if (near.delete(card.id)) changed = true;
   }
+  if (changed) drawNearInFull();
 }
 
 /** Forgets every card: the form is built anew. */
@@ -83,5 +105,5 @@ export function forgetAllCards(): void {
   observer?.disconnect();
   if (near.size === 0) return;
   near.clear();
-  queueRedraw();
+  drawNearInFull();
 }
