@@ -99,8 +99,8 @@ const probe = `(() => {
   });
 })();`;
 
-/** @type {Map<string, number[]>} */
-const figures = new Map(pages.map((name) => [name, []]));
+/** @type {Map<string, { first: number[], parse: number[], rest: number[] }>} */
+const figures = new Map(pages.map((name) => [name, { first: [], parse: [], rest: [] }]));
 const browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
 try {
   for (let turn = 0; turn < loads * pages.length; turn++) {
@@ -142,7 +142,14 @@ try {
     const marks = await page.evaluate(() => window.__marks);
     const firstAt = marks.find((m) => m.what.startsWith("first frame"))?.at ?? Number.NaN;
     const waits = hostWaits(marks, firstAt);
-    figures.get(pageName)?.push(firstAt - waits);
+    // The start's one task: from "setupContinue" to the binding that follows the parse, then on
+    // to the first frame.
+    const continued = marks.find((m) => m.what === "answer bindController setupContinue")?.at ?? Number.NaN;
+    const bound = marks.find((m) => m.what === "request bindSurvey" && m.at > continued)?.at ?? Number.NaN;
+    const figure = figures.get(pageName);
+    figure?.first.push(firstAt - waits);
+    figure?.parse.push(bound - continued);
+    figure?.rest.push(firstAt - bound);
     console.log(
       `${pageName} load ${load + 1}: first frame ${firstAt.toFixed(1)} ms, host waits ${waits.toFixed(1)} ms, less them ${(firstAt - waits).toFixed(1)} ms`,
     );
@@ -160,15 +167,16 @@ try {
     }
     await context.close();
   }
-  for (const [pageName, values] of figures) {
+  const median = (/** @type {number[]} */ values) => {
     const sorted = [...values].sort((a, b) => a - b);
     const middle = sorted.length / 2;
-    const median =
-      sorted.length % 2
-        ? sorted[Math.floor(middle)]
-        : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+    return sorted.length % 2
+      ? (sorted[Math.floor(middle)] ?? Number.NaN)
+      : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+  };
+  for (const [pageName, { first, parse, rest }] of figures) {
     console.log(
-      `${pageName}: median of ${values.length} loads, less the host's waits: ${median?.toFixed(1)} ms`,
+      `${pageName}: medians of ${first.length} loads: first frame less the host's waits ${median(first).toFixed(1)} ms; setupContinue to the binding after the parse ${median(parse).toFixed(1)} ms, then to the first frame ${median(rest).toFixed(1)} ms`,
     );
   }
 } finally {

@@ -42,10 +42,13 @@ function keyMatches(key: string, answers: readonly unknown[]): boolean {
 }
 
 /**
- * Propagations under way, per survey, as "id:enabled". A trigger cycle would otherwise recurse
- * without end (a question that both withdraws and enables the same target which enables it back).
+ * Propagations under way, per survey: question id to the enabled states it is being propagated
+ * with (`ENABLED_RUNNING`, `DISABLED_RUNNING`). A trigger cycle would otherwise recurse without
+ * end (a question that both withdraws and enables the same target which enables it back).
  */
-const underWay = new WeakMap<SurveyInternals, Set<string>>();
+const underWay = new WeakMap<SurveyInternals, Map<string, number>>();
+const ENABLED_RUNNING = 1;
+const DISABLED_RUNNING = 2;
 
 /** Removes the id from every entry, dropping entries left empty. */
 function removeEverywhere(s: SurveyInternals, id: string): void {
@@ -106,13 +109,15 @@ export function propagateTriggers(
   question: TriggerSource,
   enabled: boolean,
 ): boolean {
-  const running = underWay.get(s) ?? new Set<string>();
+  const running = underWay.get(s) ?? new Map<string, number>();
   underWay.set(s, running);
-  const token = `${question.getId()}:${String(enabled)}`;
-  if (running.has(token)) return false;
-  running.add(token);
+  // Keyed by the id itself: a key built per call would be hashed afresh on every propagation.
+  const id = question.getId();
+  const flag = enabled ? ENABLED_RUNNING : DISABLED_RUNNING;
+  const flags = running.get(id) ?? 0;
+  if ((flags & flag) !== 0) return false;
+  running.set(id, flags | flag);
   try {
-    const id = question.getId();
     const answers = question.getAnswers();
     const triggers = ownTriggers(question);
     const fires = (key: string) => enabled && keyMatches(key, answers);
@@ -127,7 +132,9 @@ export function propagateTriggers(
     }
     return changed;
   } finally {
-    running.delete(token);
+    const left = (running.get(id) ?? 0) & ~flag;
+    if (left === 0) running.delete(id);
+    else running.set(id, left);
   }
 }
 
