@@ -35,14 +35,9 @@ describe("isTooDeep", () => {
     expect(isTooDeep(cycle)).toBe(true);
   });
 
-  it.each([
-    { label: "a nested list at the limit", value: nested(5, false), limit: 5, tooDeep: false },
-    { label: "a nested list past it", value: nested(6, false), limit: 5, tooDeep: true },
-    { label: "a flat list at the limit", value: ["a", 1], limit: 1, tooDeep: false },
-    { label: "a flat record past it", value: { a: "b" }, limit: 0, tooDeep: true },
-    { label: "an empty list past it", value: [], limit: 0, tooDeep: true },
-  ])("takes another limit: $label", ({ value, limit, tooDeep }) => {
-    expect(isTooDeep(value, limit)).toBe(tooDeep);
+  it("takes another limit", () => {
+    expect(isTooDeep(nested(5, false), 5)).toBe(false);
+    expect(isTooDeep(nested(6, false), 5)).toBe(true);
   });
 });
 

@@ -16,13 +16,6 @@ export const MAX_VALUE_DEPTH = 100;
 /** The refusal of a value nested deeper than `MAX_VALUE_DEPTH`. */
 export const TOO_DEEP = `value is nested more than ${MAX_VALUE_DEPTH} levels deep`;
 
-/** Whether the list or record holds a list or record. */
-function holdsNested(value: object): boolean {
-  const children: unknown[] = Array.isArray(value) ? value : Object.values(value);
-  for (const child of children) if (typeof child === "object" && child !== null) return true;
-  return false;
-}
-
 /**
  * Whether lists and records nest more than `limit` levels deep in the value. Walks the value
  * without recursion, so that any depth can be tested; a value that holds itself counts as too
@@ -30,8 +23,6 @@ function holdsNested(value: object): boolean {
  */
 export function isTooDeep(value: unknown, limit: number = MAX_VALUE_DEPTH): boolean {
   if (typeof value !== "object" || value === null) return false;
-  // Most values (answer lists, choice texts) are one level deep: no walk needed.
-  if (!holdsNested(value)) return limit < 1;
   const deepestSeen = new Map<object, number>();
   const pending: { value: object; depth: number }[] = [{ value, depth: 1 }];
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {

@@ -42,13 +42,10 @@ function keyMatches(key: string, answers: readonly unknown[]): boolean {
 }
 
 /**
- * Propagations under way, per survey: question id to the enabled states it is being propagated
- * with (`ENABLED_RUNNING`, `DISABLED_RUNNING`). A trigger cycle would otherwise recurse without
- * end (a question that both withdraws and enables the same target which enables it back).
+ * Propagations under way, per survey, as "id:enabled". A trigger cycle would otherwise recurse
+ * without end (a question that both withdraws and enables the same target which enables it back).
  */
-const underWay = new WeakMap<SurveyInternals, Map<string, number>>();
-const ENABLED_RUNNING = 1;
-const DISABLED_RUNNING = 2;
+const underWay = new WeakMap<SurveyInternals, Set<string>>();
 
 /** Removes the id from every entry, dropping entries left empty. */
 function removeEverywhere(s: SurveyInternals, id: string): void {
@@ -109,15 +106,13 @@ export function propagateTriggers(
   question: TriggerSource,
   enabled: boolean,
 ): boolean {
-  const running = underWay.get(s) ?? new Map<string, number>();
+  const running = underWay.get(s) ?? new Set<string>();
   underWay.set(s, running);
-  // Keyed by the id itself: a key built per call would be hashed afresh on every propagation.
-  const id = question.getId();
-  const flag = enabled ? ENABLED_RUNNING : DISABLED_RUNNING;
-  const flags = running.get(id) ?? 0;
-  if ((flags & flag) !== 0) return false;
-  running.set(id, flags | flag);
+  const token = `${question.getId()}:${String(enabled)}`;
+  if (running.has(token)) return false;
+  running.add(token);
   try {
+    const id = question.getId();
     const answers = question.getAnswers();
     const triggers = ownTriggers(question);
     const fires = (key: string) => enabled && keyMatches(key, answers);
@@ -132,9 +127,7 @@ export function propagateTriggers(
     }
     return changed;
   } finally {
-    const left = (running.get(id) ?? 0) & ~flag;
-    if (left === 0) running.delete(id);
-    else running.set(id, left);
+    running.delete(token);
   }
 }
 

@@ -171,11 +171,9 @@ export function refreshQuestion(
   survey: Survey,
 ): void {
   const where = toScope(scope);
-  const id = question.getId();
-  const element = findById(id, where);
-  // Not drawn (a parse before the form is built): there is nothing to show it in. Without a
-  // scope the lookup above was the page's already.
-  if (!element && (where === undefined || !document.getElementById(id))) return;
+  const element = findById(question.getId(), where);
+  // Not drawn (a parse before the form is built): there is nothing to show it in.
+  if (!element && !document.getElementById(question.getId())) return;
   // An edit still waiting for its handler would be overwritten by this (older) state: it is sent
   // now instead, and the refresh that sending raises shows the survey's state with it.
   if (element && existingElementState(element)?.fieldHandler?.flush()) return;

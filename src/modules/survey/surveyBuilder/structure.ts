@@ -35,8 +35,6 @@ export function onSurveyStructureChanged(survey: Survey, items: SurveyItem[], _f
     const id = itemId(item);
     // An item whose element is still to be built is drawn with this change when it is built.
     const waiting = takeStructureChange(item);
-    // Only a section's instances are bound before its element is built.
-    if (waiting && !(item instanceof Section)) continue;
     const element = waiting ? null : document.getElementById(id);
     if (!survey.isQuestionEnabled(id)) {
       setElementShown(element, false);
