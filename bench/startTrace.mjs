@@ -1,8 +1,11 @@
 /**
- * Where the form's start spends its time: one load of `dist/form.html` on the development host
- * with the benchmark survey, under a Chromium trace, printed as a timeline from navigation start
- * to the first frame with the first question cards: the page's resources, the main thread's long
- * tasks and script evaluations, and the bridge requests with their answers.
+ * Where the form's start spends its time: loads of `dist/form.html` on the development host with
+ * the benchmark survey. The last load runs under a Chromium trace, printed as a timeline from
+ * navigation start to the first frame with the first question cards: the page's resources, the
+ * main thread's long tasks and script evaluations, and the bridge requests with their answers.
+ * Then, per page, the medians over the loads of the first frame less the host's waits (the same
+ * spans as `browser.mjs` takes out), of the one task from "setupContinue" to the binding after
+ * the parse, and of the time from there to the first frame.
  *
  *   node bench/startTrace.mjs [--size 1000] [--port 4412] [--min 1] [--loads 3] [--trace FILE]
  *                             [--profile FILE] [--pages form.html,other/form.html]
@@ -17,6 +20,7 @@ import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { generate } from "./generate.mjs";
+import { TITLE_CLASS } from "./lib/floor.mjs";
 import { requireFreePorts } from "./lib/ports.mjs";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -65,7 +69,7 @@ const probe = `(() => {
   document.addEventListener("deviceready", () => mark("deviceready"), true);
   document.addEventListener("DOMContentLoaded", () => mark("DOMContentLoaded"), true);
   const wanted = ${JSON.stringify(firstTitles)};
-  const titles = document.getElementsByClassName("questionHeader");
+  const titles = document.getElementsByClassName(${JSON.stringify(TITLE_CLASS)});
   const frame = () => {
     const texts = Array.from(titles).slice(0, 20).map((t) => t.textContent);
     if (wanted.every((w) => texts.some((t) => t.includes(w)))) {
