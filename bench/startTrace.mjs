@@ -64,6 +64,8 @@ const firstTitles = generated.logical.questions
 const probe = `(() => {
   const marks = [];
   window.__marks = marks;
+  let shown;
+  window.firstFrame = new Promise((resolve) => { shown = resolve; });
   const mark = (what) => marks.push({ what, at: performance.now() });
   addEventListener("load", () => mark("load event"));
   document.addEventListener("deviceready", () => mark("deviceready"), true);
@@ -74,7 +76,10 @@ const probe = `(() => {
     const texts = Array.from(titles).slice(0, 20).map((t) => t.textContent);
     if (wanted.every((w) => texts.some((t) => t.includes(w)))) {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => mark("first frame with the first screen");
+      channel.port1.onmessage = () => {
+        mark("first frame with the first screen");
+        shown();
+      };
       channel.port2.postMessage(0);
       return;
     }
@@ -136,11 +141,8 @@ try {
       });
     }
     await page.goto(`http://127.0.0.1:${port}/${pageName}`);
-    await page.waitForFunction(
-      () => /** @type {{ what: string }[]} */ (window.__marks).some((m) => m.what.startsWith("first frame")),
-      undefined,
-      { timeout: 60000 },
-    );
+    // One evaluation that waits in the page, as browser.mjs waits: no polling during the start.
+    await page.evaluate(() => /** @type {{ firstFrame: Promise<void> }} */ (window).firstFrame);
     await page.waitForTimeout(300);
     /** @type {{ what: string, at: number }[]} */
     const marks = await page.evaluate(() => window.__marks);
