@@ -7,7 +7,9 @@ const outDir = resolve(import.meta.dirname, "dist");
 /**
  * The form page loads its controller only on device ready (loading it starts the page). The page
  * asks for the controller's chunk and the chunks it imports at once, as module preloads: they are
- * fetched and compiled while the page waits for device ready, and run only when imported.
+ * fetched and compiled while the page waits for device ready, and run only when imported. The
+ * style sheets those chunks import are linked into the page as well, so that loading the
+ * controller does not wait for them after device ready.
  */
 function preloadController(): Plugin {
   return {
@@ -20,12 +22,45 @@ function preloadController(): Plugin {
         const chunks = Object.values(context.bundle).filter((output) => output.type === "chunk");
         const controller = chunks.find((chunk) => chunk.facadeModuleId?.endsWith("/surveyController.ts"));
         if (!controller) return;
-        const files = [controller.fileName, ...controller.imports].filter((file) => !html.includes(file));
-        return files.map((file) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` },
-          injectTo: "head" as const,
-        }));
+        const graph = [controller.fileName, ...controller.imports];
+        const files = graph.filter((file) => !html.includes(file));
+        const sheets = chunks
+          .filter((chunk) => graph.includes(chunk.fileName))
+          .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
+          .filter((file) => !html.includes(file));
+        return [
+          ...files.map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` },
+            injectTo: "head" as const,
+          })),
+          ...sheets.map((file) => ({
+            tag: "link",
+            attrs: { rel: "stylesheet", crossorigin: true, href: `./${file}` },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * The platform's bridge code is a classic script: the parser stops at it until it has run. Placed
+ * after every other tag of the head, it no longer holds back the requests for the page's chunks
+ * and style sheets; it still runs before the module scripts, which run once the page is parsed.
+ */
+function bridgeCodeLast(): Plugin {
+  return {
+    name: "bridge-code-last",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const tag = /[ \t]*<script src="\.\/cordova\.js"><\/script>\n?/;
+        const found = tag.exec(html);
+        if (!found) return html;
+        return html.replace(tag, "").replace("</head>", `  ${found[0].trim()}\n  </head>`);
       },
     },
   };
@@ -39,6 +74,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     preloadController(),
+    bridgeCodeLast(),
     {
       // The pages' own assets are replaced on every build; the library beside them is kept.
       name: "replace-page-assets",

@@ -37,7 +37,7 @@ test("narrow screen: New, Save and Review are always visible; Instructions, Load
   await expect(page.locator("#exitIcon")).toBeVisible();
   await expect(page.locator("#signal-strength")).toBeVisible();
   await expect(page.locator("#titleContainer .surveyName")).not.toHaveClass(/\btext-center\b/);
-  // The survey's style sheet and, on the phone, the phone style sheet, each linked once.
+  // The survey's style sheet and, on the phone, the phone style sheet, each linked once; no sheet twice.
   const sheets = await page.evaluate(() =>
     Array.from(document.head.querySelectorAll<HTMLLinkElement>("link[rel=stylesheet]")).map((link) =>
       link.href.replace(/^.*\//, ""),
@@ -45,6 +45,8 @@ test("narrow screen: New, Save and Review are always visible; Instructions, Load
   );
   expect(sheets.filter((name) => /^survey-.*\.css$/.test(name))).toHaveLength(1);
   expect(sheets.filter((name) => /^phone-.*\.css$/.test(name))).toHaveLength(1);
+  // The page links the controller's own style sheet itself: loading the controller adds no second.
+  expect(new Set(sheets).size).toBe(sheets.length);
 });
 
 test("wide screen: New, Load, Save on the left, Instructions and Review on the right, and no Discard", async ({

@@ -2,7 +2,7 @@
  * The tag-input box of the page (Tom Select), wrapped once: creating or reusing a box on a field,
  * and the few operations the survey needs of it.
  */
-import TomSelect from "tom-select";
+import TomSelect from "tom-select/base";
 import tomSelectCssUrl from "tom-select/dist/css/tom-select.bootstrap5.css?url";
 
 /** Address of the box's style sheet, to be linked once into the page. */

@@ -1,7 +1,9 @@
 /**
  * The input mask of a phone field, "(999) 999-9999" where 9 stands for one digit: imask, wrapped once.
  */
-import IMask from "imask";
+import IMask from "imask/holder";
+// The one kind of mask the field uses: imask's pattern mask, which registers itself on import.
+import "imask/masked/pattern";
 
 /** A mask on one phone field. */
 export interface PhoneMask {
