@@ -47,8 +47,8 @@ function preloadController(): Plugin {
 
 /**
  * The platform's bridge code is a classic script: the parser stops at it until it has run. Placed
- * after every other tag of the head, it no longer holds back the requests for the page's chunks
- * and style sheets; it still runs before the module scripts, which run once the page is parsed.
+ * after the page's preloads and style sheets, it no longer holds back their requests; the page's
+ * module script follows it, so the page still reads the bridge code before its module.
  */
 function bridgeCodeLast(): Plugin {
   return {
@@ -57,10 +57,13 @@ function bridgeCodeLast(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html) {
-        const tag = /[ \t]*<script src="\.\/cordova\.js"><\/script>\n?/;
-        const found = tag.exec(html);
+        const bridge = /[ \t]*<script src="\.\/cordova\.js"><\/script>\n?/;
+        const modules = /[ \t]*<script type="module"[^>]*><\/script>\n?/g;
+        const found = bridge.exec(html);
         if (!found) return html;
-        return html.replace(tag, "").replace("</head>", `  ${found[0].trim()}\n  </head>`);
+        const moduleTags = html.match(modules) ?? [];
+        const tags = [found[0], ...moduleTags].map((tag) => `    ${tag.trim()}\n`).join("");
+        return html.replace(bridge, "").replace(modules, "").replace("  </head>", `${tags}  </head>`);
       },
     },
   };
