@@ -130,3 +130,21 @@ test("questions the host changed while hidden are drawn anew when quick taps sho
   await expect(kind.locator(".editComment")).toBeVisible();
   await expectAnswered(kind);
 });
+
+test("a web view without style sheets made by script still draws the form and takes its taps", async ({
+  page,
+}) => {
+  // Older web views have the style sheet type but refuse to make one from script.
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "CSSStyleSheet", {
+      value: function CSSStyleSheet() {
+        throw new TypeError("Illegal constructor");
+      },
+    });
+  });
+  const { kind, yes, no } = await openFilledForQuickTaps(page);
+  await quickTaps(page, [no, yes]);
+  await expect(kind).toBeVisible();
+  await kind.getByText("Other", { exact: true }).click();
+  await expectAnswer(page, "B", ["Other"]);
+});

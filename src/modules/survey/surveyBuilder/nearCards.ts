@@ -66,11 +66,21 @@ function onStateChange(event: Event): void {
   if (!(event as ContentVisibilityAutoStateChangeEvent).skipped && !near.has(card.id)) locate(card);
 }
 
-/** Starts drawing the cards near the view in full; once for the page, later calls do nothing. */
+/**
+ * Starts drawing the cards near the view in full; once for the page, later calls do nothing. A
+ * web view that cannot make a style sheet from script is left without it.
+ */
 export function watchNearCards(): void {
   if (observer || typeof IntersectionObserver === "undefined" || typeof CSSStyleSheet === "undefined") return;
-  sheet = new CSSStyleSheet();
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  try {
+    sheet = new CSSStyleSheet();
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  } catch {
+    // An older web view that makes no style sheet from script: the browser skips cards on its
+    // own terms (where it skips them at all).
+    sheet = undefined;
+    return;
+  }
   // The scroll margin widens every scrolling container the card sits in, not only the window.
   const options = { rootMargin: NEAR, scrollMargin: NEAR };
   observer = new IntersectionObserver(onReports, options);
