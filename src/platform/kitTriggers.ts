@@ -18,7 +18,7 @@ export function answerKitTrigger(
   selector: string,
   act: (trigger: HTMLElement, event: MouseEvent) => void,
 ): void {
-  EventHandler.off(document, kitEvent);
+  dropKitTrigger(kitEvent);
   document.addEventListener("click", (event) => {
     const target = event.target;
     const from = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;

@@ -93,17 +93,20 @@ export function watchNearCards(): void {
  * browser tells nothing of a card that was not skipped while hidden and is drawn as soon as shown.
  */
 export function cardsShown(element: HTMLElement): void {
-  if (!observer) return;
-  if (element.classList.contains(CARD)) locate(element);
-  else if (element.matches(HOLDERS)) for (const card of element.getElementsByClassName(CARD)) locate(card);
+  if (!observer || !(element.classList.contains(CARD) || element.matches(HOLDERS))) return;
+  for (const card of cardsIn(element)) locate(card);
+}
+
+/** The element itself when it is a card, else the cards inside it. */
+function cardsIn(root: Element): Element[] {
+  return root.classList.contains(CARD) ? [root] : Array.from(root.getElementsByClassName(CARD));
 }
 
 /** Forgets the cards in (or being) the element: they left the form for good. */
 export function forgetCards(root: Element): void {
   if (!observer) return;
-  const cards = root.classList.contains(CARD) ? [root] : Array.from(root.getElementsByClassName(CARD));
   let changed = false;
-  for (const card of cards) {
+  for (const card of cardsIn(root)) {
     observer.unobserve(card);
     if (near.delete(card.id)) changed = true;
   }
