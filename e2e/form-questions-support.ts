@@ -32,7 +32,8 @@ export function offsetInForm(page: Page, selector: string): Promise<number> {
     const element = document.querySelector(target);
     const container = document.querySelector(".surveyContainer");
     if (!element || !container) return Number.NaN;
-    return Math.round(element.getBoundingClientRect().top - container.getBoundingClientRect().top);
+    // A card a fraction of a pixel above the top rounds to -0, which is still no distance.
+    return Math.round(element.getBoundingClientRect().top - container.getBoundingClientRect().top) + 0;
   }, selector);
 }
 

@@ -71,7 +71,13 @@ test("saving again replaces the stored image; Clear removes it without asking th
   const [firstImage] = await storedPhotos(page, "sign");
 
   await signature.getByRole("button", { name: "Save" }).click();
-  await expect.poll(() => storedPhotos(page, "sign")).not.toEqual([firstImage]);
+  // Save takes the stored image off before the new one is uploaded: wait for the new one.
+  await expect
+    .poll(async () => {
+      const photos = await storedPhotos(page, "sign");
+      return photos.length === 1 && photos[0] !== firstImage;
+    })
+    .toBe(true);
   expect(await storedPhotos(page, "sign")).toHaveLength(1);
 
   await signature.getByRole("button", { name: "Clear" }).click();
