@@ -98,6 +98,35 @@ describe("readTextsForWriting", () => {
     });
   });
 
+  it.each([
+    { label: "hands out a copy of its text on every read", copies: true, failsOnce: false },
+    { label: "cannot be read just after the write", copies: false, failsOnce: true },
+  ])("starts from the texts last written when the store $label", ({ copies, failsOnce }) => {
+    const stored = new Map<string, string>();
+    let failNextRead = false;
+    holder.localStorage = {
+      getItem: (key: string) => {
+        if (failNextRead) {
+          failNextRead = false;
+          throw new Error("SecurityError");
+        }
+        const value = stored.get(key);
+        return value === undefined || !copies ? (value ?? null) : ` ${value}`.slice(1);
+      },
+      setItem: (key: string, value: string) => {
+        stored.set(key, value);
+        failNextRead = failsOnce;
+      },
+      removeItem: (key: string) => stored.delete(key),
+    } satisfies KeyValueStore;
+    const texts = new Map([["a/b/c/internal", '{"templateId":"t"}']]);
+    expect(writeTexts(texts)).toBe(true);
+    const parse = vi.spyOn(JSON, "parse");
+    expect(readTextsForWriting()).toEqual({ kind: "texts", texts });
+    expect(parse).not.toHaveBeenCalled();
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
   it("does not start from texts whose write failed", () => {
     const failing = { set: false };
     installStore(failing);

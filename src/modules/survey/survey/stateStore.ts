@@ -26,9 +26,10 @@ export type StoredTexts =
   { kind: "none" } | { kind: "texts"; texts: StateTexts } | { kind: "other"; value: unknown };
 
 /**
- * The text this module last wrote, with the state texts it was made of. A change that finds the
- * entry still holding that text starts from those texts rather than parsing the whole entry; any
- * other text (another survey of the page, another tab, the host) is read afresh.
+ * The text this module last wrote, as the store gives it back, with the state texts it was made
+ * of. A change that finds the entry still holding that text starts from those texts rather than
+ * parsing the whole entry; any other text (another survey of the page, another tab, the host) is
+ * read afresh.
  */
 let lastWritten: { text: string; texts: StateTexts } | undefined;
 
@@ -141,11 +142,26 @@ export function writeTexts(texts: StateTexts, put?: { key: string; text: () => s
     for (const [key, state] of texts) parts.push(`${JSON.stringify(key)}:${state}`);
     const text = `{${parts.join(",")}}`;
     getStorage().setItem(STORAGE_ENTRY, text);
-    lastWritten = { text, texts };
+    lastWritten = { text: heldText(text), texts };
     return true;
   } catch (error) {
     logError(`survey state could not be saved: ${errorMessage(error)}`);
     return false;
+  }
+}
+
+/**
+ * The entry's text as the store gives it back just after it was written. A browser hands out one
+ * string for every read of an unchanged entry, so the next change finds "the entry still holds
+ * what was written here" by comparing that string with itself, not our copy with the browser's
+ * character by character (several milliseconds for a long survey, on every save). A store that
+ * cannot be read now keeps the text as written.
+ */
+function heldText(written: string): string {
+  try {
+    return getStorage().getItem(STORAGE_ENTRY) ?? written;
+  } catch {
+    return written;
   }
 }
 

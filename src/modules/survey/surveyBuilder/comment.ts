@@ -16,7 +16,7 @@ import {
   slideClosed,
   slideOpen,
 } from "./dom";
-import { elementState } from "./elementState";
+import { elementState, noteDelayedEdit } from "./elementState";
 
 /** Wait after the last comment edit before the comment is sent, in milliseconds. */
 export const COMMENT_DELAY_MS = 1000;
@@ -132,7 +132,10 @@ export function onCommentClick(element: HTMLElement, target: Element): void {
 
 /** An edit of a bound question element's comment field is sent after the comment delay. */
 export function onCommentInput(element: HTMLElement, field: HTMLInputElement): void {
-  elementState(element).commentDelay?.(field.value);
+  const delay = elementState(element).commentDelay;
+  if (!delay) return;
+  noteDelayedEdit(element);
+  delay(field.value);
 }
 
 /**

@@ -37,6 +37,13 @@ const states = new WeakMap<HTMLElement, QuestionElementState>();
 /** Every element with state of the current form build, so that a new build can end their timers. */
 let builtElements = new Set<HTMLElement>();
 
+/**
+ * The elements that received a field or comment edit since the delayed edits were last sent: the
+ * only ones whose delays can hold anything (a save sends them every second while a person types,
+ * and a long survey has thousands of elements).
+ */
+const edited = new Set<HTMLElement>();
+
 /** The state of a question element, made on first use. */
 export function elementState(element: HTMLElement): QuestionElementState {
   let state = states.get(element);
@@ -57,6 +64,7 @@ export function existingElementState(element: HTMLElement): QuestionElementState
 export function dropAllElementStates(): void {
   const elements = builtElements;
   builtElements = new Set();
+  edited.clear();
   for (const element of elements) {
     const state = states.get(element);
     state?.fieldHandler?.cancel();
@@ -69,9 +77,16 @@ export function dropAllElementStates(): void {
  * save that follows holds what the user typed last.
  */
 export function flushDelayedEdits(): void {
-  for (const element of builtElements) {
+  const elements = Array.from(edited);
+  edited.clear();
+  for (const element of elements) {
     const state = states.get(element);
     state?.fieldHandler?.flush();
     state?.commentDelay?.flush();
   }
+}
+
+/** The element received a field or comment edit, which its delay holds for a while. */
+export function noteDelayedEdit(element: HTMLElement): void {
+  edited.add(element);
 }

@@ -4,7 +4,7 @@
  */
 import debounce from "lodash-es/debounce";
 import type { Survey } from "../surveyTypes";
-import { elementState, existingElementState } from "./elementState";
+import { elementState, existingElementState, noteDelayedEdit } from "./elementState";
 import { answersForField, type FieldRole } from "./fieldAnswers";
 import { looselyEqual } from "./formTexts";
 
@@ -61,6 +61,7 @@ export function createFieldHandler(
   }, FIELD_DELAY_MS);
   const handler = (target: EventTarget | null): void => {
     pending = true;
+    noteDelayedEdit(element);
     run(target);
   };
   handler.flush = (): boolean => {
