@@ -28,17 +28,14 @@ function preloadController(): Plugin {
           .filter((chunk) => graph.includes(chunk.fileName))
           .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
           .filter((file) => !html.includes(file));
+        const link = (rel: string, file: string) => ({
+          tag: "link",
+          attrs: { rel, crossorigin: true, href: `./${file}` },
+          injectTo: "head" as const,
+        });
         return [
-          ...files.map((file) => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` },
-            injectTo: "head" as const,
-          })),
-          ...sheets.map((file) => ({
-            tag: "link",
-            attrs: { rel: "stylesheet", crossorigin: true, href: `./${file}` },
-            injectTo: "head" as const,
-          })),
+          ...files.map((file) => link("modulepreload", file)),
+          ...sheets.map((file) => link("stylesheet", file)),
         ];
       },
     },
