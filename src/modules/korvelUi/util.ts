@@ -91,16 +91,20 @@ export function verticalFitElement(element: ElementLike, minHeight?: number | st
 /**
  * Brings the element's top edge to the top of the scrolling container, over `duration`
  * milliseconds (at once without one). An element already wholly visible vertically is not scrolled.
+ * Settles once the scroll has ended (at once when there is none).
  */
-export function scrollTo(element: ElementLike, container: ContainerLike, duration?: number): void {
+export async function scrollTo(
+  element: ElementLike,
+  container: ContainerLike,
+  duration?: number,
+): Promise<void> {
   const target = firstElement(element);
   if (!target) return;
   const overflow = isElementOverflowed(target, container);
   if (!overflow.vertical || !overflow.container) return;
   const box = overflow.container;
-  void animateScroll(box, box.scrollTop + distanceFromTop(target, box), duration ?? 0).then(() =>
-    keepAtTop(target, box),
-  );
+  await animateScroll(box, box.scrollTop + distanceFromTop(target, box), duration ?? 0);
+  keepAtTop(target, box);
 }
 
 function distanceFromTop(target: HTMLElement, box: HTMLElement): number {

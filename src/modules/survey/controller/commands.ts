@@ -9,6 +9,7 @@ import { focusAfterClosing, hideDialog, onDialogNotice, showDialog } from "../..
 import { logError, logWarn } from "../../../platform/log";
 import { keepAtTop } from "../../korvelUi/util";
 import { surveyBuilder } from "../surveyBuilder/index";
+import { drawCardsAt } from "../surveyBuilder/nearCards";
 import type { Survey } from "../surveyTypes";
 import { optionalMessage, valueText } from "./failure";
 import { confirmationModal } from "./modals";
@@ -125,8 +126,10 @@ async function revealElement(element: HTMLElement): Promise<void> {
   await fadeTo(element, 0);
   const container = containerOf(element);
   if (container) {
+    const landed = drawCardsAt(element, container);
     container.scrollTop += element.getBoundingClientRect().top - container.getBoundingClientRect().top;
     keepAtTop(element, container);
+    landed();
   } else {
     element.scrollIntoView({ block: "start" });
   }

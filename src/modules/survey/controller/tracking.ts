@@ -5,9 +5,10 @@
  * it 200 ms later.
  */
 import { throttle } from "lodash-es";
-import { isElementOverflowed, scrollTo } from "../../korvelUi/util";
+import { isElementOverflowed } from "../../korvelUi/util";
 import { buildUpTo } from "../surveyBuilder/buildProgress";
 import { markCurrentQuestion, markedQuestion } from "../surveyBuilder/currentMark";
+import { scrollFormTo } from "../surveyBuilder/formScroll";
 import type { Survey } from "../surveyTypes";
 import { replaceHandler } from "./page";
 
@@ -101,7 +102,7 @@ export function createScrollTracker(currentSurvey: () => Survey | undefined): Sc
     const lastUuid = currentSurvey()?.getLastQuestionUuid();
     if (lastUuid) buildUpTo(lastUuid, true);
     const element = lastUuid ? document.getElementById(lastUuid) : null;
-    if (element instanceof HTMLElement) scrollTo(element, CONTAINER);
+    if (element instanceof HTMLElement) scrollFormTo(element, CONTAINER);
     markCurrentQuestion(element instanceof HTMLElement ? element : undefined);
     window.clearTimeout(rearmTimer);
     rearmTimer = window.setTimeout(armScrollTracking, REARM_MS);

@@ -3,8 +3,8 @@
  * question (or section) and, after the last one of its container, opens the review. In a
  * multi-line field Enter starts a new line, as a person writing notes expects.
  */
-import { scrollTo } from "../../korvelUi/util";
 import { isShown } from "./dom";
+import { scrollFormTo } from "./formScroll";
 import { builderState, formHooks } from "./state";
 
 /** Wait in mobile mode between closing the keyboard and opening the review, in milliseconds. */
@@ -55,7 +55,7 @@ function moveOn(element: HTMLElement, field: Field): void {
   const next = nextVisibleSibling(element);
   const target = next ? firstContentField(next) : undefined;
   if (next && target) {
-    scrollTo(next, ".surveyContainer");
+    scrollFormTo(next, ".surveyContainer");
     target.focus();
     return;
   }

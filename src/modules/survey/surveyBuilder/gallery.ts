@@ -7,10 +7,11 @@
  */
 
 import { logError, logWarn } from "../../../platform/log";
-import { scrollTo, verticalFitElement } from "../../korvelUi/util";
+import { verticalFitElement } from "../../korvelUi/util";
 import type { Survey } from "../surveyTypes";
 import { stripHtml } from "../util";
 import { finishBuild } from "./buildProgress";
+import { scrollFormTo } from "./formScroll";
 import {
   badgeFor,
   canPickMore,
@@ -521,7 +522,7 @@ export function closeGallery(event?: Event): void {
   tracked.clear();
   verticalFitElement(surveyDiv);
   verticalFitElement(form);
-  if (form) scrollTo(current.opener, form);
+  if (form) scrollFormTo(current.opener, form);
   current.opener?.querySelector<HTMLElement>(".pictureIcon")?.focus({ preventScroll: true });
   if (current.onBackButton) document.removeEventListener("backbutton", current.onBackButton);
 }

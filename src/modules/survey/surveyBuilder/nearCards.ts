@@ -102,6 +102,67 @@ function cardsIn(root: Element): Element[] {
   return root.classList.contains(CARD) ? [root] : Array.from(root.getElementsByClassName(CARD));
 }
 
+/** How many rounds of measuring a jump takes at most to fill the view with cards drawn in full. */
+const JUMP_ROUNDS = 4;
+
+/**
+ * The form is about to bring `target` (a card, an element inside one, or a section) to the top of
+ * the scrolling container `box` at once or over a short scroll. The browser would leave the cards
+ * that land in the view skipped for their first frame there, and a first tap would meet empty
+ * cards; so the card at the target and those that fill one view below it are drawn in full now,
+ * before the scroll. They are watched again once the scroll has ended: call the returned function
+ * then (until then they stay drawn in full, which the browser's own reports during a smooth scroll
+ * would otherwise take back while they are still far).
+ */
+export function drawCardsAt(target: Element, box: Element): () => void {
+  const cards = box.getElementsByClassName(CARD);
+  const start = observer ? firstCardAt(target, cards) : -1;
+  const first = cards[start];
+  if (!first) return () => undefined;
+  const added: Element[] = [];
+  const view = box.clientHeight;
+  // Drawing the card and those after it leaves its top where it is.
+  const top = first.getBoundingClientRect().top;
+  let next = start;
+  for (let round = 0; round < JUMP_ROUNDS; round += 1) {
+    // A round takes the cards within a view of the top as laid out now; drawn in full, they may
+    // be shorter than they stood in for, and the next round takes the cards that brings up.
+    let grown = false;
+    for (; next < cards.length; next += 1) {
+      const card = cards[next];
+      if (!card) break;
+      const place = card.getBoundingClientRect();
+      if (place.top - top >= view) break;
+      if (place.height > 0 && !near.has(card.id)) {
+        near.add(card.id);
+        added.push(card);
+        grown = true;
+      }
+    }
+    if (!grown) break;
+    drawNearInFull();
+  }
+  return () => {
+    for (const card of added) if (card.isConnected) locate(card);
+  };
+}
+
+/** The index of the card that holds or is the target, else of the first card at or after it. */
+function firstCardAt(target: Element, cards: HTMLCollectionOf<Element>): number {
+  const own = target.closest(`.${CARD}`) ?? target;
+  // The collection is in document order: a binary search for the first card not before `own`.
+  let low = 0;
+  let high = cards.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    const card = cards[middle];
+    if (card && card !== own && own.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_PRECEDING)
+      low = middle + 1;
+    else high = middle;
+  }
+  return low < cards.length ? low : -1;
+}
+
 /** Forgets the cards in (or being) the element: they left the form for good. */
 export function forgetCards(root: Element): void {
   if (!observer) return;

@@ -3,10 +3,11 @@
  * form's scrolling container is out of the page (kept whole with its elements, answers and
  * bindings) and the "Review" and "Load" commands are hidden; the back arrow puts everything back.
  */
-import { scrollTo, verticalFitElement } from "../../korvelUi/util";
+import { verticalFitElement } from "../../korvelUi/util";
 import { Section } from "../Section";
 import type { Subsection } from "../surveyTypes";
 import { finishBuild } from "./buildProgress";
+import { scrollFormTo } from "./formScroll";
 import { forgetCards } from "./nearCards";
 import { buildItems, runComboBoxPass } from "./rendering";
 import { copySectionTemplate } from "./sectionTemplate";
@@ -104,7 +105,7 @@ export function closePagedView(returnElement?: HTMLElement): void {
   for (const command of hiddenCommands) showElement(command);
   bringFormUpToDate();
   if (returnElement) {
-    scrollTo(returnElement, form);
+    scrollFormTo(returnElement, form);
     returnElement
       .querySelector<HTMLElement>(":scope > .sectionHeader .viewSection")
       ?.focus({ preventScroll: true });

@@ -7,12 +7,12 @@
 
 import { hideDialog, showDialog } from "../../../platform/dialogs";
 import { sanitizeMarkup } from "../../../platform/sanitize";
-import { scrollTo } from "../../korvelUi/util";
 import { Section } from "../Section";
 import type { ReadonlyQuestion, Subsection, Survey } from "../surveyTypes";
 import { answerTexts } from "./answerText";
 import { STATE_TEXTS } from "./assistive";
 import { buildUpTo, finishBuild } from "./buildProgress";
+import { scrollFormTo } from "./formScroll";
 import { activateWithSpace } from "./keyboard";
 import { flushPendingEdits } from "./pendingEdits";
 import { instanceReviewHeading } from "./sectionNumbering";
@@ -175,6 +175,6 @@ export function showFirstIncomplete(): void {
     .find((question) => !question.isAnswered() || question.checkPhotoRequirement() !== 0);
   if (!first) return;
   buildUpTo(first.getId(), true);
-  scrollTo(document.getElementById(first.getId()), ".surveyContainer", SCROLL_MS);
+  scrollFormTo(document.getElementById(first.getId()), ".surveyContainer", SCROLL_MS);
   hideDialog(REVIEW_DIALOG);
 }
