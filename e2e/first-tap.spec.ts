@@ -5,6 +5,7 @@
  */
 import { openSurvey, question } from "./form-questions-support";
 import { requests } from "./support/devHost";
+import { scrollIntoViewAsPerson } from "./support/person";
 import { sample } from "./support/samples";
 import { expect, type Locator, type Page, test } from "./support/test";
 
@@ -15,9 +16,12 @@ async function press(target: Locator, pointer: Pointer): Promise<void> {
   else await target.click();
 }
 
-/** A quick stroke across the drawing area, as a finger (touch events) or the mouse draws it. */
+/**
+ * A quick stroke across the drawing area, as a finger (touch events) or the mouse draws it, once
+ * the area has been scrolled into view and seen there.
+ */
 async function drawStroke(page: Page, area: Locator, pointer: Pointer): Promise<void> {
-  await area.scrollIntoViewIfNeeded();
+  await scrollIntoViewAsPerson(area);
   const box = await area.boundingBox();
   if (!box) throw new Error("the drawing area is not shown");
   const points = Array.from({ length: 12 }, (_, step) => ({

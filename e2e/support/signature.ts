@@ -5,11 +5,13 @@
  * await drawStroke(question(page, "Sign here").locator("canvas"), [[30, 50], [150, 150]]);
  * ```
  */
+import { scrollIntoViewAsPerson } from "./person";
 import type { Locator } from "./test";
 
 /**
  * One stroke through the points, each an offset in CSS pixels from the drawing area's top left
- * corner, moving in `steps` steps between two points.
+ * corner, moving in `steps` steps between two points. The area is scrolled into view first, and
+ * the stroke starts once a person would see it there.
  */
 export async function drawStroke(
   canvas: Locator,
@@ -18,7 +20,7 @@ export async function drawStroke(
 ): Promise<void> {
   const [first, ...rest] = points;
   if (!first) return;
-  await canvas.scrollIntoViewIfNeeded();
+  await scrollIntoViewAsPerson(canvas);
   const box = await canvas.boundingBox();
   if (!box) throw new Error("no drawing area");
   const mouse = canvas.page().mouse;

@@ -3,6 +3,7 @@
  * pages crashes, whether the page came from the `page` fixture, from `context.newPage()` or from a
  * context the test made itself with `browser.newContext()`: a renderer crash on a phone is the app
  * losing the survey, and a test that stops touching the page after the crash would otherwise pass.
+ * With KORVEL_CPU_SLOWDOWN set, every such page runs that many times slower (the stress run).
  *
  * ```ts
  * import { expect, test } from "./support/test";
@@ -25,6 +26,31 @@ interface CrashWatch {
 
 const PROBE_MS = 2000;
 
+/**
+ * How many times slower than this machine the pages' CPU runs: KORVEL_CPU_SLOWDOWN (the stress
+ * run sets 4, a cheap phone), else 1. Every page of a test is slowed from its first navigation.
+ */
+const CPU_SLOWDOWN = cpuSlowdown(process.env.KORVEL_CPU_SLOWDOWN);
+
+function cpuSlowdown(value: string | undefined): number {
+  if (value === undefined || value === "") return 1;
+  const rate = Number(value);
+  if (!Number.isFinite(rate) || rate < 1)
+    throw new Error(`KORVEL_CPU_SLOWDOWN must be a number of at least 1, not "${value}"`);
+  return rate;
+}
+
+/** Slows the page's CPU; a page closed meanwhile is left alone. */
+async function slowDown(page: Page): Promise<void> {
+  if (CPU_SLOWDOWN === 1) return;
+  try {
+    const session = await page.context().newCDPSession(page);
+    await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  } catch (error) {
+    if (!page.isClosed()) throw error;
+  }
+}
+
 function crashWatch(): CrashWatch {
   const crashes: string[] = [];
   const watched = new WeakSet<BrowserContext>();
@@ -37,6 +63,7 @@ function crashWatch(): CrashWatch {
   };
   const watchPage = (page: Page): void => {
     pages.add(page);
+    slowDown(page).catch((error: unknown) => crashes.push(`could not slow the page down: ${String(error)}`));
     page.on("crash", () => record(page));
     page.on("close", () => pages.delete(page));
   };
@@ -84,6 +111,11 @@ function watchNewContexts(browser: Browser, watch: CrashWatch): () => void {
 }
 
 export const test = base.extend<{ crashCheck: undefined }>({
+  page: async ({ page }, use) => {
+    // Slowed before the test's first navigation (other pages are slowed as they open).
+    await slowDown(page);
+    await use(page);
+  },
   crashCheck: [
     async ({ browser, context }, use) => {
       const watch = crashWatch();
