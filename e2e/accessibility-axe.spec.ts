@@ -1,10 +1,11 @@
 /**
  * axe-core over every sample template, on a phone and on the desktop: the form as drawn, the
  * review, the photo gallery, the input prompt and the confirmation dialog open in turn (and the
- * phone's menu and an open combo box), and the form again with the error boxes that the review opened. No finding of
- * impact serious or critical is allowed. Each sample is loaded once per mode and every view is
- * checked on that load. An open dialog is checked by itself: it is modal, so nothing else of the
- * page is within reach then (and axe takes the labels that it covers for hidden ones).
+ * phone's menu and an open combo box), and the form again with the error boxes that the review
+ * opened. No finding of impact serious or critical is allowed. Each sample is loaded twice per
+ * mode: once for the form and its review, once for the gallery and the dialogs. An open dialog is
+ * checked by itself: it is modal, so nothing else of the page is within reach then (and axe takes
+ * the labels that it covers for hidden ones).
  */
 import AxeBuilder from "@axe-core/playwright";
 import { clickCommand, PHONE, withController } from "./controller-support";
@@ -17,8 +18,26 @@ import { WIDE } from "./wide-screen-support";
 
 type Mode = "mobile" | "wide";
 
-/** The findings of impact serious or critical in the page as it is now, one line each. */
+/**
+ * Waits until no fade, slide or transition of the page is still running: axe reads colours as
+ * they are at that instant, and a text caught halfway through a fade reads as faint, although a
+ * person sees it at rest a moment later. Endless animations (a spinner) are not waited for.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+/** The findings of impact serious or critical in the page at rest, one line each. */
 async function seriousFindings(page: Page, within?: string): Promise<string[]> {
+  await settled(page);
   const builder = new AxeBuilder({ page });
   if (within) builder.include(within);
   const results = await builder.analyze();
@@ -72,13 +91,13 @@ async function openPagedInstance(page: Page, section: string): Promise<void> {
 
 for (const mode of ["mobile", "wide"] as const) {
   for (const { file, template } of samples) {
-    test(`${file} in ${mode} mode: no serious finding in the form, review, gallery and dialogs`, async ({
+    const pagedSection = GALLERY_IN_A_PAGE[file];
+    test(`${file} in ${mode} mode: no serious finding in the form, its menu and combo box, and the review`, async ({
       page,
     }) => {
       await open(page, template, mode);
       // A photo-only survey sends a phone straight to the camera: no form is drawn to review.
       const hasForm = (await page.locator(".surveyContainer .surveyQuestion").count()) > 0;
-      const pagedSection = GALLERY_IN_A_PAGE[file];
       if (pagedSection) await addPagedInstance(page, pagedSection);
       await expectClean(page, "the form");
 
@@ -112,8 +131,14 @@ for (const mode of ["mobile", "wide"] as const) {
         await closeDialog(page, "answerSummary");
         await expectClean(page, "the form after the review");
       }
+    });
 
-      if (pagedSection) await openPagedInstance(page, pagedSection);
+    test(`${file} in ${mode} mode: no serious finding in the gallery and the dialogs`, async ({ page }) => {
+      await open(page, template, mode);
+      if (pagedSection) {
+        await addPagedInstance(page, pagedSection);
+        await openPagedInstance(page, pagedSection);
+      }
       const galleryIcon = page.locator(".surveyContainer .pictureIcon:visible").first();
       if ((await galleryIcon.count()) > 0) {
         await galleryIcon.click();
