@@ -6,7 +6,16 @@
 
 import { expectToast, openForm, toasts, withController } from "./controller-support";
 import template from "./fixtures/sections-kinds.json" with { type: "json" };
+import {
+  answerCalls,
+  answersByName,
+  fixture,
+  openSurvey,
+  question,
+  recordAnswerCalls,
+} from "./form-questions-support";
 import { addNamed, control, instanceHeadings, sectionElement } from "./form-sections-support";
+import { drawStroke } from "./support/signature";
 import { expect, type Locator, type Page, test } from "./support/test";
 
 declare global {
@@ -18,6 +27,9 @@ declare global {
 }
 
 const TOUCH_PHONE = { hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } } as const;
+
+/** A person's reaction time after the page scrolled under their eyes. */
+const REACTION_MS = 150;
 
 /**
  * The input prompt's opening transition as long as a slow phone makes it: the kit treats the
@@ -178,3 +190,54 @@ test.describe("the name prompt of a named section answered while it still fades 
     ]);
   });
 });
+
+const controls = fixture("form-questions-controls.json");
+
+for (const { kind, use, insert, tap } of [
+  {
+    kind: "pasted, Save clicked",
+    use: {},
+    insert: (field: Locator) => field.fill("Pat Signer"),
+    tap: (button: Locator) => button.click(),
+  },
+  {
+    kind: "taken from the keyboard's suggestions on a touch phone, Save tapped",
+    use: TOUCH_PHONE,
+    insert: async (field: Locator) => {
+      await field.tap();
+      await field.page().keyboard.insertText("Pat Signer");
+    },
+    tap: (button: Locator) => button.tap(),
+  },
+]) {
+  test.describe(`the signer's name ${kind} at once`, () => {
+    test.use(use);
+
+    test("the name field is not marked, and the name reaches the survey once", async ({ page }) => {
+      await openSurvey(page, controls);
+      if (use.viewport) await page.setViewportSize(use.viewport);
+      await recordAnswerCalls(page);
+      const sign = question(page, "Sign here");
+      const canvas = sign.locator("canvas");
+      await canvas.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(REACTION_MS);
+      await drawStroke(canvas, [
+        [30, 50],
+        [150, 150],
+      ]);
+      // Time stands still from here: the name's field delay cannot end before Save is tapped.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 60_000);
+      await insert(sign.locator(".signatureName"));
+      await tap(sign.getByRole("button", { name: "Save" }));
+      await expect(sign.locator(".signatureName")).not.toHaveClass(/invalidSignatureText/);
+      // Past every delay: a pending edit that Save sent must not arrive a second time.
+      await page.clock.runFor(1000);
+      await page.clock.resume();
+      await expect.poll(async () => (await answersByName(page)).sign).toEqual(["Pat Signer"]);
+      const uuid = await sign.getAttribute("id");
+      expect((await answerCalls(page)).filter(([id]) => id === uuid)).toEqual([[uuid, ["Pat Signer"]]]);
+      await expect(sign.locator(".signatureName")).not.toHaveClass(/invalidSignatureText/);
+    });
+  });
+}

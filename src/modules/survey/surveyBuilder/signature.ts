@@ -69,6 +69,9 @@ function saveSignature(element: HTMLElement, survey: Survey, drawing: SignatureD
     window.alert("Please provide a signature first.");
     return;
   }
+  // A name that arrived in one go (a suggestion, a paste) may still wait in the field delay: the
+  // check below reads the survey, so the name goes there first.
+  existingElementState(element)?.fieldHandler?.flush();
   removeStoredSignature(survey, element.id);
   upload(element, survey, drawing.toJpegDataUrl());
   const nameField = element.querySelector<HTMLInputElement>(".signatureName");
