@@ -15,6 +15,7 @@ import {
   recordAnswerCalls,
 } from "./form-questions-support";
 import { addNamed, control, instanceHeadings, sectionElement } from "./form-sections-support";
+import { requests } from "./support/devHost";
 import { drawStroke } from "./support/signature";
 import { expect, type Locator, type Page, test } from "./support/test";
 
@@ -234,6 +235,8 @@ for (const { kind, use, insert, tap } of [
       // Past every delay: a pending edit that Save sent must not arrive a second time.
       await page.clock.runFor(1000);
       await page.clock.resume();
+      // The drawing was taken: Save did its work and did not stop at an empty pad.
+      await expect.poll(async () => (await requests(page, "storeSignatureImage")).length).toBe(1);
       await expect.poll(async () => (await answersByName(page)).sign).toEqual(["Pat Signer"]);
       const uuid = await sign.getAttribute("id");
       expect((await answerCalls(page)).filter(([id]) => id === uuid)).toEqual([[uuid, ["Pat Signer"]]]);
