@@ -3,6 +3,7 @@
  * links in question texts, lists and combo boxes, the signature pad, and layouts per type.
  */
 
+import { expectToast } from "./controller-support";
 import {
   answerCalls,
   answersByName,
@@ -228,17 +229,19 @@ test.describe("the signature", () => {
     return set.answers.find((entry) => entry.id === "sign")?.picIds;
   }
 
-  test("Save on an empty pad shows the alert and keeps the stored image", async ({ page }) => {
+  test("Save on an empty pad tells so in an error toast and keeps the stored image", async ({ page }) => {
     const [stored] = await page.evaluate(() => window.devHost.makePhotos(1));
     const uuid = await question(page, "Sign here").getAttribute("id");
     await hostCall(page, "survey", "setPhotos", [uuid, [stored]]);
-    const alerts: string[] = [];
+    // The browser's own dialogs stop the page on a phone's web view: the page never opens one.
+    const browserDialogs: string[] = [];
     page.on("dialog", async (dialog) => {
-      alerts.push(dialog.message());
-      await dialog.accept();
+      browserDialogs.push(dialog.message());
+      await dialog.dismiss();
     });
     await question(page, "Sign here").getByRole("button", { name: "Save" }).click();
-    expect(alerts).toEqual(["Please provide a signature first."]);
+    await expectToast(page, "Please provide a signature first.", "error");
+    expect(browserDialogs).toEqual([]);
     expect(await requests(page, "storeSignatureImage")).toEqual([]);
     expect(await requests(page, "bindPhotoToParent")).toEqual([]);
     expect(await photosOf(page)).toEqual([stored]);

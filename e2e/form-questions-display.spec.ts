@@ -246,18 +246,24 @@ test.describe("photos", () => {
 
     const trustedThumbnail = office.locator(`[id="${trusted}"]`);
     await expect(trustedThumbnail.locator(".trustedMark")).toBeVisible();
-    const asked: string[] = [];
-    page.once("dialog", async (dialog) => {
-      asked.push(dialog.message());
+    // The page asks with its own confirmation dialog, never with the browser's.
+    const browserDialogs: string[] = [];
+    page.on("dialog", async (dialog) => {
+      browserDialogs.push(dialog.message());
       await dialog.dismiss();
     });
     await trustedThumbnail.locator("img").click();
-    expect(asked).toEqual(["Are you sure you want to remove this photo?"]);
+    await openedDialog(page, "confirmationModal");
+    await expect(page.locator("#confirmationText")).toHaveText("Are you sure you want to remove this photo?");
+    await page.locator("#cancelBtn").click();
+    await expect(page.locator("#confirmationModal")).toBeHidden();
     await expect(trustedThumbnail).toBeAttached();
 
-    page.once("dialog", (dialog) => dialog.accept());
     await trustedThumbnail.locator("img").click();
+    await openedDialog(page, "confirmationModal");
+    await page.locator("#continueBtn").click();
     await expect(trustedThumbnail).not.toBeAttached();
+    expect(browserDialogs).toEqual([]);
     const set = (await hostCall(page, "survey", "getV2Answers")) as {
       answers: { id: string; picIds: string[] }[];
     };

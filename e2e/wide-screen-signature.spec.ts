@@ -3,6 +3,7 @@
  * the desktop host with the completed metadata, and Clear removes the stored image at once.
  */
 
+import { expectToast } from "./controller-support";
 import template from "./fixtures/wide-screen-dates-signature-photos.json" with { type: "json" };
 import { requests } from "./support/devHost";
 import { drawStroke } from "./support/signature";
@@ -61,6 +62,19 @@ test("Save uploads the drawing with the completed metadata; the host's photo bec
   await expect(question(page, "Customer signature").locator(".signatureName")).toHaveClass(
     /\binvalidSignatureText\b/,
   );
+});
+
+test("Save on an empty pad tells so in an error toast and uploads nothing", async ({ page }) => {
+  const browserDialogs: string[] = [];
+  page.on("dialog", async (dialog) => {
+    browserDialogs.push(dialog.message());
+    await dialog.dismiss();
+  });
+  await question(page, "Customer signature").getByRole("button", { name: "Save" }).click();
+  await expectToast(page, "Please provide a signature first.", "error");
+  expect(browserDialogs).toEqual([]);
+  expect(await requests(page, "uploadPictures")).toHaveLength(0);
+  expect(await storedPhotos(page, "sign")).toEqual([]);
 });
 
 test("saving again replaces the stored image; Clear removes it without asking the host", async ({ page }) => {

@@ -4,7 +4,8 @@
  * attached for a notice replaces the one attached earlier for the same dialog and notice. While a
  * dialog shows, the kit keeps the focus inside it; once it has closed, the focus goes back to
  * where it was when the dialog was asked for (the kit does this only for dialogs opened by its
- * own toggles).
+ * own toggles). A dialog asked to close while it still opens closes as soon as it has opened (the
+ * kit drops such a request), and one asked to show while it closes shows again once it has closed.
  */
 import SelectorEngine from "bootstrap/js/dist/dom/selector-engine";
 import Modal from "bootstrap/js/dist/modal";
@@ -16,10 +17,14 @@ answerKitTrigger("click.dismiss.bs.modal", '[data-bs-dismiss="modal"]', (trigger
   if (trigger.tagName === "A" || trigger.tagName === "AREA") event.preventDefault();
   if (isDisabledTrigger(trigger)) return;
   const dialog = SelectorEngine.getElementFromSelector(trigger) ?? trigger.closest<HTMLElement>(".modal");
-  if (dialog) Modal.getOrCreateInstance(dialog).hide();
+  if (dialog) hideDialog(dialog);
 });
 
-/** A dialog's notices: "show" just before it shows, "shown" once fully shown, "hidden" once fully hidden. */
+/**
+ * A dialog's notices: "show" just before it shows, "shown" once fully shown, "hidden" once fully
+ * hidden. A dialog asked to close before it was fully shown gives no "shown" notice: it goes
+ * straight on to close.
+ */
 export type DialogNotice = "show" | "shown" | "hidden";
 
 const eventNames: Record<DialogNotice, string> = {
@@ -81,9 +86,36 @@ function isClosing(element: HTMLElement): boolean {
   return element.style.display === "block" && !element.classList.contains("show");
 }
 
-function reopenWhenHidden(element: HTMLElement): void {
-  element.addEventListener("hidden.bs.modal", () => Modal.getOrCreateInstance(element).show(), {
-    once: true,
+/**
+ * The dialogs between the kit's start of showing and the end of their opening transition: the
+ * kit drops a hide asked for then (a slow phone takes a tap on Continue well within it).
+ */
+const opening = new WeakSet<HTMLElement>();
+/** Dialogs asked to close while they were opening: they close once they have opened. */
+const closeAsked = new WeakSet<HTMLElement>();
+/** Dialogs asked to show while they were closing: they show again once they have closed. */
+const reopenAsked = new WeakSet<HTMLElement>();
+const tracked = new WeakSet<HTMLElement>();
+
+/**
+ * Follows the dialog's opening and closing, so that a request the kit would drop in the middle of
+ * a transition is carried out at its end. Every showing goes through `showDialog`, which
+ * attaches it before the first.
+ */
+function track(element: HTMLElement): void {
+  if (tracked.has(element)) return;
+  tracked.add(element);
+  element.addEventListener("show.bs.modal", () => opening.add(element));
+  element.addEventListener("shown.bs.modal", () => {
+    opening.delete(element);
+    // The mark stays until the dialog has closed: its "shown" notice handlers are passed over.
+    if (closeAsked.has(element)) Modal.getOrCreateInstance(element).hide();
+  });
+  element.addEventListener("hidden.bs.modal", () => {
+    closeAsked.delete(element);
+    if (!reopenAsked.has(element)) return;
+    reopenAsked.delete(element);
+    Modal.getOrCreateInstance(element).show();
   });
 }
 
@@ -96,23 +128,36 @@ export function showDialog(dialog: string | HTMLElement): void {
   const element = dialogElement(dialog);
   if (!element) return;
   rememberOpener(element);
+  track(element);
+  // The latest request wins over a close asked for during the opening.
+  closeAsked.delete(element);
   if (isClosing(element)) {
-    reopenWhenHidden(element);
+    reopenAsked.add(element);
     return;
   }
-  const wasShown = element.classList.contains("show");
+  const wasOpen = element.classList.contains("show") || opening.has(element);
   Modal.getOrCreateInstance(element).show();
-  if (wasShown) {
+  if (wasOpen) {
+    // A footer button's own close follows its action in the same tap.
     window.setTimeout(() => {
-      if (isClosing(element)) reopenWhenHidden(element);
+      if (isClosing(element) || closeAsked.has(element)) reopenAsked.add(element);
     }, 0);
   }
 }
 
-/** Hides the dialog (by id or element). A missing dialog is passed over. */
+/**
+ * Hides the dialog (by id or element). A dialog still opening closes once it has opened; one
+ * asked to show again while it closes stays closed. A missing dialog is passed over.
+ */
 export function hideDialog(dialog: string | HTMLElement): void {
   const element = dialogElement(dialog);
-  if (element) Modal.getOrCreateInstance(element).hide();
+  if (!element) return;
+  reopenAsked.delete(element);
+  if (opening.has(element)) {
+    closeAsked.add(element);
+    return;
+  }
+  Modal.getOrCreateInstance(element).hide();
 }
 
 /** Runs the handler on the dialog's notice, replacing the handler attached earlier for it. */
@@ -130,7 +175,9 @@ export function onDialogNotice(
   }
   const earlier = handlers.get(notice);
   if (earlier) element.removeEventListener(eventNames[notice], earlier);
-  const listener: EventListener = () => handler();
+  const listener: EventListener = () => {
+    if (notice !== "shown" || !closeAsked.has(element)) handler();
+  };
   handlers.set(notice, listener);
   element.addEventListener(eventNames[notice], listener);
 }

@@ -15,6 +15,8 @@ const REMOVAL_DELAY_MS = 5100;
 /** The removal's progress bar advances this many percent each second. */
 const REMOVAL_STEP_PERCENT = 20;
 const REMOVE_LABEL = "Remove photo";
+/** Asked before a trusted photo is removed on a phone. */
+const REMOVAL_QUESTION = "Are you sure you want to remove this photo?";
 const UNDO_LABEL = "Undo removal";
 
 function questionUuidOf(well: HTMLElement): string {
@@ -40,9 +42,9 @@ function isThumbnailRecord(value: unknown): value is ThumbnailRecord {
 function bindMobileTrusted(image: HTMLElement, survey: Survey, well: HTMLElement, photoUuid: string): void {
   image.addEventListener("click", (event) => {
     event.stopPropagation();
-    if (window.confirm("Are you sure you want to remove this photo?")) {
-      survey.removePhoto(questionUuidOf(well), photoUuid);
-    }
+    builderState.controller?.confirmationModal?.(REMOVAL_QUESTION, () =>
+      survey.removePhoto(questionUuidOf(well), photoUuid),
+    );
   });
 }
 

@@ -9,6 +9,9 @@ import type { Survey } from "../surveyTypes";
 import { elementState, existingElementState } from "./elementState";
 import { builderState } from "./state";
 
+/** Told when Save finds nothing drawn. */
+const EMPTY_SIGNATURE = "Please provide a signature first.";
+
 /** The drawing area's background. */
 export const SIGNATURE_BACKGROUND = "rgb(255, 255, 255)";
 
@@ -66,9 +69,12 @@ function clearSignature(element: HTMLElement, survey: Survey, drawing: Signature
 
 function saveSignature(element: HTMLElement, survey: Survey, drawing: SignatureDrawing): void {
   if (drawing.isEmpty()) {
-    window.alert("Please provide a signature first.");
+    builderState.controller?.errorToast?.(EMPTY_SIGNATURE);
     return;
   }
+  // A name that arrived in one go (a suggestion, a paste) may still wait in the field delay: the
+  // check below reads the survey, so the name goes there first.
+  existingElementState(element)?.fieldHandler?.flush();
   removeStoredSignature(survey, element.id);
   upload(element, survey, drawing.toJpegDataUrl());
   const nameField = element.querySelector<HTMLInputElement>(".signatureName");
