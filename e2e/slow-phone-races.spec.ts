@@ -1,0 +1,85 @@
+/**
+ * Races that a slow phone finds: work set off by a tap that changes the page while the finger is
+ * still on it, or that the page does before it is ready for the next tap. Every press here is
+ * made with real pointer events: a finger at phone size, the mouse on a wide screen.
+ */
+import { hostCall, startPage } from "./support/devHost";
+import { type Pointer, pressAt, pressesMoved, watchPresses } from "./support/presses";
+import { sample } from "./support/samples";
+import { expect, type Page, test } from "./support/test";
+import { question, WIDE } from "./wide-screen-support";
+
+const PHONE = { width: 360, height: 740 };
+
+interface Mode {
+  name: string;
+  path: string;
+  size: { width: number; height: number };
+  pointer: Pointer;
+}
+
+const MODES: Mode[] = [
+  { name: "phone, touch", path: "/form.html", size: PHONE, pointer: "touch" },
+  { name: "wide screen, mouse", path: "/form.html?host=desktop", size: WIDE, pointer: "mouse" },
+];
+
+async function open(page: Page, mode: Mode, template: unknown): Promise<void> {
+  await page.setViewportSize(mode.size);
+  await startPage(page, mode.path, { template });
+  await expect(page.locator(".surveyContainer .surveyQuestion").first()).toBeVisible();
+}
+
+async function commentOf(page: Page, name: string): Promise<unknown> {
+  const set = (await hostCall(page, "survey", "getV2Answers")) as {
+    answers: { id: string; comment?: unknown }[];
+  };
+  return set.answers.find((entry) => entry.id === name)?.comment;
+}
+
+for (const mode of MODES) {
+  test.describe(mode.name, () => {
+    test.use(mode.pointer === "touch" ? { hasTouch: true, isMobile: true } : {});
+
+    test.describe("a tap that takes the focus from a comment field", () => {
+      const cases = [
+        { name: "never typed in", typed: "", erased: false, row: "closed", stored: undefined },
+        { name: "emptied", typed: "Loose rail", erased: true, row: "closed", stored: undefined },
+        { name: "holding text", typed: "Loose rail", erased: false, row: "locked", stored: "Loose rail" },
+      ] as const;
+      for (const { name, typed, erased, row, stored } of cases) {
+        test(`lands where it came down, with the field ${name}`, async ({ page }) => {
+          await open(page, mode, sample("every-answer-type.json"));
+          const safe = question(page, "Is the site safe to enter?");
+          const weather = question(page, "Weather at arrival");
+          const field = safe.getByRole("textbox", { name: "Comment" });
+          await pressAt(page, mode.pointer, safe.getByRole("button", { name: "Add a comment" }));
+          await page.waitForTimeout(600);
+          await expect(field).toBeFocused();
+          if (typed !== "") {
+            await page.keyboard.type(typed);
+            await expect.poll(() => commentOf(page, "siteSafe")).toBe(typed);
+          }
+          if (erased) {
+            await page.keyboard.press("ControlOrMeta+A");
+            await page.keyboard.press("Backspace");
+          }
+
+          await watchPresses(page);
+          await pressAt(page, mode.pointer, weather.getByText("Sunny", { exact: true }));
+          await expect(weather.getByLabel("Sunny")).toBeChecked();
+          expect(await pressesMoved(page)).toEqual([0]);
+
+          if (row === "closed") {
+            await expect(safe.locator(".editComment")).toBeHidden();
+            await expect(safe.getByRole("button", { name: "Add a comment" })).toBeVisible();
+          } else {
+            await expect(field).toBeDisabled();
+          }
+          await expect.poll(() => commentOf(page, "siteSafe")).toBe(stored);
+          await page.waitForTimeout(1100);
+          expect(await commentOf(page, "siteSafe")).toBe(stored);
+        });
+      }
+    });
+  });
+}
