@@ -3,7 +3,9 @@
  * still on it, or that the page does before it is ready for the next tap. Every press here is
  * made with real pointer events: a finger at phone size, the mouse on a wide screen.
  */
-import { hostCall, startPage } from "./support/devHost";
+import { clickCommand } from "./controller-support";
+import { type DevHostConfig, hostCall, requests, startPage } from "./support/devHost";
+import { openedDialog } from "./support/dialogs";
 import { type Pointer, pressAt, pressesMoved, watchPresses } from "./support/presses";
 import { sample } from "./support/samples";
 import { expect, type Page, test } from "./support/test";
@@ -23,9 +25,15 @@ const MODES: Mode[] = [
   { name: "wide screen, mouse", path: "/form.html?host=desktop", size: WIDE, pointer: "mouse" },
 ];
 
-async function open(page: Page, mode: Mode, template: unknown): Promise<void> {
+/** A survey complete as it stands: one optional question. */
+const completeSurvey = {
+  meta: { surveyTemplateId: "slow-phone-complete", name: "Complete", version: 3.1 },
+  questions: [{ id: "remark", answerType: "text", question: "Remark", required: false }],
+};
+
+async function open(page: Page, mode: Mode, template: unknown, config: DevHostConfig = {}): Promise<void> {
   await page.setViewportSize(mode.size);
-  await startPage(page, mode.path, { template });
+  await startPage(page, mode.path, { ...config, template });
   await expect(page.locator(".surveyContainer .surveyQuestion").first()).toBeVisible();
 }
 
@@ -80,6 +88,28 @@ for (const mode of MODES) {
           expect(await commentOf(page, "siteSafe")).toBe(stored);
         });
       }
+    });
+
+    test("Submit in the review closes it at once while the host holds the submission, which goes once", async ({
+      page,
+    }) => {
+      await open(page, mode, completeSurvey, { silent: ["submitSurveyWithAnswers"] });
+      await clickCommand(page, "review");
+      const review = await openedDialog(page, "answerSummary");
+      const submit = review.getByRole("button", { name: "Submit" });
+      await pressAt(page, mode.pointer, submit);
+      await expect(review).toBeHidden();
+      await expect(page.locator(".modal-backdrop")).toHaveCount(0);
+      expect(await requests(page, "submitSurveyWithAnswers")).toHaveLength(1);
+
+      // Neither Submit sends it again while the host holds it.
+      await expect(page.locator(".surveyContainer .submitSurvey")).toBeDisabled();
+      await clickCommand(page, "review");
+      await openedDialog(page, "answerSummary");
+      await expect(submit).toBeDisabled();
+      await submit.click({ force: true });
+      await expect(review).toBeVisible();
+      expect(await requests(page, "submitSurveyWithAnswers")).toHaveLength(1);
     });
   });
 }
