@@ -4,11 +4,12 @@
  * made with real pointer events: a finger at phone size, the mouse on a wide screen.
  */
 import { clickCommand } from "./controller-support";
+import { addNamed, control, instanceHeadings, instancesOf, sectionElement } from "./form-sections-support";
 import { type DevHostConfig, hostCall, requests, startPage } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
 import { type Pointer, pressAt, pressesMoved, watchPresses } from "./support/presses";
 import { sample } from "./support/samples";
-import { expect, type Page, test } from "./support/test";
+import { expect, type Locator, type Page, test } from "./support/test";
 import { question, WIDE } from "./wide-screen-support";
 
 const PHONE = { width: 360, height: 740 };
@@ -42,6 +43,14 @@ async function commentOf(page: Page, name: string): Promise<unknown> {
     answers: { id: string; comment?: unknown }[];
   };
   return set.answers.find((entry) => entry.id === name)?.comment;
+}
+
+/** The topmost element at the centre of the element's box, as a tap there finds it. */
+function hitAtCentre(element: Locator): Promise<boolean> {
+  return element.evaluate((field) => {
+    const box = field.getBoundingClientRect();
+    return document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2)[0] === field;
+  });
 }
 
 for (const mode of MODES) {
@@ -110,6 +119,46 @@ for (const mode of MODES) {
       await submit.click({ force: true });
       await expect(review).toBeVisible();
       expect(await requests(page, "submitSurveyWithAnswers")).toHaveLength(1);
+    });
+
+    test("the rename field of an instance is what a tap at it hits from the moment it opens", async ({
+      page,
+    }) => {
+      await open(page, mode, sample("sections.json"));
+      const units = sectionElement(page, "Units");
+      await addNamed(page, units, "Hall");
+      const hall = instancesOf(units).first();
+      const field = hall.locator(":scope > .sectionHeader .renameField");
+      // The prompt's backdrop fades out after the prompt: a person taps once it has gone.
+      await expect(page.locator(".modal-backdrop")).toHaveCount(0);
+      await page.waitForTimeout(150);
+
+      // Tapped open: the field is hit at its centre at once, and a tap there keeps the caret in it.
+      await pressAt(page, mode.pointer, control(hall, "sectionRename"));
+      await expect(field).toBeFocused();
+      expect(await hitAtCentre(field)).toBe(true);
+      await watchPresses(page);
+      await pressAt(page, mode.pointer, field);
+      expect(await pressesMoved(page)).toEqual([0]);
+      await expect(field).toBeFocused();
+      await page.keyboard.press("ControlOrMeta+A");
+      await page.keyboard.type("Lobby");
+      await page.keyboard.press("Enter");
+      await expect(field).toBeHidden();
+      await expect.poll(() => instanceHeadings(units)).toEqual(["Lobby"]);
+
+      // Opened from the keyboard, and committed with a tap on OK.
+      await control(hall, "sectionRename").focus();
+      await page.keyboard.press("Enter");
+      await expect(field).toBeFocused();
+      await expect(field).toHaveValue("Lobby");
+      expect(await hitAtCentre(field)).toBe(true);
+      await page.keyboard.press("ControlOrMeta+A");
+      await page.keyboard.type("Porch");
+      await pressAt(page, mode.pointer, hall.locator(":scope > .sectionHeader .renameOk"));
+      await expect(field).toBeHidden();
+      await expect(control(hall, "sectionRename")).toBeVisible();
+      await expect.poll(() => instanceHeadings(units)).toEqual(["Porch"]);
     });
   });
 }
