@@ -10,7 +10,7 @@ import { openedDialog } from "./support/dialogs";
 import { type Pointer, pressAt, pressesMoved, watchPresses } from "./support/presses";
 import { sample } from "./support/samples";
 import { expect, type Locator, type Page, test } from "./support/test";
-import { question, WIDE } from "./wide-screen-support";
+import { question, storedAnswer, WIDE } from "./wide-screen-support";
 
 const PHONE = { width: 360, height: 740 };
 
@@ -98,6 +98,54 @@ for (const mode of MODES) {
         });
       }
     });
+
+    test.describe("a press that takes the focus from a number field", () => {
+      const cases = [
+        { name: "out of its range", typed: "30", stored: [], refused: true },
+        { name: "in its range", typed: "8", stored: [8], refused: false },
+      ];
+      for (const { name, typed, stored, refused } of cases) {
+        test(`lands where it came down, with the number ${name}, which arrives after the click`, async ({
+          page,
+        }) => {
+          await open(page, mode, sample("every-answer-type.json"));
+          const hours = question(page, "Hours worked");
+          const hoursField = hours.getByRole("spinbutton");
+          const meterField = question(page, "Meter reading").getByRole("spinbutton");
+          await hoursField.scrollIntoViewIfNeeded();
+          await page.waitForTimeout(150);
+          await pressAt(page, mode.pointer, hoursField);
+          await page.keyboard.type(typed);
+
+          await watchPresses(page);
+          await pressAt(page, mode.pointer, meterField);
+          await expect(meterField).toBeFocused();
+          expect(await pressesMoved(page)).toEqual([0]);
+          const answerArea = hours.locator(".answerArea");
+          if (refused) await expect(answerArea).toHaveClass(/\bhas-error\b/);
+          else await expect(answerArea).not.toHaveClass(/\bhas-error\b/);
+          await expect.poll(() => storedAnswer(page, "hoursWorked")).toEqual(stored);
+        });
+      }
+    });
+
+    // A touch moves the focus in the task of its click; a held mouse button lets the number come
+    // due while the press lasts, and the review that the press opens sends it at once.
+    if (mode.pointer === "mouse")
+      test("a number that waits for the press to end is in the review that the press opens", async ({
+        page,
+      }) => {
+        await open(page, mode, sample("every-answer-type.json"));
+        const hoursField = question(page, "Hours worked").getByRole("spinbutton");
+        await hoursField.scrollIntoViewIfNeeded();
+        await page.waitForTimeout(150);
+        await pressAt(page, mode.pointer, hoursField);
+        await page.keyboard.type("8");
+        await pressAt(page, mode.pointer, page.locator(".review:visible").first());
+        await openedDialog(page, "answerSummary");
+        await expect(page.locator("#surveyTable tr", { hasText: "Hours worked" })).toContainText("8");
+        expect(await storedAnswer(page, "hoursWorked")).toEqual([8]);
+      });
 
     test("Submit in the review closes it at once while the host holds the submission, which goes once", async ({
       page,
