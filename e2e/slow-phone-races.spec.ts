@@ -45,7 +45,7 @@ async function commentOf(page: Page, name: string): Promise<unknown> {
   return set.answers.find((entry) => entry.id === name)?.comment;
 }
 
-/** The topmost element at the centre of the element's box, as a tap there finds it. */
+/** Whether the element is the topmost one at the centre of its own box, where a tap at it lands. */
 function hitAtCentre(element: Locator): Promise<boolean> {
   return element.evaluate((field) => {
     const box = field.getBoundingClientRect();
