@@ -9,13 +9,13 @@
  */
 import SelectorEngine from "bootstrap/js/dist/dom/selector-engine";
 import Modal from "bootstrap/js/dist/modal";
-import { answerKitTrigger, dropKitTrigger, isDisabledTrigger } from "./kitTriggers";
+import { answerKitTrigger, dropKitTrigger } from "./kitTriggers";
 
 // The page's dialogs are opened by its code, never by the kit's `data-bs-toggle="modal"`.
 dropKitTrigger("click.bs.modal.data-api");
-answerKitTrigger("click.dismiss.bs.modal", '[data-bs-dismiss="modal"]', (trigger, event) => {
+answerKitTrigger("click.dismiss.bs.modal", '[data-bs-dismiss="modal"]', (trigger, event, wasDisabled) => {
   if (trigger.tagName === "A" || trigger.tagName === "AREA") event.preventDefault();
-  if (isDisabledTrigger(trigger)) return;
+  if (wasDisabled) return;
   const dialog = SelectorEngine.getElementFromSelector(trigger) ?? trigger.closest<HTMLElement>(".modal");
   if (dialog) hideDialog(dialog);
 });

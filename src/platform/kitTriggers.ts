@@ -11,19 +11,33 @@ import EventHandler from "bootstrap/js/dist/dom/event-handler";
  * Takes the kit's document-wide listener for `kitEvent` (its event name with namespace) off, and
  * answers a click whose nearest element matching `selector` is a trigger in its place. Called
  * where the kit's component is loaded, so the listener keeps the kit's place among the document's
- * listeners.
+ * listeners. `act` learns whether the trigger was switched off when the click began: the page's
+ * own handler of a trigger may switch it off while the click runs (Submit, while the host has the
+ * submission), and that click still counts.
  */
 export function answerKitTrigger(
   kitEvent: string,
   selector: string,
-  act: (trigger: HTMLElement, event: MouseEvent) => void,
+  act: (trigger: HTMLElement, event: MouseEvent, wasDisabled: boolean) => void,
 ): void {
   dropKitTrigger(kitEvent);
-  document.addEventListener("click", (event) => {
+  const triggerOf = (event: Event): HTMLElement | null => {
     const target = event.target;
     const from = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
-    const trigger = from?.closest<HTMLElement>(selector);
-    if (trigger) act(trigger, event);
+    return from?.closest<HTMLElement>(selector) ?? null;
+  };
+  const disabledAtStart = new WeakMap<Event, boolean>();
+  window.addEventListener(
+    "click",
+    (event) => {
+      const trigger = triggerOf(event);
+      if (trigger) disabledAtStart.set(event, isDisabledTrigger(trigger));
+    },
+    { capture: true, passive: true },
+  );
+  document.addEventListener("click", (event) => {
+    const trigger = triggerOf(event);
+    if (trigger) act(trigger, event, disabledAtStart.get(event) ?? isDisabledTrigger(trigger));
   });
 }
 

@@ -8,6 +8,7 @@ import { commentFieldOf, onCommentClick, onCommentFocusOut, onCommentInput } fro
 import { markCurrentQuestion } from "./currentMark";
 import { onEnterKey } from "./enterKey";
 import { type Field, type FieldBindings, onFieldChange, onFieldInput } from "./fieldEvents";
+import { watchPointerPresses } from "./pointerPress";
 import { onSignatureClick } from "./signature";
 import { builderState, formHooks } from "./state";
 
@@ -115,5 +116,6 @@ export function serveQuestionElement(element: HTMLElement, bindings: FieldBindin
   bound.set(element, bindings);
   if (listening) return;
   listening = true;
+  watchPointerPresses();
   for (const [type, listener] of listeners) document.addEventListener(type, listener);
 }

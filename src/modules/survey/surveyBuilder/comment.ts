@@ -17,10 +17,11 @@ import {
   slideOpen,
 } from "./dom";
 import { elementState, noteDelayedEdit } from "./elementState";
+import { afterPointerPress, isPointerPressed } from "./pointerPress";
 
 /** Wait after the last comment edit before the comment is sent, in milliseconds. */
 export const COMMENT_DELAY_MS = 1000;
-/** Wait before the comment toggles are connected again after the field lost the focus, in milliseconds. */
+/** Wait before the comment toggles are connected again after the blur's toggle, in milliseconds. */
 export const TOGGLE_RECONNECT_MS = 250;
 
 interface CommentRow {
@@ -141,14 +142,22 @@ export function onCommentInput(element: HTMLElement, field: HTMLInputElement): v
 /**
  * The comment field of a bound question element lost the focus. A click on the pencil that takes
  * the focus away from the field must toggle the row once, not twice: every pencil of the page is
- * disconnected while the blur's toggle runs.
+ * disconnected from the focus-out until a while after the blur's toggle has run.
+ *
+ * Closing an emptied row moves everything below it, so when a pointer press took the focus the
+ * toggle waits for that press's click: the click still lands where the finger came down. A field
+ * that has the focus again by then is in use and keeps its row as it is.
  */
 export function onCommentFocusOut(element: HTMLElement): void {
   for (const toggle of pageToggleButtons()) connected.delete(toggle);
-  toggleComment(element);
-  setTimeout(() => {
-    for (const toggle of pageToggleButtons()) if (toggles.has(toggle)) connected.add(toggle);
-  }, TOGGLE_RECONNECT_MS);
+  const field = commentRowOf(element)?.field;
+  const waits = isPointerPressed();
+  afterPointerPress(() => {
+    if (!waits || document.activeElement !== field) toggleComment(element);
+    setTimeout(() => {
+      for (const toggle of pageToggleButtons()) if (toggles.has(toggle)) connected.add(toggle);
+    }, TOGGLE_RECONNECT_MS);
+  });
 }
 
 /** The comment field of a question element, when the event came from it. */

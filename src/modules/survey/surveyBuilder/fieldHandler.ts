@@ -7,6 +7,7 @@ import type { Survey } from "../surveyTypes";
 import { elementState, existingElementState, noteDelayedEdit } from "./elementState";
 import { answersForField, type FieldRole } from "./fieldAnswers";
 import { looselyEqual } from "./formTexts";
+import { afterPointerPress, isPointerPressed } from "./pointerPress";
 
 /** Wait after a question's last field event before it is handled, in milliseconds. */
 export const FIELD_DELAY_MS = 100;
@@ -30,6 +31,11 @@ function isFormField(target: EventTarget | null): target is FormField {
 /**
  * Makes the element's debounced field handler. `accepts` can pass over a field's event (an
  * unfinished phone number).
+ *
+ * A number field reports when it loses the focus, which a mouse press elsewhere takes at its
+ * press: the answer (and the message or the items it brings in) would land while the button is
+ * still down, moving what is under the pointer before its click. A run that comes due during a
+ * pointer press waits for the press to end; a flush sends it at once all the same.
  */
 export function createFieldHandler(
   element: HTMLElement,
@@ -38,9 +44,14 @@ export function createFieldHandler(
 ): void {
   let pending = false;
   let sent = false;
-  const run = debounce((target: EventTarget | null) => {
+  /** Set while a flush runs the handler: the answer goes now, press or no press. */
+  let flushing = false;
+  /** The field of a run that came due during a pointer press and waits for its end. */
+  let waiting: { target: EventTarget | null } | undefined;
+  const send = (target: EventTarget | null): void => {
     pending = false;
     sent = false;
+    waiting = undefined;
     if (!isFormField(target) || (accepts && !accepts(target))) return;
     const question = survey.findQuestion(element.id);
     if (!question) return;
@@ -58,19 +69,39 @@ export function createFieldHandler(
     });
     sent = true;
     survey.answerQuestion(element.id, answers);
+  };
+  const run = debounce((target: EventTarget | null) => {
+    if (flushing || !isPointerPressed()) {
+      send(target);
+      return;
+    }
+    const held = { target };
+    waiting = held;
+    afterPointerPress(() => {
+      if (waiting === held) send(held.target);
+    });
   }, FIELD_DELAY_MS);
   const handler = (target: EventTarget | null): void => {
     pending = true;
+    // A newer event runs the delay again; the run that waited for a press is dropped for it.
+    waiting = undefined;
     noteDelayedEdit(element);
     run(target);
   };
   handler.flush = (): boolean => {
     if (!pending) return false;
-    run.flush();
+    flushing = true;
+    try {
+      run.flush();
+      if (waiting) send(waiting.target);
+    } finally {
+      flushing = false;
+    }
     return sent;
   };
   handler.cancel = (): void => {
     pending = false;
+    waiting = undefined;
     run.cancel();
   };
   handler.sendUnsent = (field: FormField): void => {

@@ -3,7 +3,7 @@
  * controls, instance headings and numbers, and the instance synchronisation that keeps the
  * instance elements of a section in step with its instances after every structure change.
  */
-import { fadeIn, slideDown, slideUp } from "../../../platform/animations";
+import { fadeIn } from "../../../platform/animations";
 import type { Section } from "../Section";
 import type { Subsection, Survey } from "../surveyTypes";
 import { behindLoadingOverlay } from "./loadingOverlay";
@@ -137,6 +137,12 @@ function removeInstance(instance: Subsection, element: HTMLElement): void {
   structureChanged(root, root.getItems());
 }
 
+/**
+ * The pencil of a named instance and its rename group. The group takes the heading's place in a
+ * header whose height it does not change, so it opens by fading in rather than by growing: the
+ * field is where it will stay, and is what a tap at it hits, from the moment it has the focus (a
+ * group growing from nothing clips the field away under the finger and the caret).
+ */
 function bindRename(parts: SectionParts, instance: Subsection): void {
   const { heading, pencil, renameGroup, renameField, renameOk } = parts;
   showElement(pencil);
@@ -144,7 +150,7 @@ function bindRename(parts: SectionParts, instance: Subsection): void {
     event.preventDefault();
     hideElement(heading);
     renameField.value = instance.name;
-    void slideDown(renameGroup);
+    void fadeIn(renameGroup);
     renameField.focus();
     hideElement(pencil);
   });
@@ -154,7 +160,7 @@ function bindRename(parts: SectionParts, instance: Subsection): void {
       return;
     }
     heading.textContent = instance.name;
-    void slideUp(renameGroup);
+    hideElement(renameGroup);
     void fadeIn(pencil);
     void fadeIn(heading);
   };
