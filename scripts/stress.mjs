@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The browser suite as a cheap phone meets it: every page's CPU slowed (4x unless given), as many
 // workers as the machine has cores, several runs in a row; stops at the first run that fails.
-// Usage: node scripts/stress.mjs [runs=3] [slowdown=4]   (builds the pages first; extra
+// Usage: node scripts/stress.mjs [runs=3] [slowdown=4]   (builds first, as npm test does; extra
 // arguments after `--` go to Playwright, e.g. `-- e2e/first-tap.spec.ts`)
 import { spawnSync } from "node:child_process";
 import { availableParallelism } from "node:os";
@@ -22,7 +22,7 @@ function run(command, args, env = {}) {
   return result.status ?? 1;
 }
 
-if (run("npm", ["run", "build:pages"]) !== 0) process.exit(1);
+if (run("npm", ["run", "build"]) !== 0) process.exit(1);
 for (let round = 1; round <= runs; round += 1) {
   console.log(`\nstress run ${round} of ${runs}: CPU ${slowdown}x slower, ${workers} workers`);
   const started = Date.now();
