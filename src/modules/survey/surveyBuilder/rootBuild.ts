@@ -200,19 +200,16 @@ function isInputPending(): boolean {
 }
 
 function scheduleSlice(build: RootBuild): void {
-  build.idleTicket = whenIdle(
-    (deadline) => {
-      build.idleTicket = undefined;
-      if (current !== build) return;
-      const until = performance.now() + Math.max(deadline.timeRemaining(), MIN_SLICE_MS);
-      while (current === build && !isDone(build) && performance.now() < until && !isInputPending()) {
-        buildNext(build);
-      }
-      runComboBoxPass();
-      if (current === build) scheduleSlice(build);
-    },
-    IDLE_TIMEOUT_MS,
-  );
+  build.idleTicket = whenIdle((deadline) => {
+    build.idleTicket = undefined;
+    if (current !== build) return;
+    const until = performance.now() + Math.max(deadline.timeRemaining(), MIN_SLICE_MS);
+    while (current === build && !isDone(build) && performance.now() < until && !isInputPending()) {
+      buildNext(build);
+    }
+    runComboBoxPass();
+    if (current === build) scheduleSlice(build);
+  }, IDLE_TIMEOUT_MS);
 }
 
 function stopBuild(build: RootBuild): void {
