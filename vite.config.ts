@@ -1,8 +1,30 @@
 import { rmSync } from "node:fs";
 import { resolve } from "node:path";
+import browserslist from "browserslist";
 import { defineConfig, type Plugin } from "vite";
 
 const outDir = resolve(import.meta.dirname, "dist");
+
+/** The transformer's name for each engine that the `browserslist` entry may name. */
+const TARGET_NAMES: Readonly<Record<string, string>> = { chrome: "chrome", ios_saf: "ios", safari: "safari" };
+
+/**
+ * The supported web views (the `browserslist` entry of package.json, which the engine check reads
+ * too) as build targets: the lowest version of each engine, as in "chrome111" and "ios16.4".
+ */
+function engineTargets(queries?: readonly string[]): string[] {
+  const lowest = new Map<string, number>();
+  for (const entry of browserslist(queries, { path: import.meta.dirname })) {
+    const [engine = "", version = ""] = entry.split(" ");
+    const name = TARGET_NAMES[engine];
+    if (!name) throw new Error(`vite.config.ts: no build target for "${entry}" of the browserslist entry`);
+    const number = Number.parseFloat(version);
+    lowest.set(name, Math.min(lowest.get(name) ?? number, number));
+  }
+  return [...lowest].map(([name, version]) => `${name}${version}`);
+}
+
+const targets = engineTargets();
 
 /**
  * The form page loads its controller only on device ready (loading it starts the page). The page
@@ -87,8 +109,11 @@ export default defineConfig({
   build: {
     outDir,
     emptyOutDir: false,
-    // Phone web views of the last several years: class private fields run natively.
-    target: "es2022",
+    // Syntax is lowered to what the supported web views run, and the style sheets' minifier
+    // (Lightning CSS) lowers and prefixes for them too. Neither adds a missing API: the engine
+    // check (`npm run check:engines`) finds those.
+    target: targets,
+    cssTarget: targets,
     // The bundled libraries' licences, shipped beside the pages that carry them.
     license: { fileName: "THIRD-PARTY-LICENSES.md" },
     rollupOptions: {

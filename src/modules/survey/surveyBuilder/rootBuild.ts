@@ -6,6 +6,7 @@
  * at once gives: structure changes that reach an item before its element are drawn into it when
  * it is built.
  */
+import { type IdleTicket, whenIdle } from "../../../platform/idle";
 import { isSectionItem } from "../ItemType";
 import type { Section } from "../Section";
 import type { Survey, SurveyItem } from "../surveyTypes";
@@ -53,7 +54,7 @@ interface RootBuild {
   next: number;
   readonly waiting: Set<string>;
   readonly deferred: Map<string, DeferredSection>;
-  idleHandle: number | undefined;
+  idleTicket: IdleTicket | undefined;
 }
 
 let current: RootBuild | undefined;
@@ -199,25 +200,22 @@ function isInputPending(): boolean {
 }
 
 function scheduleSlice(build: RootBuild): void {
-  build.idleHandle = window.requestIdleCallback(
-    (deadline) => {
-      build.idleHandle = undefined;
-      if (current !== build) return;
-      const until = performance.now() + Math.max(deadline.timeRemaining(), MIN_SLICE_MS);
-      while (current === build && !isDone(build) && performance.now() < until && !isInputPending()) {
-        buildNext(build);
-      }
-      runComboBoxPass();
-      if (current === build) scheduleSlice(build);
-    },
-    { timeout: IDLE_TIMEOUT_MS },
-  );
+  build.idleTicket = whenIdle((deadline) => {
+    build.idleTicket = undefined;
+    if (current !== build) return;
+    const until = performance.now() + Math.max(deadline.timeRemaining(), MIN_SLICE_MS);
+    while (current === build && !isDone(build) && performance.now() < until && !isInputPending()) {
+      buildNext(build);
+    }
+    runComboBoxPass();
+    if (current === build) scheduleSlice(build);
+  }, IDLE_TIMEOUT_MS);
 }
 
 function stopBuild(build: RootBuild): void {
   if (current !== build) return;
   current = undefined;
-  if (build.idleHandle !== undefined) window.cancelIdleCallback(build.idleHandle);
+  build.idleTicket?.cancel();
   document.removeEventListener("keydown", onKeyDown, true);
   setBuildInProgress(undefined);
 }
@@ -243,7 +241,7 @@ function startBuild(container: HTMLElement, survey: Survey): void {
     next: 0,
     waiting: new Set(items.map((item) => item.getId())),
     deferred: new Map(),
-    idleHandle: undefined,
+    idleTicket: undefined,
   };
   current = build;
   if (items.length === 0) {
@@ -256,8 +254,7 @@ function startBuild(container: HTMLElement, survey: Survey): void {
     takeStructureChange: (item) => takeStructureChange(build, item),
   });
   document.addEventListener("keydown", onKeyDown, true);
-  // Without idle callbacks there is no way to give way to input: the form is built at once.
-  if (items.length <= AT_ONCE_ITEMS || typeof window.requestIdleCallback !== "function") finish(build);
+  if (items.length <= AT_ONCE_ITEMS) finish(build);
   else buildToHeight(build, () => FIRST_SCREENS * window.innerHeight);
   if (current === build) scheduleSlice(build);
 }
