@@ -197,4 +197,30 @@ test.describe("answering every type", () => {
     await part.getByLabel("Drive belt").check();
     await expectAnswer(page, "part", [{ value: "Belt", price: "30.00" }]);
   });
+
+  test("another quantity choice reaches the survey at once, after the quantity still in the delay", async ({
+    page,
+  }) => {
+    const part = question(page, "Part used");
+    await part.getByLabel("Air filter").check();
+    await expectAnswer(page, "part", [{ value: "Filter", price: "2.50" }]);
+    await recordAnswerCalls(page);
+    // Time stands still: the typed quantity waits in its delay when the other choice is tapped.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await part.locator(".quantityField").fill("3");
+    await part.getByLabel("Drive belt").check();
+    const uuid = await part.getAttribute("id");
+    const calls = await answerCalls(page);
+    expect(calls.at(-1)).toEqual([uuid, [{ value: "Belt" }]]);
+    // Before it, only the quantity typed for the air filter (a save may have sent it already).
+    expect(calls.slice(0, -1)).toEqual(
+      calls.slice(0, -1).map(() => [uuid, [{ value: "Filter", quantity: "3", price: "2.50" }]]),
+    );
+    expect((await answersByName(page)).part).toEqual([{ value: "Belt", price: "30.00" }]);
+    await expect(part.getByLabel("Drive belt")).toBeChecked();
+    // Past every delay: nothing is sent a second time.
+    await page.clock.runFor(1000);
+    expect(await answerCalls(page)).toEqual(calls);
+  });
 });

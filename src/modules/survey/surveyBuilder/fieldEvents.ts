@@ -5,7 +5,7 @@
 import { QuestionType } from "../QuestionType";
 import type { Survey } from "../surveyTypes";
 import { decodeChoiceValue } from "./choiceValues";
-import { sendToFieldHandler } from "./fieldHandler";
+import { sendChoiceNow, sendToFieldHandler } from "./fieldHandler";
 
 /** A field of a question's answer area. */
 export type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
@@ -41,7 +41,8 @@ export function onFieldChange(
   const { survey, type } = bindings;
   const uuid = element.id;
   if (type === QuestionType.SINGLE_QTY) {
-    sendToFieldHandler(element, event);
+    if (isChoice(field, "radio")) sendChoiceNow(element, event);
+    else sendToFieldHandler(element, event);
     return;
   }
   if (field === bindings.phoneField) survey.answerQuestion(uuid, field.value === "" ? [] : [field.value]);
@@ -58,7 +59,8 @@ export function onFieldInput(
   event: Event,
 ): void {
   if (bindings.type === QuestionType.SINGLE_QTY) {
-    sendToFieldHandler(element, event);
+    // A choice is sent on its change, at once.
+    if (!isChoice(field, "radio")) sendToFieldHandler(element, event);
     return;
   }
   if (isChoice(field, "checkbox") || isChoice(field, "radio")) return;

@@ -114,6 +114,21 @@ export function createFieldHandler(
   elementState(element).fieldHandler = handler;
 }
 
+/**
+ * Sends the choice of a quantity question to the survey at once, after whatever its price and
+ * quantity fields still hold in the delay (which belongs to the choice held until now). The
+ * fields and the choices share one delay: a quantity that came due behind the tap on another
+ * choice would otherwise be sent for the old choice after it, and the redraw it brings would take
+ * the new choice back from under the finger.
+ */
+export function sendChoiceNow(element: HTMLElement, event: Event): void {
+  const handler = existingElementState(element)?.fieldHandler;
+  if (!handler) return;
+  handler.flush();
+  handler(event.target);
+  handler.flush();
+}
+
 /** Sends a field's event to its question element's debounced handler. */
 export function sendToFieldHandler(element: HTMLElement, event: Event): void {
   elementState(element).fieldHandler?.(event.target);
