@@ -102,6 +102,39 @@ describe("whenIdle without idle callbacks (WebKit)", () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
+  it("runs a slice asked for by a slice in the next task, without waiting for a frame", () => {
+    const order: string[] = [];
+    const next = vi.fn(() => order.push("next"));
+    const first = vi.fn(() => {
+      order.push("first");
+      whenIdle(next, 100);
+    });
+    whenIdle(first, 100);
+    page.drawFrame();
+    page.runMessages();
+    expect(order).toEqual(["first"]);
+    page.runMessages();
+    expect(order).toEqual(["first", "next"]);
+    // A slice asked for outside a slice waits for the next frame again.
+    const later = vi.fn();
+    whenIdle(later, 100);
+    page.runMessages();
+    expect(later).not.toHaveBeenCalled();
+    page.drawFrame();
+    page.runMessages();
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it("never runs a chained slice once cancelled", () => {
+    const next = vi.fn();
+    whenIdle(() => whenIdle(next, 100).cancel(), 100);
+    page.drawFrame();
+    page.runMessages();
+    page.runMessages();
+    page.advance(1000);
+    expect(next).not.toHaveBeenCalled();
+  });
+
   it("runs at the timeout in a page that draws no frames (in the background), and only then", () => {
     const run = vi.fn();
     whenIdle(run, 100);

@@ -6,8 +6,11 @@
  * Where the engine has idle callbacks (Chromium, and so Android System WebView) they decide.
  * WebKit has none (Safari, and so every iOS web view): there the callback runs right after the
  * next frame, in a message task, with a fixed budget per slice. A message task, unlike a zero
- * timer, is not clamped to 4 ms once timers nest, and waiting for the frame first means input
- * and drawing always come between two slices.
+ * timer, is not clamped to 4 ms once timers nest, and waiting for the frame first means what the
+ * page has just built is drawn before the work starts. A slice asked for by a slice (a long job
+ * going on) runs in the next message task instead: the browser handles input and draws frames
+ * between two tasks all the same, and a busy phone, which draws few frames, would otherwise get
+ * one slice a frame and take many times as long over the job.
  */
 
 /** How long the callback may go on, in milliseconds from now (never below zero). */
@@ -38,7 +41,33 @@ export function whenIdle(run: IdleRun, timeoutMs: number): IdleTicket {
     const handle = window.requestIdleCallback(run, { timeout: timeoutMs });
     return { cancel: () => window.cancelIdleCallback(handle) };
   }
-  return afterNextFrame(run, timeoutMs);
+  return inSlice ? inNextTask(run) : afterNextFrame(run, timeoutMs);
+}
+
+/** Whether a fallback slice is running now. */
+let inSlice = false;
+
+function runSlice(run: IdleRun): void {
+  inSlice = true;
+  try {
+    run(sliceDeadline());
+  } finally {
+    inSlice = false;
+  }
+}
+
+function inNextTask(run: IdleRun): IdleTicket {
+  let pending = true;
+  postTask(() => {
+    if (!pending) return;
+    pending = false;
+    runSlice(run);
+  });
+  return {
+    cancel: () => {
+      pending = false;
+    },
+  };
 }
 
 function sliceDeadline(): IdleDeadline {
@@ -63,7 +92,7 @@ function afterNextFrame(run: IdleRun, timeoutMs: number): IdleTicket {
     pending = false;
     window.cancelAnimationFrame(frame);
     window.clearTimeout(timer);
-    run(sliceDeadline());
+    runSlice(run);
   };
   // The frame callback runs before that frame is drawn; the task it posts runs after.
   const frame = window.requestAnimationFrame(() => postTask(start));
