@@ -61,6 +61,13 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
+/** Waits for the tasks a tap leaves behind to run and their result to be drawn. */
+async function afterTheTapsTasks(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => done()), 0)),
+  );
+}
+
 async function sweepCard(page: Page, mode: Mode, card: Locator): Promise<void> {
   const choiceInputs = await card.locator(".form-check-input").all();
   const choiceLabels = await card.locator(".form-check-label").all();
@@ -82,6 +89,8 @@ async function sweepCard(page: Page, mode: Mode, card: Locator): Promise<void> {
       const target = targets[backwards ? targets.length - 1 - step : step];
       if (!target) break;
       await mode.press(target);
+      // The combo box opens its menu in a task after the tap: the key closes it once it is open.
+      await afterTheTapsTasks(page);
       await page.keyboard.press("Escape");
       await settle(page);
     }
