@@ -8,12 +8,17 @@ import { existsSync } from "node:fs";
 import { createServer } from "node:net";
 import { driverReady } from "./webdriver";
 
-/** What a machine needs for this run, by the program that is missing. */
+const XVFB = "/usr/bin/Xvfb";
+const WEBKIT_DRIVER = "/usr/bin/WebKitWebDriver";
+const CHROME_DRIVER = "/usr/bin/chromedriver";
+const CHROMIUM = "/usr/bin/chromium";
+
+/** The Debian package of each program of the run. */
 const INSTALL: Record<string, string> = {
-  "/usr/bin/Xvfb": "xvfb",
-  "/usr/bin/WebKitWebDriver": "webkit2gtk-driver",
-  "/usr/bin/chromedriver": "chromium-driver",
-  "/usr/bin/chromium": "chromium",
+  [XVFB]: "xvfb",
+  [WEBKIT_DRIVER]: "webkit2gtk-driver",
+  [CHROME_DRIVER]: "chromium-driver",
+  [CHROMIUM]: "chromium",
 };
 
 /** Fails with what to install when a program of the run is absent (`.ci/run` installs them). */
@@ -22,7 +27,7 @@ export function requirePrograms(): void {
   if (missing.length > 0) {
     const packages = missing.map((path) => INSTALL[path]).join(" ");
     throw new Error(
-      `The WebKit run needs ${missing.join(", ")}: install them with \`apt-get install -y ${packages}\` ` +
+      `The WebKit run needs ${missing.join(", ")}: install with \`apt-get install -y ${packages}\` ` +
         "(Debian; .ci/run does this on a fresh machine).",
     );
   }
@@ -47,6 +52,10 @@ function track(child: ChildProcess, name: string): Running {
     if (child.exitCode !== null || child.signalCode !== null) done();
     child.once("exit", () => done());
   });
+  // A run that ends without its clean-up (an uncaught error, Ctrl+C) still leaves no program behind.
+  const orphaned = () => child.kill("SIGKILL");
+  process.once("exit", orphaned);
+  child.once("exit", () => process.off("exit", orphaned));
   child.on("error", (error) => {
     output += `\n${name}: ${error.message}`;
   });
@@ -77,7 +86,7 @@ export function freePort(): Promise<number> {
 
 /** A virtual X display, whose number Xvfb picks itself among the free ones (`-displayfd`). */
 export async function startDisplay(): Promise<Running & { display: string }> {
-  const child = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1024x900x24", "-nolisten", "tcp"], {
+  const child = spawn(XVFB, ["-displayfd", "3", "-screen", "0", "1024x900x24", "-nolisten", "tcp"], {
     stdio: ["ignore", "ignore", "pipe", "pipe"],
   });
   const running = track(child, "Xvfb");
@@ -129,7 +138,7 @@ async function startDriver(
 export function startWebKitDriver(display: string): Promise<Driver> {
   return startDriver(
     "WebKitWebDriver",
-    "WebKitWebDriver",
+    WEBKIT_DRIVER,
     (port) => [`--port=${port}`, "--replace-on-new-session"],
     { ...process.env, DISPLAY: display },
   );
@@ -137,7 +146,7 @@ export function startWebKitDriver(display: string): Promise<Driver> {
 
 /** ChromeDriver for the system Chromium. */
 export function startChromeDriver(): Promise<Driver> {
-  return startDriver("ChromeDriver", "chromedriver", (port) => [`--port=${port}`], process.env);
+  return startDriver("ChromeDriver", CHROME_DRIVER, (port) => [`--port=${port}`], process.env);
 }
 
 /** The capabilities of a WebKit session: the browser in automation mode. */
@@ -149,5 +158,5 @@ export const WEBKIT_CAPABILITIES = {
 export function chromiumCapabilities(): Record<string, unknown> {
   const args = ["--headless", "--window-size=800,900", "--disable-gpu"];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return { browserName: "chrome", "goog:chromeOptions": { binary: "/usr/bin/chromium", args } };
+  return { browserName: "chrome", "goog:chromeOptions": { binary: CHROMIUM, args } };
 }
