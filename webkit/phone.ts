@@ -139,15 +139,25 @@ export class Phone {
     const element = await this.element(css);
     await this.run(`arguments[0].scrollIntoView({ block: "center" })`, element);
     await pause(REACTION_MS);
-    await this.session.click(element);
+    await this.step(`tapping ${css}`, () => this.session.click(element));
+  }
+
+  /** Runs a driver command of a step, naming the step when it fails. */
+  private async step<T>(what: string, command: () => Promise<T>): Promise<T> {
+    try {
+      return await command();
+    } catch (error) {
+      if (error instanceof Error) error.message = `${what}: ${error.message}`;
+      throw error;
+    }
   }
 
   /** Taps the field, empties it and types the text, as the keyboard would. */
   async type(css: string, text: string): Promise<void> {
     await this.tap(css);
     const element = await this.element(css);
-    await this.session.clear(element);
-    await this.session.type(element, text);
+    await this.step(`emptying ${css}`, () => this.session.clear(element));
+    await this.step(`typing into ${css}`, () => this.session.type(element, text));
   }
 
   /**
