@@ -134,12 +134,35 @@ export class Phone {
     throw new Error(`${this.browser}: no shown ${css}`);
   }
 
-  /** Brings the element to the middle of the screen and taps it, after a person's reaction time. */
+  /**
+   * Brings the element to the middle of the screen and taps it once it rests there in sight, after
+   * a person's reaction time. Lists that scroll smoothly (the combo box's) take a while to arrive,
+   * longer on a busy machine; a person waits until they see the entry under their finger too.
+   */
   async tap(css: string): Promise<void> {
     const element = await this.element(css);
-    await this.run(`arguments[0].scrollIntoView({ block: "center" })`, element);
+    await this.settle(css, element);
     await pause(REACTION_MS);
     await this.step(`tapping ${css}`, () => this.session.click(element));
+  }
+
+  /** Scrolls the element to the middle of the screen and waits until it rests there, not covered. */
+  private async settle(css: string, element: ElementRef): Promise<void> {
+    await this.run(`arguments[0].scrollIntoView({ block: "center" })`, element);
+    let last = "";
+    await this.until(`${css} to rest in sight`, async () => {
+      const seen = await this.run<string | null>(
+        `const element = arguments[0];
+         const box = element.getBoundingClientRect();
+         const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+         return hit && (element === hit || element.contains(hit) || (element.labels && Array.from(element.labels).includes(hit)))
+           ? [box.x, box.y, box.width, box.height].join() : null;`,
+        element,
+      );
+      const rests = seen !== null && seen === last;
+      last = seen ?? "";
+      return rests;
+    });
   }
 
   /** Runs a driver command of a step, naming the step when it fails. */
@@ -183,7 +206,7 @@ export class Phone {
   /** One stroke across the element, through points given as fractions of its width and height. */
   async stroke(css: string, points: [number, number][]): Promise<void> {
     const element = await this.element(css);
-    await this.run(`arguments[0].scrollIntoView({ block: "center" })`, element);
+    await this.settle(css, element);
     await pause(REACTION_MS);
     // Pointer positions are in the top page's viewport: the frame's place plus the element's.
     const box = await this.run<{ x: number; y: number; width: number; height: number }>(

@@ -100,6 +100,9 @@ async function everyAnswerType(phone: Phone): Promise<void> {
 
   const brand = await phone.question("Equipment brand");
   await phone.tap(`${brand} .ts-control`);
+  // The box redraws its list once it has the focus, which it takes a moment after it opens; the
+  // redraw scrolls the list back to its first entry. A person sees the box focused, then scrolls.
+  await phone.shown(`${brand} .ts-wrapper.focus.dropdown-active`);
   await phone.tap(`${brand} .ts-dropdown .option[data-value="Kestrel"]`);
 
   const parts = await phone.question("Part used, with quantity");
