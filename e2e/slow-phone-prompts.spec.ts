@@ -29,9 +29,6 @@ declare global {
 
 const TOUCH_PHONE = { hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } } as const;
 
-/** A person's reaction time after the page scrolled under their eyes. */
-const REACTION_MS = 150;
-
 /**
  * The input prompt's opening transition as long as a slow phone makes it: the kit treats the
  * dialog as opening until its transition time has passed. Every tap on the prompt's buttons and
@@ -220,8 +217,6 @@ for (const { kind, use, insert, tap } of [
       await recordAnswerCalls(page);
       const sign = question(page, "Sign here");
       const canvas = sign.locator("canvas");
-      await canvas.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(REACTION_MS);
       await drawStroke(canvas, [
         [30, 50],
         [150, 150],

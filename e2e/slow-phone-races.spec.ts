@@ -7,6 +7,7 @@ import { clickCommand } from "./controller-support";
 import { addNamed, control, instanceHeadings, instancesOf, sectionElement } from "./form-sections-support";
 import { type DevHostConfig, hostCall, requests, startPage } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
+import { REACTION_MS, scrollIntoViewAsPerson } from "./support/person";
 import { type Pointer, pressAt, pressesMoved, watchPresses } from "./support/presses";
 import { sample } from "./support/samples";
 import { expect, type Locator, type Page, test } from "./support/test";
@@ -112,8 +113,7 @@ for (const mode of MODES) {
           const hours = question(page, "Hours worked");
           const hoursField = hours.getByRole("spinbutton");
           const meterField = question(page, "Meter reading").getByRole("spinbutton");
-          await hoursField.scrollIntoViewIfNeeded();
-          await page.waitForTimeout(150);
+          await scrollIntoViewAsPerson(hoursField);
           await pressAt(page, mode.pointer, hoursField);
           await page.keyboard.type(typed);
 
@@ -137,8 +137,7 @@ for (const mode of MODES) {
       }) => {
         await open(page, mode, sample("every-answer-type.json"));
         const hoursField = question(page, "Hours worked").getByRole("spinbutton");
-        await hoursField.scrollIntoViewIfNeeded();
-        await page.waitForTimeout(150);
+        await scrollIntoViewAsPerson(hoursField);
         await pressAt(page, mode.pointer, hoursField);
         await page.keyboard.type("8");
         await pressAt(page, mode.pointer, page.locator(".review:visible").first());
@@ -179,7 +178,7 @@ for (const mode of MODES) {
       const field = hall.locator(":scope > .sectionHeader .renameField");
       // The prompt's backdrop fades out after the prompt: a person taps once it has gone.
       await expect(page.locator(".modal-backdrop")).toHaveCount(0);
-      await page.waitForTimeout(150);
+      await page.waitForTimeout(REACTION_MS);
 
       // Tapped open: the field is hit at its centre at once, and a tap there keeps the caret in it.
       await pressAt(page, mode.pointer, control(hall, "sectionRename"));
