@@ -11,6 +11,7 @@ import { logicalSurvey, ourTemplate } from "../bench/generate.mjs";
 import template from "./fixtures/sections-kinds.json" with { type: "json" };
 import { openSurvey } from "./form-questions-support";
 import { addNamed, instanceHeadings, sectionElement, surveyImage } from "./form-sections-support";
+import { settledForm } from "./support/builtForm";
 import { expect, type Page, test } from "./support/test";
 
 const SIZE = 300;
@@ -63,20 +64,6 @@ function drawnFrames(page: Page): Promise<DrawnFrame[]> {
 
 function drawnHeaders(page: Page): Promise<string[]> {
   return page.locator(".surveyContainer .surveyQuestion .questionHeader").allTextContents();
-}
-
-/** The built form once complete and still, with every id replaced by its place of first appearance. */
-async function settledForm(page: Page): Promise<string> {
-  await expect(page.locator(".surveyContainer > .submitSurvey")).toBeAttached();
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-  return page.evaluate(() => {
-    const markup = document.querySelector(".surveyContainer")?.innerHTML ?? "";
-    const names = new Map<string, string>();
-    return markup.replace(/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g, (id) => {
-      if (!names.has(id)) names.set(id, `id${names.size}`);
-      return names.get(id) ?? id;
-    });
-  });
 }
 
 test.describe("without requestIdleCallback", () => {

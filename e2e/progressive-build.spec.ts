@@ -8,6 +8,7 @@
 import { logicalSurvey, ourTemplate } from "../bench/generate.mjs";
 import { questionId } from "./controller-support";
 import { offsetInForm, openSurvey } from "./form-questions-support";
+import { settledForm } from "./support/builtForm";
 import { hostCall } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
 import { expect, type Page, test } from "./support/test";
@@ -39,7 +40,7 @@ async function holdIdleCallbacks(page: Page): Promise<void> {
   });
 }
 
-/** No idle callbacks at all: the form is built at once, as the reference. */
+/** No idle callbacks at all: the reference is built by the fallback slices, none of them held back. */
 async function withoutIdleCallbacks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     Reflect.deleteProperty(window, "requestIdleCallback");
@@ -52,20 +53,6 @@ function releaseIdle(page: Page): Promise<void> {
 
 async function cardCount(page: Page): Promise<number> {
   return page.locator(".surveyContainer .surveyQuestion").count();
-}
-
-/** The built form, settled, with every id replaced by its place of first appearance. */
-async function settledForm(page: Page): Promise<string> {
-  await expect(page.locator(".surveyContainer > .submitSurvey")).toBeAttached();
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-  return page.evaluate(() => {
-    const markup = document.querySelector(".surveyContainer")?.innerHTML ?? "";
-    const names = new Map<string, string>();
-    return markup.replace(/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g, (id) => {
-      if (!names.has(id)) names.set(id, `id${names.size}`);
-      return names.get(id) ?? id;
-    });
-  });
 }
 
 async function tapFirstAnswer(page: Page, answer: string): Promise<void> {

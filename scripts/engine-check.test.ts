@@ -6,7 +6,7 @@
  */
 import { resolve } from "node:path";
 import { ESLint } from "eslint";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 
 const root = resolve(import.meta.dirname, "..");
 const FIXTURES = ["src/platform/fixture.ts", "src/cli/fixture.ts", "src/platform/fixture.test.ts"];
@@ -28,7 +28,17 @@ async function findings(source: string, path = "src/platform/fixture.ts"): Promi
     .map((message) => message.message);
 }
 
+/**
+ * The first lint builds the type service's program of the whole project, seconds of work on a
+ * busy machine that no single case should be charged with: it is done once before them all.
+ */
+const PROGRAM_BUILD_MS = 60_000;
+
 describe("the engine check", () => {
+  beforeAll(async () => {
+    await findings("export {};");
+  }, PROGRAM_BUILD_MS);
+
   it.each([
     {
       api: "requestIdleCallback (no WebKit)",
