@@ -51,6 +51,44 @@ test("an answer is saved within a second, with no Save, resign or unload", async
   expect(restored.title?.answer).toEqual(["Pump room"]);
 });
 
+/** The events of a tap and of the answer it gives. */
+const TAP_EVENTS = [
+  "touchstart",
+  "touchend",
+  "pointerdown",
+  "pointerup",
+  "mousedown",
+  "mouseup",
+  "click",
+  "input",
+  "change",
+];
+
+test("on a busy phone whose save timer is late, the automatic save still waits for its own task, never the tap's", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.evaluate(() => {
+    const saves: string[] = [];
+    Object.assign(window, { saves });
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      // The event being handled when the save runs, if any (the test clock fires timers from one).
+      saves.push(window.event?.type ?? "none");
+      setItem.call(this, key, value);
+    };
+  });
+  await question(page, "Ready?").getByText("Yes").tap();
+  // Two seconds pass without the save's timer getting its turn (the page is busy), then a tap.
+  await page.clock.setSystemTime(Date.now() + 2000);
+  await question(page, "Ready?").getByText("No").tap();
+  await page.clock.runFor(1500);
+  const saves = await page.evaluate(() => (window as unknown as { saves: string[] }).saves);
+  expect(saves.length).toBeGreaterThan(0);
+  expect(saves.filter((during) => TAP_EVENTS.includes(during))).toEqual([]);
+  expect((await restoredAnswers(page)).ready?.answer).toEqual(["no"]);
+});
+
 test("a number still being typed, with the focus in its field, is in the automatic save", async ({
   page,
 }) => {

@@ -6,7 +6,6 @@
  * keeps the work of a person whose phone dies. Every save first sends the edits still waiting in
  * the form's delays into the survey.
  */
-import throttle from "lodash-es/throttle";
 import { logError } from "../../../platform/log";
 import { surveyBuilder } from "../surveyBuilder/index";
 import { replaceHandler } from "./page";
@@ -39,7 +38,7 @@ export function saveProgressNow(): void {
   if (!kept) return;
   surveyBuilder.flushPendingEdits();
   // The edits just sent are in the state written now: no second save for them.
-  scheduled.cancel();
+  cancelScheduledSave();
   const survey = kept.survey;
   if (!survey?.saveState) return;
   let saved: boolean;
@@ -52,11 +51,25 @@ export function saveProgressNow(): void {
   reportSave(saved);
 }
 
-const scheduled = throttle(saveProgressNow, AUTOSAVE_MS, { leading: false, trailing: true });
+/**
+ * The timer of the next automatic save, while one is due. The save always runs in this timer's
+ * task: a throttle that saves at once when its wait is over would, on a busy phone whose timer is
+ * late, write the whole state inside the handler of the next tap, before the tap is drawn.
+ */
+let scheduled: ReturnType<typeof setTimeout> | undefined;
+
+function cancelScheduledSave(): void {
+  clearTimeout(scheduled);
+  scheduled = undefined;
+}
 
 /** Tells the keeper that the survey recorded a change; it is saved within `AUTOSAVE_MS`. */
 export function progressChanged(): void {
-  if (kept) scheduled();
+  if (!kept || scheduled !== undefined) return;
+  scheduled = setTimeout(() => {
+    scheduled = undefined;
+    saveProgressNow();
+  }, AUTOSAVE_MS);
 }
 
 /**
@@ -86,7 +99,7 @@ export function keepProgress(state: ControllerState): void {
 /** Stops keeping progress: no save on a change, on hiding or on unload, and none pending. */
 export function stopKeepingProgress(): void {
   kept = undefined;
-  scheduled.cancel();
+  cancelScheduledSave();
   replaceHandler(window, "saveOnUnload", "pagehide", undefined);
   replaceHandler(document, "saveWhenHidden", "visibilitychange", undefined);
   replaceHandler(document, "saveAfterTyping", "input", undefined);
