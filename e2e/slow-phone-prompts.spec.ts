@@ -29,6 +29,9 @@ declare global {
 
 const TOUCH_PHONE = { hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } } as const;
 
+/** How long the prompt's opening takes here, as on a slow phone. */
+const OPENING_MS = 2000;
+
 /**
  * The input prompt's opening transition as long as a slow phone makes it: the kit treats the
  * dialog as opening until its transition time has passed. Every tap on the prompt's buttons and
@@ -36,13 +39,13 @@ const TOUCH_PHONE = { hasTouch: true, isMobile: true, viewport: { width: 360, he
  * tell it really acted during the opening.
  */
 async function slowPromptOpening(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate((opening) => {
     const dialog = document.getElementById("inputModal");
     const box = dialog?.querySelector<HTMLElement>(".modal-dialog");
     if (!dialog || !box) throw new Error("no input prompt");
     // No movement (a moving button is not one a person taps), only a long transition time.
     box.style.transform = "none";
-    box.style.transition = "opacity 2s linear";
+    box.style.transition = `opacity ${opening}ms linear`;
     window.tappedWhileOpening = [];
     window.promptOpening = false;
     dialog.addEventListener("show.bs.modal", () => {
@@ -59,7 +62,7 @@ async function slowPromptOpening(page: Page): Promise<void> {
     document.getElementById("inputResponse")?.addEventListener("keydown", (event) => {
       if (event.key === "Enter") record();
     });
-  });
+  }, OPENING_MS);
 }
 
 /** Waits until the prompt shows (still fading in) and gives its text field. */
@@ -174,8 +177,11 @@ test.describe("the name prompt of a named section answered while it still fades 
     await page.locator("#inputSaveBtn").tap();
     await expect(page.locator("#inputTitle")).toHaveText("Another name?");
     await expect(page.locator("#inputResponse")).toHaveValue("");
-    // The dialog stays for the new question: it finishes opening and gives its field the focus.
-    await expect.poll(() => page.evaluate(() => window.promptOpening)).toBe(false);
+    // The dialog stays for the new question: it finishes opening and gives its field the focus,
+    // after the rest of the first opening, the closing and a second opening as slow as the first.
+    await expect
+      .poll(() => page.evaluate(() => window.promptOpening), { timeout: 2 * OPENING_MS + 5000 })
+      .toBe(false);
     await expect(page.locator("#inputModal.show")).toBeVisible();
     await expect(page.locator("#inputResponse")).toBeFocused();
     await page.locator("#inputResponse").fill("Hall");
