@@ -21,6 +21,8 @@ test("a combo box asks to type or click, opens as the user types, and takes the 
   await brand.locator(".ts-control").click();
   await expect(brand.locator(".ts-dropdown")).toBeHidden();
   await page.keyboard.type("Ac");
+  // The list for "A" is the same two choices: the person waits for the one that shows "Ac" found.
+  await expect(brand.locator(".ts-dropdown .option .highlight")).toHaveText(["Ac", "Ac"]);
   await expect(brand.locator(".ts-dropdown .option")).toHaveText(["Acme", "Acorn"]);
   await expect(brand.locator(".ts-dropdown .option.active")).toHaveText("Acme");
   await page.keyboard.press("Enter");
