@@ -8,6 +8,7 @@
 import { createRequire } from "node:module";
 import fc from "fast-check";
 import { openSurvey } from "./form-questions-support";
+import { builtToTheEnd } from "./support/builtForm";
 import { expect, test } from "./support/test";
 
 test.use({ bypassCSP: true });
@@ -62,7 +63,7 @@ type NodeShape = [number, string, string];
 test("every question header holds exactly the nodes the sanitiser makes of its text", async ({ page }) => {
   await openSurvey(page, template);
   // Every card is read: the form is built to its end first.
-  await expect(page.locator(".submitSurvey")).toBeAttached();
+  await builtToTheEnd(page);
   await page.addScriptTag({ path: purifyScript });
   const mismatches = await page.evaluate(async () => {
     const url = performance

@@ -8,7 +8,7 @@
 import { logicalSurvey, ourTemplate } from "../bench/generate.mjs";
 import { questionId } from "./controller-support";
 import { offsetInForm, openSurvey } from "./form-questions-support";
-import { settledForm } from "./support/builtForm";
+import { builtToTheEnd, settledForm } from "./support/builtForm";
 import { hostCall } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
 import { expect, type Page, test } from "./support/test";
@@ -146,6 +146,7 @@ test.describe("a long survey built near the view first", () => {
     expect(await hostCall(page, "survey", "answerQuestion", [id, ["from the office"]])).toEqual([]);
 
     await releaseIdle(page);
+    await builtToTheEnd(page);
     const card = page.locator(`[id="${id}"]`);
     await expect(card.locator("input[name=answer]")).toHaveValue("from the office");
     await expect(card.locator(".questionStatus")).toHaveText("\u2713");

@@ -9,13 +9,20 @@
 import { expect, type Page } from "./test";
 
 /**
- * Waits for the background build to end (the Submit button closes the form), then for its fades
- * and slides, and gives the form's markup with every id replaced by its place of first
- * appearance. The build is work whose length grows with the survey and with how slow the phone
- * is, not a reaction of the page: it is waited for within the test's own time.
+ * Waits for the form's build in the background to end: the Submit button closes the form. The
+ * build is work whose length grows with the survey and with how slow the phone is, not a reaction
+ * of the page: it is waited for within the test's own time.
+ */
+export async function builtToTheEnd(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector(".surveyContainer > .submitSurvey") !== null);
+}
+
+/**
+ * Waits for the background build to end, then for its fades and slides, and gives the form's
+ * markup with every id replaced by its place of first appearance.
  */
 export async function settledForm(page: Page): Promise<string> {
-  await page.waitForFunction(() => document.querySelector(".surveyContainer > .submitSurvey") !== null);
+  await builtToTheEnd(page);
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
   return page.evaluate(() => {
     const markup = document.querySelector(".surveyContainer")?.innerHTML ?? "";
