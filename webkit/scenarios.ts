@@ -4,21 +4,10 @@
  * asks for them; then the review and the submission. Written once over `Phone`, run in WebKit and in
  * Chromium.
  */
-import { readdirSync, readFileSync } from "node:fs";
+import { type Sample, samples } from "../e2e/support/samples";
 import type { Phone } from "./phone";
 
-export interface Sample {
-  file: string;
-  template: Record<string, unknown>;
-}
-
-const examples = new URL("../examples/", import.meta.url);
-
-/** Every sample template, in file name order. */
-export const samples: Sample[] = readdirSync(examples)
-  .filter((file) => file.endsWith(".json"))
-  .sort()
-  .map((file) => ({ file, template: JSON.parse(readFileSync(new URL(file, examples), "utf8")) }));
+export { type Sample, samples };
 
 /** A date `days` from today in the browser's local calendar, as a date field holds it (YYYY-MM-DD). */
 function localDay(phone: Phone, days: number): Promise<string> {
