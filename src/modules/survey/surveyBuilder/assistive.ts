@@ -154,7 +154,12 @@ export function nameComboBox(
   const labelledBy = original.getAttribute("aria-labelledby");
   if (labelledBy !== null) boxList.setAttribute("aria-labelledby", labelledBy);
   const parts = described.get(element);
-  if (parts && !parts.controls.includes(boxField)) parts.controls.push(boxField);
+  if (parts) {
+    // The replaced field is out of the accessibility tree; the box's field carries the state.
+    parts.controls = parts.controls.filter((control) => control !== original);
+    if (!parts.controls.includes(boxField)) parts.controls.push(boxField);
+    for (const name of ["aria-describedby", "aria-invalid"]) original.removeAttribute(name);
+  }
   describeQuestionState(element);
 }
 
