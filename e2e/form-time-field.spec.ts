@@ -28,12 +28,15 @@ const template = {
 test("a dateTime question with neither option gets a time field, and its pick is taken", async ({ page }) => {
   await openSurvey(page, template);
   const start = question(page, "Work start time");
-  const field = start.getByLabel("Work start time");
+  const field = start.getByLabel("Work start time", { exact: true });
   await expect(field).toHaveAttribute("type", "time");
   await expect(field).toHaveAttribute("min", "06:00");
   await expect(field).toHaveAttribute("max", "20:00");
   await expect(start.locator("label")).toHaveText("Tap to Select Time");
-  await expect(question(page, "Work end time").getByLabel("Work end time")).toHaveAttribute("type", "time");
+  await expect(question(page, "Work end time").getByLabel("Work end time", { exact: true })).toHaveAttribute(
+    "type",
+    "time",
+  );
 
   await field.fill("09:45");
   await expect

@@ -58,11 +58,14 @@ test("the every-answer-type sample is filled in and submitted with the keyboard 
   await tabTo(page, question(page, "Notes").getByRole("textbox", { name: "Notes" }));
   await keys.type("Gate code 4411");
 
-  await tabTo(page, question(page, "Arrival date and time").getByLabel("Arrival date and time"));
+  await tabTo(
+    page,
+    question(page, "Arrival date and time").getByLabel("Arrival date and time", { exact: true }),
+  );
   await keys.type(`${await todayKeys(page)}0730A`);
   await expect.poll(async () => ((await answerOf(page, "arrival")) as string[]).length).toBe(1);
 
-  await tabTo(page, question(page, "Work start time").getByLabel("Work start time"));
+  await tabTo(page, question(page, "Work start time").getByLabel("Work start time", { exact: true }));
   await keys.type("0815A");
   await expect.poll(async () => ((await answerOf(page, "startTime")) as string[])[0]).toMatch(/^08:15:00/);
 

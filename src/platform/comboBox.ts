@@ -21,10 +21,40 @@ type BoxTarget = HTMLInputElement | HTMLSelectElement;
 
 const boxChoices = new WeakMap<ComboBox, readonly unknown[]>();
 
-/** The box already set up on the field, or a new one made with the settings. */
+/**
+ * Has the box's typing field point at an entry only while the list shows: the box marks its first
+ * entry active whenever its choices change, and a screen reader would otherwise announce an entry
+ * of a closed list.
+ */
+function tieActiveEntryToOpenList(box: ComboBox): void {
+  const typingField = box.focus_node;
+  const show = (): void => {
+    const id = box.isOpen ? box.activeOption?.id : undefined;
+    if (id) typingField.setAttribute("aria-activedescendant", id);
+    else typingField.removeAttribute("aria-activedescendant");
+  };
+  const setActiveOption = box.setActiveOption.bind(box);
+  box.setActiveOption = (option, scroll) => {
+    setActiveOption(option, scroll);
+    show();
+  };
+  box.on("dropdown_open", show);
+  box.on("dropdown_close", show);
+  show();
+}
+
+/**
+ * The box already set up on the field, or a new one made with the settings. The field the box
+ * replaces keeps its value and its place in the form, but leaves the accessibility tree: the
+ * box's own typing field is the one control there.
+ */
 export function obtainComboBox(target: HTMLElement, settings: ComboBoxSettings): ComboBox {
   const field = target as BoxTarget & { tomselect?: ComboBox };
-  return field.tomselect ?? new TomSelect(field, settings as ConstructorParameters<typeof TomSelect>[1]);
+  if (field.tomselect) return field.tomselect;
+  const box = new TomSelect(field, settings as ConstructorParameters<typeof TomSelect>[1]);
+  field.setAttribute("aria-hidden", "true");
+  tieActiveEntryToOpenList(box);
+  return box;
 }
 
 /** Whether the box holds exactly this list (the same list object) as its choices. */

@@ -4,6 +4,7 @@
  * picker and uploads the chosen pictures.
  */
 import { QuestionType } from "../../modules/survey/QuestionType";
+import { questionNameText } from "../../modules/survey/surveyBuilder/assistive";
 import { attachDatePicker } from "../../modules/survey/surveyBuilder/widePicker";
 import type { ReadonlyQuestion, Survey } from "../../modules/survey/surveyTypes";
 import { createDateTimePicker, type PickerKind } from "../../platform/dateTimePicker";
@@ -47,7 +48,9 @@ function attachUploadButton(
   const button = document.createElement("button");
   button.type = "button";
   button.className = `${UPLOAD_BUTTON_CLASS} iconButton`;
-  button.setAttribute("aria-label", "Upload photos");
+  // Named by its question too, like the photo bar's other buttons.
+  const text = questionNameText(element.querySelector(".questionHeader"));
+  button.setAttribute("aria-label", text === "" ? "Upload photos" : `Upload photos for ${text}`);
   button.title = "Upload photos";
   button.textContent = "\u{1F4E4}";
   picker.after(button);

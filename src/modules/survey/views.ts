@@ -28,15 +28,23 @@ function icon(name: IconName): string {
   );
 }
 
+/**
+ * The icon of a command with the space that parts it from the label, both hidden from assistive
+ * technology: the command's name is its label alone, without a leading space.
+ */
+function iconBeforeLabel(name: IconName): string {
+  return `<span aria-hidden="true">${icon(name)} </span>`;
+}
+
 function command(className: string, iconName: IconName, label: string, widthClasses = ""): string {
   return (
     `<li class="nav-item ${widthClasses}"><button type="button" class="nav-link ${className}">` +
-    `${icon(iconName)} ${label}</button></li>`
+    `${iconBeforeLabel(iconName)}${label}</button></li>`
   );
 }
 
 function button(className: string, iconName: IconName, label: string, extra = ""): string {
-  return `<button type="button" class="btn btn-outline-secondary btn-sm ${className} ${extra}">${icon(iconName)} ${label}</button>`;
+  return `<button type="button" class="btn btn-outline-secondary btn-sm ${className} ${extra}">${iconBeforeLabel(iconName)}${label}</button>`;
 }
 
 const navigationBar = `

@@ -2,12 +2,14 @@
  * The answer area of a question element, one layout per answer type.
  */
 import { QuestionType } from "../QuestionType";
+import type { DateTimeMode } from "../question/types";
 import type { ReadonlyQuestion, Survey } from "../surveyTypes";
 import { buildChoiceArea } from "./choices";
-import { nativeFieldBounds, nativeFieldKind, nativeFieldLabel } from "./dateValues";
+import { dateTimeMode, nativeFieldBounds, nativeFieldKind, nativeFieldLabel } from "./dateValues";
 import { hideNow } from "./dom";
 import { builderState } from "./state";
 import { copyTemplate } from "./templates";
+import { PICKER_ACTIONS, PICKER_TEXT_FORMATS } from "./widePicker";
 
 /** The id of a question's native date or date-time field, to which its label is tied. */
 export function nativeFieldId(questionUuid: string): string {
@@ -56,16 +58,34 @@ function tieLabel(area: HTMLElement, question: ReadonlyQuestion, text: string): 
   return field;
 }
 
+/**
+ * The wide-screen date group of a mode: its button says what it picks (the question's name is
+ * added with the others), and the line below the field shows the format that typing takes.
+ */
+function describeDateGroup(area: HTMLElement, mode: DateTimeMode): HTMLElement {
+  area.querySelector(".datePickerButton")?.setAttribute("aria-label", PICKER_ACTIONS[mode]);
+  const format = area.querySelector<HTMLElement>(".dateFormat");
+  if (format) format.textContent = `Format: ${PICKER_TEXT_FORMATS[mode]}`;
+  return area;
+}
+
 function dateArea(question: ReadonlyQuestion): HTMLElement {
   const area = copyTemplate("dateField");
+  if (!builderState.mobile) return describeDateGroup(area, "date");
   // A "date" question's native field gets no bounds.
-  if (builderState.mobile) tieLabel(area, question, nativeFieldLabel("date"));
+  tieLabel(area, question, nativeFieldLabel("date"));
   return area;
 }
 
 function dateTimeArea(question: ReadonlyQuestion): HTMLElement {
   const area = copyTemplate("dateField");
-  if (!builderState.mobile) return area;
+  if (!builderState.mobile) {
+    const mode = dateTimeMode({
+      dateEnabled: question.hasOption("dateEnabled"),
+      timeEnabled: question.hasOption("timeEnabled"),
+    });
+    return describeDateGroup(area, mode);
+  }
   const kind = nativeFieldKind({
     dateEnabled: question.hasOption("dateEnabled"),
     timeEnabled: question.hasOption("timeEnabled"),

@@ -3,14 +3,15 @@
  * named by the question's text (the price, quantity and signature name fields by their own labels),
  * a choice list is a group named the same way, a required question's controls say so, and, while
  * the question shows errors, its controls are marked invalid and described by the error box and the
- * help line. The check mark and the red header are also given as text. None of this changes what
- * the form shows.
+ * help line; a wide-screen date field is described by its format line. The buttons that act on the
+ * question are named by what they do and the question's text. The check mark and the red header
+ * are also given as text. None of this changes what the form shows.
  */
 import type { ReadonlyQuestion } from "../surveyTypes";
 import { isShownOrOpening } from "./dom";
 
 /** The parts of a question element that its controls are named and described by. */
-type Part = "text" | "hint" | "state" | "errors" | "help" | "price" | "quantity" | "name";
+type Part = "text" | "hint" | "format" | "state" | "errors" | "help" | "price" | "quantity" | "name";
 
 /** The id of a part of the question element (whose own id is the question's uuid). */
 export function partId(part: Part, questionUuid: string): string {
@@ -28,6 +29,8 @@ interface Described {
   /** The controls named by the question, which carry its state. */
   controls: HTMLElement[];
   hint: HTMLElement | null;
+  /** The wide-screen date group's format line. */
+  format: HTMLElement | null;
   state: HTMLElement | null;
   errorBox: HTMLElement | null;
   helpLine: HTMLElement | null;
@@ -80,6 +83,36 @@ function ownLabelledFields(content: Element, uuid: string): HTMLElement[] {
   return fields.filter((field): field is HTMLElement => field !== undefined);
 }
 
+/**
+ * The controls of a question element that act on it, and what each does: named by the action and
+ * the question's text, so that a list of a page's buttons tells them apart. The visible text of a
+ * control (the signature's "Save" and "Clear") starts its name.
+ */
+const ACTIONS: readonly [selector: string, name: (control: Element, question: string) => string][] = [
+  [".emptyComment", (_, question) => `Add a comment to ${question}`],
+  [".commentToggle", (_, question) => `Edit comment on ${question}`],
+  [".commentField", (_, question) => `Comment on ${question}`],
+  [".datePickerButton", (control, question) => `${control.getAttribute("aria-label")} for ${question}`],
+  [".signatureSave", (_, question) => `Save signature for ${question}`],
+  [".signatureClear", (_, question) => `Clear signature for ${question}`],
+  [".surveyCameraIcon", (_, question) => `Take photos for ${question}`],
+  [".pictureIcon", (_, question) => `Photo gallery for ${question}`],
+];
+
+/** The question's text as a name: the header's text with its white space collapsed. */
+export function questionNameText(header: Element | null): string {
+  return (header?.textContent ?? "").replace(/\s+/g, " ").trim();
+}
+
+function nameActions(element: HTMLElement, question: string): void {
+  if (question === "") return;
+  for (const [selector, name] of ACTIONS) {
+    for (const control of Array.from(element.querySelectorAll(selector))) {
+      control.setAttribute("aria-label", name(control, question));
+    }
+  }
+}
+
 /** The answer area's fields named by the question: every field but choices and those with a label of their own. */
 function questionNamedFields(content: Element): HTMLElement[] {
   return Array.from(content.querySelectorAll<HTMLElement>("input, textarea, select")).filter(
@@ -104,11 +137,14 @@ export function nameQuestionElement(element: HTMLElement, question: ReadonlyQues
   if (state) state.id = partId("state", uuid);
   const errorBox = element.querySelector<HTMLElement>(".questionErrorBox");
   if (errorBox) errorBox.id = partId("errors", uuid);
+  nameActions(element, questionNameText(header));
   const content = element.querySelector<HTMLElement>(".questionContent");
   if (!content) return;
   const helpLine = content.querySelector<HTMLElement>(".help-block");
   if (helpLine) helpLine.id = partId("help", uuid);
-  const parts: Described = { controls: [], hint, state, errorBox, helpLine };
+  const format = content.querySelector<HTMLElement>(".dateFormat");
+  if (format) format.id = partId("format", uuid);
+  const parts: Described = { controls: [], hint, format, state, errorBox, helpLine };
 
   const required = question.isRequired() === true;
   const { controls } = parts;
@@ -154,7 +190,12 @@ export function nameComboBox(
   const labelledBy = original.getAttribute("aria-labelledby");
   if (labelledBy !== null) boxList.setAttribute("aria-labelledby", labelledBy);
   const parts = described.get(element);
-  if (parts && !parts.controls.includes(boxField)) parts.controls.push(boxField);
+  if (parts) {
+    // The replaced field is out of the accessibility tree; the box's field carries the state.
+    parts.controls = parts.controls.filter((control) => control !== original);
+    if (!parts.controls.includes(boxField)) parts.controls.push(boxField);
+    for (const name of ["aria-describedby", "aria-invalid"]) original.removeAttribute(name);
+  }
   describeQuestionState(element);
 }
 
@@ -175,11 +216,12 @@ function hasText(element: HTMLElement | null): element is HTMLElement {
 export function describeQuestionState(element: HTMLElement): void {
   const parts = described.get(element);
   if (!parts || parts.controls.length === 0) return;
-  const { hint, state, errorBox, helpLine } = parts;
+  const { hint, format, state, errorBox, helpLine } = parts;
   const errorBoxOpen = hasText(errorBox) && isShownOrOpening(errorBox);
   const helpError = hasText(helpLine) && helpLine.closest(".has-error") !== null;
   const ids = [
     hasText(hint) ? hint.id : "",
+    hasText(format) ? format.id : "",
     hasText(state) ? state.id : "",
     errorBoxOpen ? errorBox.id : "",
     helpError ? helpLine.id : "",

@@ -44,6 +44,25 @@ export function sectionParts(element: HTMLElement): SectionParts {
   };
 }
 
+/**
+ * Names the header's controls by what they do and the heading they act on ("Add Rooms", "Remove
+ * Room 2"): each is labelled by its own word and the heading, so that a renamed or renumbered
+ * heading renames them too. `id` is the element's id, unique in the page.
+ */
+export function nameSectionControls(parts: SectionParts, id: string): void {
+  parts.heading.id = `heading-${id}`;
+  const controls: [string, HTMLElement][] = [
+    ["add", parts.add],
+    ["remove", parts.remove],
+    ["rename", parts.pencil],
+    ["view", parts.view],
+  ];
+  for (const [kind, control] of controls) {
+    control.id = `${kind}-${id}`;
+    control.setAttribute("aria-labelledby", `${control.id} ${parts.heading.id}`);
+  }
+}
+
 /** A new copy of the section template, with its parts. */
 export function copySectionTemplate(): SectionParts {
   return sectionParts(newSectionElement());

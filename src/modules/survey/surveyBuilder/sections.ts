@@ -11,7 +11,13 @@ import { forgetCards } from "./nearCards";
 import { type BoxMarker, openPagedView } from "./pagedView";
 import { buildItems, runComboBoxPass } from "./rendering";
 import { firstListedPosition, instanceHeading, sectionHeading } from "./sectionNumbering";
-import { copySectionTemplate, newEndMarker, type SectionParts, sectionParts } from "./sectionTemplate";
+import {
+  copySectionTemplate,
+  nameSectionControls,
+  newEndMarker,
+  type SectionParts,
+  sectionParts,
+} from "./sectionTemplate";
 import "../../../styles/sections.css";
 import { builderState } from "./state";
 import { hideElement, showElement } from "./visibility";
@@ -87,6 +93,7 @@ export function buildSectionElement(section: Section, _survey?: Survey): HTMLEle
     onAddClick(section);
   });
   parts.heading.textContent = sectionHeading(section);
+  nameSectionControls(parts, parts.element.id);
   parts.header.classList.add("blackbox");
 
   const expandedId = section.getExpandedId();
@@ -195,6 +202,7 @@ export function buildInstanceElement(instance: Subsection, section: Section, pos
   });
   if (!section.isAnonymous()) bindRename(parts, instance);
   parts.heading.textContent = instanceHeading(section, instance, position);
+  nameSectionControls(parts, element.id);
   parts.header.classList.add("sub", "graybox");
 
   if (section.doesLaunchNewPage() && allowsAdding(section)) {

@@ -73,6 +73,7 @@ const TEMPLATE_TEXT = `
     <input type="text" class="form-control" name="answer" autocomplete="off">
     <button type="button" class="btn btn-outline-secondary datePickerButton" aria-label="Pick a date"><svg viewBox="0 0 16 16" width="1.1em" height="1.1em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M4 1h1v1.5h6V1h1v1.5h2a1 1 0 0 1 1 1V14a1 1 0 0 1-1 1H2a1 1 0 0 1-1-1V3.5a1 1 0 0 1 1-1h2zM2 6v8h12V6zm2 2h2v2H4zm3 0h2v2H7zm3 0h2v2h-2z"/></svg></button>
   </div>
+  <div class="form-text dateFormat"></div>
 </div>
 
 <div data-template="numberField" class="answerArea form-group">
@@ -198,6 +199,7 @@ function prepareTemplates(mobile: boolean): Map<string, HTMLElement> {
     // The file picker serves the wide-screen host's uploads only.
     templates.get("questionFrame")?.querySelector(".photoFilePicker")?.remove();
     date?.querySelector(".dateGroup")?.remove();
+    date?.querySelector(".dateFormat")?.remove();
     date?.querySelector(".nativeDate")?.classList.add("date");
     signature?.querySelector(".wideSignaturePad")?.remove();
   } else {
