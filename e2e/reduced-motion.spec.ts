@@ -30,7 +30,11 @@ function recordMotion(): void {
     for (const animation of document.getAnimations()) {
       const timing = animation.effect?.getComputedTiming();
       const duration = Number(timing?.duration ?? 0);
-      if (animation.playState !== "running" || timing?.endTime === Number.POSITIVE_INFINITY || duration <= 0) {
+      if (
+        animation.playState !== "running" ||
+        timing?.endTime === Number.POSITIVE_INFINITY ||
+        duration <= 0
+      ) {
         continue;
       }
       const target = (animation.effect as KeyframeEffect | null)?.target;
@@ -53,7 +57,9 @@ async function settled(page: Page): Promise<void> {
           animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
       );
   await page.waitForFunction(still);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await page.waitForFunction(still);
 }
 
@@ -119,7 +125,11 @@ const addRemoveRename: Steps = async (page) => {
 
 /** The end states of the steps in a page of its own, with motion. */
 async function withMotion(browser: Browser, steps: Steps): Promise<string[][]> {
-  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+  const context = await browser.newContext({
+    hasTouch: true,
+    isMobile: true,
+    viewport: { width: 360, height: 740 },
+  });
   try {
     return await steps(await context.newPage());
   } finally {
