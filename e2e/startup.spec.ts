@@ -31,11 +31,13 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test("the form page fixes the view, makes taps clicks and publishes the app object", async ({ page }) => {
+test("the form page fits the view (which can be zoomed), makes taps clicks and publishes the app object", async ({
+  page,
+}) => {
   await startPage(page, "/form.html", { surveyData });
   expect(await page.title()).toBe("Survey");
   expect(await page.locator('meta[name="viewport"]').getAttribute("content")).toBe(
-    "width=device-width, height=device-height, initial-scale=1, maximum-scale=1, user-scalable=no",
+    "width=device-width, height=device-height, initial-scale=1",
   );
   expect(await page.locator('meta[name="format-detection"]').getAttribute("content")).toBe("telephone=no");
   expect(await page.evaluate(() => getComputedStyle(document.body).touchAction)).toBe("manipulation");

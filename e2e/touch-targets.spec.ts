@@ -2,6 +2,7 @@
  * On a phone every choice and every icon is a tap target of at least 44 by 44 CSS pixels: choice
  * rows (their labels take the tap), the photo bar's icons, the comment bar and pencil, the
  * signature's buttons, section controls, the menu and its commands, and the dialogs' buttons.
+ * Text fields too (the answer fields, the comment, rename and prompt fields): 44 pixels tall.
  */
 import { clickCommand, openForm } from "./controller-support";
 import { question } from "./form-questions-support";
@@ -49,11 +50,13 @@ test("choices, photo icons, the comment row, the signature, the menu and dialogs
   await expectLargeEnough(page, ".surveyContainer .emptyComment", 10);
   await expectLargeEnough(page, ".surveyContainer .signature .btn", 2);
   await expectLargeEnough(page, ".surveyContainer .ts-control", 1);
+  await expectLargeEnough(page, ".surveyContainer input.form-control:not(.ts-hidden-accessible)", 6);
 
   const notes = question(page, "Notes");
   await notes.getByRole("button", { name: "Add a comment" }).tap();
   await expect(notes.getByRole("textbox", { name: "Comment" })).toBeFocused();
   await expectLargeEnough(page, ".surveyContainer .commentToggle", 1);
+  await expectLargeEnough(page, ".surveyContainer .commentField", 1);
 
   await expectLargeEnough(page, "#menuContainer .navbar-toggler, .narrowButtons .btn", 4);
   await page.locator("#menuContainer .navbar-toggler").tap();
@@ -73,10 +76,13 @@ test("section controls and the gallery's controls are 44 by 44", async ({ page }
   const units = sectionElement(page, "Units");
   await addNamed(page, units, "Unit 1");
   await expectLargeEnough(page, ".surveyContainer .sectionHeader .iconButton", 4);
+  await units.locator(".sectionRename:visible").first().tap();
+  await expectLargeEnough(page, ".surveyContainer .renameField", 1);
 
   await sectionElement(page, "Rooms \\(each on a page of its own\\)").locator(".addSection").tap();
   await openedDialog(page, "inputModal");
   await expectLargeEnough(page, "#inputModal .modal-footer .btn", 2);
+  await expectLargeEnough(page, "#inputResponse", 1);
   await page.locator("#inputResponse").fill("Hall");
   await page.locator("#inputSaveBtn").tap();
   await expect(page.locator("#inputModal")).toBeHidden();

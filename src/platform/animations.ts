@@ -2,6 +2,11 @@
  * Fades and slides of page elements, with the Web Animations API. Each one resolves once the
  * element has reached its end state; a newer animation of the same kind on the same element
  * cancels the older one, whose promise then resolves at once.
+ *
+ * A person who asked the system for reduced motion sees no fade or slide: each element is put in
+ * its end state at once, and the promises resolve together, in the order in which the animations
+ * would have ended (the shorter and the earlier first), so that what waits on them runs as it
+ * would with motion.
  */
 
 /** Duration of the page's fades and slides, in milliseconds. */
@@ -12,6 +17,49 @@ export const QUICK_MS = 200;
 export const SLOW_MS = 600;
 
 const running = new WeakMap<Element, Animation>();
+
+let reducedMotionQuery: MediaQueryList | null | undefined;
+
+/** Whether the system asks for reduced motion now (the query follows a change of the setting). */
+export function motionReduced(): boolean {
+  if (reducedMotionQuery === undefined) {
+    reducedMotionQuery =
+      typeof matchMedia === "function" ? matchMedia("(prefers-reduced-motion: reduce)") : null;
+  }
+  return reducedMotionQuery?.matches ?? false;
+}
+
+interface Skipped {
+  element: Element;
+  end: number;
+  resolve: () => void;
+}
+
+/** Animations left out for reduced motion, in the order asked, until they resolve together. */
+let skipped: Skipped[] = [];
+
+function settleSkipped(): void {
+  const due = skipped;
+  skipped = [];
+  // A stable sort: of two that would have ended together, the one asked first resolves first.
+  due.sort((a, b) => a.end - b.end);
+  for (const entry of due) entry.resolve();
+}
+
+/** Resolves a newer animation's predecessor on the element at once, as a cancelled one would. */
+function replaceSkipped(element: Element): void {
+  const index = skipped.findIndex((entry) => entry.element === element);
+  if (index < 0) return;
+  const [entry] = skipped.splice(index, 1);
+  entry?.resolve();
+}
+
+function skip(element: Element, duration: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (skipped.length === 0) queueMicrotask(settleSkipped);
+    skipped.push({ element, end: performance.now() + duration, resolve });
+  });
+}
 
 function isShown(element: HTMLElement): boolean {
   return getComputedStyle(element).display !== "none" && !element.classList.contains("hidden");
@@ -29,7 +77,12 @@ function hide(element: HTMLElement): void {
 
 async function play(element: HTMLElement, keyframes: Keyframe[], duration: number): Promise<void> {
   running.get(element)?.cancel();
+  replaceSkipped(element);
   if (typeof element.animate !== "function" || duration <= 0) return;
+  if (motionReduced()) {
+    await skip(element, duration);
+    return;
+  }
   const animation = element.animate(keyframes, { duration, easing: "ease-in-out" });
   running.set(element, animation);
   try {
@@ -93,11 +146,12 @@ export async function slideUp(element: HTMLElement, duration = TRANSITION_MS): P
 
 /**
  * Moves a container's vertical scroll offset to `top` over `duration` milliseconds (at once for 0).
- * Each frame sets the offset, so the container's scroll listeners see the movement.
+ * Each frame sets the offset, so the container's scroll listeners see the movement. With reduced
+ * motion it jumps there.
  */
 export function animateScroll(container: HTMLElement, top: number, duration: number): Promise<void> {
   const start = container.scrollTop;
-  if (duration <= 0 || start === top) {
+  if (duration <= 0 || start === top || motionReduced()) {
     container.scrollTop = top;
     return Promise.resolve();
   }
