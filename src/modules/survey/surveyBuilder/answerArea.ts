@@ -6,6 +6,7 @@ import type { ReadonlyQuestion, Survey } from "../surveyTypes";
 import { buildChoiceArea } from "./choices";
 import { nativeFieldBounds, nativeFieldKind, nativeFieldLabel } from "./dateValues";
 import { hideNow } from "./dom";
+import { dateBounds, mirrorNumericBounds } from "./fieldBounds";
 import { builderState } from "./state";
 import { copyTemplate } from "./templates";
 
@@ -58,8 +59,12 @@ function tieLabel(area: HTMLElement, question: ReadonlyQuestion, text: string): 
 
 function dateArea(question: ReadonlyQuestion): HTMLElement {
   const area = copyTemplate("dateField");
-  // A "date" question's native field gets no bounds.
-  if (builderState.mobile) tieLabel(area, question, nativeFieldLabel("date"));
+  if (!builderState.mobile) return area;
+  const field = tieLabel(area, question, nativeFieldLabel("date"));
+  if (!field) return area;
+  const bounds = dateBounds(question.getConstraints());
+  if (bounds.min !== undefined) field.min = bounds.min;
+  if (bounds.max !== undefined) field.max = bounds.max;
   return area;
 }
 
@@ -79,10 +84,11 @@ function dateTimeArea(question: ReadonlyQuestion): HTMLElement {
   return area;
 }
 
-function numberArea(step: string, currency: boolean): HTMLElement {
+function numberArea(question: ReadonlyQuestion, step: string, currency: boolean): HTMLElement {
   const area = copyTemplate("numberField");
   const field = area.querySelector("input") as HTMLInputElement;
   field.step = step;
+  mirrorNumericBounds(field, question);
   if (currency) field.before(copyTemplate("currencyPrefix"));
   return area;
 }
@@ -110,11 +116,11 @@ export function buildAnswerArea(question: ReadonlyQuestion, survey: Survey): HTM
     case QuestionType.DATE_TIME:
       return dateTimeArea(question);
     case QuestionType.INTEGER:
-      return numberArea("1", false);
+      return numberArea(question, "1", false);
     case QuestionType.NUMBER:
-      return numberArea("any", false);
+      return numberArea(question, "any", false);
     case QuestionType.CURRENCY:
-      return numberArea("0.01", true);
+      return numberArea(question, "0.01", true);
     case QuestionType.TEXT:
       return copyTemplate(question.hasOption("multiLine") ? "textArea" : "textField");
     case QuestionType.PHONE:
