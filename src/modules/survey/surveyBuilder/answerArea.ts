@@ -6,7 +6,7 @@ import type { ReadonlyQuestion, Survey } from "../surveyTypes";
 import { buildChoiceArea } from "./choices";
 import { nativeFieldBounds, nativeFieldKind, nativeFieldLabel } from "./dateValues";
 import { hideNow } from "./dom";
-import { dateBounds, mirrorNumericBounds } from "./fieldBounds";
+import { dateBounds, mirrorNumericBounds, setQuestionBounds } from "./fieldBounds";
 import { builderState } from "./state";
 import { copyTemplate } from "./templates";
 
@@ -62,9 +62,7 @@ function dateArea(question: ReadonlyQuestion): HTMLElement {
   if (!builderState.mobile) return area;
   const field = tieLabel(area, question, nativeFieldLabel("date"));
   if (!field) return area;
-  const bounds = dateBounds(question.getConstraints());
-  if (bounds.min !== undefined) field.min = bounds.min;
-  if (bounds.max !== undefined) field.max = bounds.max;
+  setQuestionBounds(field, dateBounds(question.getConstraints()));
   return area;
 }
 

@@ -29,11 +29,19 @@ export function numericBounds(
   return bounds;
 }
 
-/** Gives a number field the bounds of the question's constraints; a bound not set keeps the field's own. */
+/** The fields whose bounds are the question's: their range is the survey's to judge. */
+const mirrored = new WeakMap<HTMLInputElement, { min: boolean; max: boolean }>();
+
+/** Sets the bounds on the field, noting them as the question's; a bound not given keeps the field's own. */
+export function setQuestionBounds(field: HTMLInputElement, bounds: { min?: string; max?: string }): void {
+  if (bounds.min !== undefined) field.min = bounds.min;
+  if (bounds.max !== undefined) field.max = bounds.max;
+  mirrored.set(field, { min: bounds.min !== undefined, max: bounds.max !== undefined });
+}
+
+/** Gives a number field the bounds of the question's constraints. */
 export function mirrorNumericBounds(field: HTMLInputElement, question: ReadonlyQuestion): void {
-  const { min, max } = numericBounds(question.getType(), question.getConstraints());
-  if (min !== undefined) field.min = min;
-  if (max !== undefined) field.max = max;
+  setQuestionBounds(field, numericBounds(question.getType(), question.getConstraints()));
 }
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
@@ -50,12 +58,18 @@ export function dateBounds(constraints: { min?: unknown; max?: unknown }): { min
   return bounds;
 }
 
-/** Whether the field passes the page's check, its range aside for an answer field (the survey tests that). */
+/**
+ * Whether the field passes the page's check, leaving out the bounds that are the question's (the
+ * survey tests those itself); the field's own bounds (no negative numbers without a lower limit)
+ * still count.
+ */
 export function passesFieldCheck(field: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement): boolean {
   const validity = field.validity;
   if (validity.valid) return true;
-  if (!(field instanceof HTMLInputElement) || field.name !== "answer") return false;
-  if (!(validity.rangeOverflow || validity.rangeUnderflow)) return false;
+  const bounds = field instanceof HTMLInputElement ? mirrored.get(field) : undefined;
+  if (!bounds) return false;
+  if (validity.rangeUnderflow && !bounds.min) return false;
+  if (validity.rangeOverflow && !bounds.max) return false;
   return !(
     validity.badInput ||
     validity.stepMismatch ||
