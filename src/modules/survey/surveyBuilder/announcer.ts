@@ -43,24 +43,26 @@ export function announce(text: string): void {
   });
 }
 
-/** What each help line last told, so that an error is told once however often it is redrawn. */
+/** What each help line last told, with the entry it was about, so that an error is told once. */
 const toldByHelpLine = new WeakMap<HTMLElement, string>();
 
-/** Forgets what the help line told: a new refusal is news even when its message is the same. */
-export function forgetTold(helpLine: HTMLElement): void {
-  toldByHelpLine.delete(helpLine);
-}
-
 /**
- * Tells the error of a help line once the task that drew it is over, unless it was told already:
- * a refresh clears the help line and draws the same error again, which is no news.
+ * Tells the error of a help line once the task that drew it is over, unless it was told already
+ * for the same entry: a refresh clears the help line and draws the same error again, and the same
+ * entry may be refused more than once, neither of which is news. Another entry refused with the
+ * same message is.
  */
-export function announceHelpLineLater(helpLine: HTMLElement, error: () => string, about: () => string): void {
+export function announceHelpLineLater(
+  helpLine: HTMLElement,
+  shown: () => { error: string; entry: string },
+  about: () => string,
+): void {
   queueMicrotask(() => {
-    const now = error();
-    if (now === (toldByHelpLine.get(helpLine) ?? "")) return;
-    toldByHelpLine.set(helpLine, now);
-    if (now !== "") announce(`${about()}: ${now}`);
+    const { error, entry } = shown();
+    const key = error === "" ? "" : `${entry}\n${error}`;
+    if (key === (toldByHelpLine.get(helpLine) ?? "")) return;
+    toldByHelpLine.set(helpLine, key);
+    if (error !== "") announce(`${about()}: ${error}`);
   });
 }
 

@@ -42,7 +42,12 @@ function describeAround(helpLine: HTMLElement): void {
   describeQuestionState(element);
   announceHelpLineLater(
     helpLine,
-    () => (helpLine.isConnected ? shownHelpError(helpLine) : ""),
+    () => ({
+      error: helpLine.isConnected ? shownHelpError(helpLine) : "",
+      entry:
+        groupOf(helpLine).querySelector<HTMLInputElement | HTMLTextAreaElement>("input, textarea")?.value ??
+        "",
+    }),
     () => questionTextOf(element),
   );
 }

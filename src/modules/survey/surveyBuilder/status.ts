@@ -5,7 +5,7 @@
  */
 import { QuestionType } from "../QuestionType";
 import type { ErrorList, ReadonlyQuestion, Survey } from "../surveyTypes";
-import { announce, forgetTold, questionTextOf } from "./announcer";
+import { announce, questionTextOf } from "./announcer";
 import { showAnswer } from "./answerDisplay";
 import { describeQuestionState, STATE_TEXTS, showStateText } from "./assistive";
 import { showComment } from "./comment";
@@ -227,10 +227,8 @@ export function showFieldErrors(question: ReadonlyQuestion, errors: ErrorList, s
   if (!question.isRequired()) showAnswer(question, undefined);
   const text = errors.join(",");
   const helpLine = element ? helpLineOf(element) : null;
-  if (helpLine) {
-    forgetTold(helpLine);
-    showHelpError(helpLine, text);
-  } else builderState.controller?.errorToast?.(text);
+  if (helpLine) showHelpError(helpLine, text);
+  else builderState.controller?.errorToast?.(text);
   // After the help line: an open error box tells only what the help line does not.
   questionStatus(question, false, true, undefined, survey);
 }
