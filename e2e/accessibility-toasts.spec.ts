@@ -85,6 +85,8 @@ for (const screen of SCREENS) {
       const first = page.locator(".surveyToast:not(.template)", { hasText: "First problem" });
       const close = first.getByRole("button", { name: "Close message" });
       await expect(close).toBeVisible();
+      const box = await close.boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
       await page.waitForTimeout(REACTION_MS);
       if (screen.touch) await close.tap();
       else await close.click();
