@@ -176,7 +176,7 @@ export interface FormControllerCalls {
   inputModal(title: string): void;
   /** Asks the user to confirm the markup text; from the host there is no action for Continue to run. */
   confirmationModal(text: string): void;
-  /** Shows an error toast for 8000 ms. */
+  /** Shows an error toast for 8000 ms, longer while the user hovers or focuses it; the user can close it sooner. */
   errorToast(message: string): void;
 }
 

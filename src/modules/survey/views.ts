@@ -87,7 +87,9 @@ const navigationBar = `
       ${button("review", "list", "Review", "ms-auto")}
     </div>
     <div class="toastArea">
-      <div class="surveyToast template alert" role="status"></div>
+      <div class="surveyToast template alert"></div>
+      <div class="toastStatus visually-hidden" role="status" aria-live="polite"></div>
+      <div class="toastAlerts visually-hidden" role="alert" aria-live="assertive"></div>
     </div>
   </div>
 </nav>`;

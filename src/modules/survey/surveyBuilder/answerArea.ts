@@ -7,6 +7,7 @@ import type { ReadonlyQuestion, Survey } from "../surveyTypes";
 import { buildChoiceArea } from "./choices";
 import { dateTimeMode, nativeFieldBounds, nativeFieldKind, nativeFieldLabel } from "./dateValues";
 import { hideNow } from "./dom";
+import { dateBounds, mirrorNumericBounds, setQuestionBounds } from "./fieldBounds";
 import { builderState } from "./state";
 import { copyTemplate } from "./templates";
 import { PICKER_ACTIONS, PICKER_TEXT_FORMATS } from "./widePicker";
@@ -72,8 +73,9 @@ function describeDateGroup(area: HTMLElement, mode: DateTimeMode): HTMLElement {
 function dateArea(question: ReadonlyQuestion): HTMLElement {
   const area = copyTemplate("dateField");
   if (!builderState.mobile) return describeDateGroup(area, "date");
-  // A "date" question's native field gets no bounds.
-  tieLabel(area, question, nativeFieldLabel("date"));
+  const field = tieLabel(area, question, nativeFieldLabel("date"));
+  if (!field) return area;
+  setQuestionBounds(field, dateBounds(question.getConstraints()));
   return area;
 }
 
@@ -99,10 +101,11 @@ function dateTimeArea(question: ReadonlyQuestion): HTMLElement {
   return area;
 }
 
-function numberArea(step: string, currency: boolean): HTMLElement {
+function numberArea(question: ReadonlyQuestion, step: string, currency: boolean): HTMLElement {
   const area = copyTemplate("numberField");
   const field = area.querySelector("input") as HTMLInputElement;
   field.step = step;
+  mirrorNumericBounds(field, question);
   if (currency) field.before(copyTemplate("currencyPrefix"));
   return area;
 }
@@ -130,11 +133,11 @@ export function buildAnswerArea(question: ReadonlyQuestion, survey: Survey): HTM
     case QuestionType.DATE_TIME:
       return dateTimeArea(question);
     case QuestionType.INTEGER:
-      return numberArea("1", false);
+      return numberArea(question, "1", false);
     case QuestionType.NUMBER:
-      return numberArea("any", false);
+      return numberArea(question, "any", false);
     case QuestionType.CURRENCY:
-      return numberArea("0.01", true);
+      return numberArea(question, "0.01", true);
     case QuestionType.TEXT:
       return copyTemplate(question.hasOption("multiLine") ? "textArea" : "textField");
     case QuestionType.PHONE:

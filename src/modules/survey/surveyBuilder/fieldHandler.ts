@@ -6,6 +6,7 @@ import debounce from "lodash-es/debounce";
 import type { Survey } from "../surveyTypes";
 import { elementState, existingElementState, noteDelayedEdit } from "./elementState";
 import { answersForField, type FieldRole } from "./fieldAnswers";
+import { passesFieldCheck } from "./fieldBounds";
 import { looselyEqual } from "./formTexts";
 import { afterPointerPress, isPointerPressed } from "./pointerPress";
 
@@ -60,7 +61,7 @@ export function createFieldHandler(
       stored: question.getAnswers() ?? [],
       value: target.value,
       initialValue: target instanceof HTMLSelectElement ? "" : target.defaultValue,
-      valid: target.validity.valid,
+      valid: passesFieldCheck(target),
       role: roleOf(target),
       dateTimeOptions: {
         dateEnabled: question.hasOption("dateEnabled"),
@@ -105,7 +106,7 @@ export function createFieldHandler(
     run.cancel();
   };
   handler.sendUnsent = (field: FormField): void => {
-    if (!field.validity.valid) return;
+    if (!passesFieldCheck(field)) return;
     const stored = survey.findQuestion(element.id)?.getAnswers()?.[0];
     if (field.value === "" ? stored === undefined : looselyEqual(field.value, stored)) return;
     handler(field);

@@ -495,6 +495,8 @@ export function closeGallery(event?: Event): void {
   showElement(document.getElementById("topNav"));
   showElement(document.getElementById("menu"));
   for (const toast of document.querySelectorAll(".surveyToast:not(.template)")) toast.remove();
+  // What the closed toasts told is no longer true either.
+  for (const region of document.querySelectorAll(".toastStatus, .toastAlerts")) region.replaceChildren();
   current.loader.remove();
   const mainDiv = document.getElementById("mainDiv");
   const surveyDiv = document.getElementById("surveyDiv");

@@ -24,7 +24,9 @@ const galleryText = `
         </ul>
       </div>
       <div class="toastArea galleryToasts">
-        <div class="surveyToast template alert" role="status"></div>
+        <div class="surveyToast template alert"></div>
+        <div class="toastStatus visually-hidden" role="status" aria-live="polite"></div>
+        <div class="toastAlerts visually-hidden" role="alert" aria-live="assertive"></div>
       </div>
     </div>
   </nav>

@@ -3,6 +3,7 @@
  * field's group.
  */
 import type { ReadonlyQuestion } from "../surveyTypes";
+import { announceHelpLineLater, questionTextOf } from "./announcer";
 import { describeQuestionState, questionElementOf } from "./assistive";
 import { findById } from "./dom";
 
@@ -30,9 +31,25 @@ export function clearHelpError(helpLine: HTMLElement): void {
   describeAround(helpLine);
 }
 
+/** The error a help line shows now: its text while its group is marked. */
+export function shownHelpError(helpLine: HTMLElement): string {
+  return groupOf(helpLine).classList.contains("has-error") ? (helpLine.textContent ?? "") : "";
+}
+
 function describeAround(helpLine: HTMLElement): void {
   const element = questionElementOf(helpLine);
-  if (element) describeQuestionState(element);
+  if (!element) return;
+  describeQuestionState(element);
+  announceHelpLineLater(
+    helpLine,
+    () => ({
+      error: helpLine.isConnected ? shownHelpError(helpLine) : "",
+      entry:
+        groupOf(helpLine).querySelector<HTMLInputElement | HTMLTextAreaElement>("input, textarea")?.value ??
+        "",
+    }),
+    () => questionTextOf(element),
+  );
 }
 
 /** The field error clear: the help line of the question (looked up in the whole page) is emptied. */

@@ -6,10 +6,12 @@
  * at once gives: structure changes that reach an item before its element are drawn into it when
  * it is built.
  */
+
 import { type IdleTicket, whenIdle } from "../../../platform/idle";
 import { isSectionItem } from "../ItemType";
 import type { Section } from "../Section";
 import type { Survey, SurveyItem } from "../surveyTypes";
+import { placeAnnouncer } from "./announcer";
 import { setBuildInProgress } from "./buildProgress";
 import { dropAllElementStates } from "./elementState";
 import { forgetAllCards, watchNearCards } from "./nearCards";
@@ -270,6 +272,7 @@ export function buildSurvey(survey: Survey, controller: FormController): void {
 
   const container = surveyContainer();
   if (container) {
+    placeAnnouncer();
     forgetAllCards();
     watchNearCards();
     container.replaceChildren();

@@ -5,15 +5,24 @@
  */
 import { QuestionType } from "../QuestionType";
 import type { ErrorList, ReadonlyQuestion, Survey } from "../surveyTypes";
+import { announce, questionTextOf } from "./announcer";
 import { showAnswer } from "./answerDisplay";
 import { describeQuestionState, STATE_TEXTS, showStateText } from "./assistive";
 import { showComment } from "./comment";
-import { fadeInElement, findById, type Scope, slideClosed, slideOpen, toScope } from "./dom";
+import {
+  fadeInElement,
+  findById,
+  isShownOrOpening,
+  type Scope,
+  slideClosed,
+  slideOpen,
+  toScope,
+} from "./dom";
 import { drawingOf, forgetDrawn, isDrawn, noteDrawn } from "./drawnState";
 import { existingElementState } from "./elementState";
 import { badgeText } from "./formTexts";
 import { frameParts } from "./frameParts";
-import { helpLineOf, showHelpError } from "./helpLine";
+import { helpLineOf, showHelpError, shownHelpError } from "./helpLine";
 import { updatePhotoWell } from "./photoWell";
 import { refreshQuantityLineIn } from "./quantity";
 import { builderState } from "./state";
@@ -28,11 +37,26 @@ function photoList(question: ReadonlyQuestion): string[] {
   return (question.getPhotos() ?? []).filter((photo): photo is string => typeof photo === "string");
 }
 
+/** The question elements the review has reported on, until their question is complete. */
+const reported = new WeakSet<HTMLElement>();
+
 /** Shows a photo requirement badge in green (requirement met) or red. */
 export function updateBadge(badge: HTMLElement, text: string, met: boolean): void {
   badge.textContent = text;
   badge.classList.toggle("bg-success", met);
   badge.classList.toggle("bg-danger", !met);
+}
+
+/** Whether the error area shows these messages already, in this order. */
+function sameMessages(area: HTMLElement, messages: readonly string[]): boolean {
+  const shown = Array.from(area.querySelectorAll("p, li"), (line) => line.textContent ?? "");
+  return shown.length === messages.length && shown.every((text, index) => text === messages[index]);
+}
+
+/** Whether the question's help line shows an error (an entry the survey refused, or not a number). */
+function helpLineShowsError(element: HTMLElement): boolean {
+  const helpLine = helpLineOf(element);
+  return helpLine !== null && shownHelpError(helpLine) !== "";
 }
 
 function fillErrorArea(area: HTMLElement, messages: readonly string[]): void {
@@ -95,20 +119,25 @@ export function questionStatus(
   const element = findById(question.getId(), scope);
   // The review's messages are not what a refresh draws.
   if (report) forgetDrawn(element);
+  const parts = element ? frameParts(element) : undefined;
+  // Once the review has reported on a question, its box keeps telling what is wrong until the
+  // question is complete, and what it tells follows the question: a message that no longer holds
+  // goes (the box closes when none is left), and one that holds again comes back.
+  const wasOpen = parts?.errorBox ? isShownOrOpening(parts.errorBox) : false;
+  if (element && report) reported.add(element);
+  const reporting = report || wasOpen || (element !== null && reported.has(element));
   const check = question.checkPhotoRequirement();
   const { minPics, maxPics } = question.getPhotoRequirement();
-  let complete = !(question.isRequired() && !question.isAnswered());
-  let showMessages = report;
+  const answerMissing = question.isRequired() === true && !question.isAnswered();
+  const complete = !answerMissing && check === 0;
+  let showMessages = reporting;
   const messages: string[] = [];
-  if (report) {
-    if (!complete) messages.push("An answer is required.");
-    if (check !== 0) {
-      complete = false;
-      if (check & TOO_FEW_PHOTOS) messages.push(`Minimum photo count (${minPics}) not met`);
-      if (check & TOO_MANY_PHOTOS) messages.push(`Maximum photo count (${maxPics}) exceeded`);
-    }
-  } else {
-    complete = complete && check === 0;
+  if (reporting) {
+    // A refused entry still in the field is an answer given: its help line tells what is wrong with it.
+    const refusedEntry = element ? helpLineShowsError(element) : false;
+    if (answerMissing && !refusedEntry) messages.push("An answer is required.");
+    if (check & TOO_FEW_PHOTOS) messages.push(`Minimum photo count (${minPics}) not met`);
+    if (check & TOO_MANY_PHOTOS) messages.push(`Maximum photo count (${maxPics}) exceeded`);
   }
   const validate = question.getValidate();
   if (validate.message && !question.isDefaulted() && question.isAnswered() && !question.isValidated()) {
@@ -120,19 +149,13 @@ export function questionStatus(
   if (errors.length > 0) showMessages = true;
 
   const photos = photoList(question);
-  if (element) {
-    const {
-      picContainer: container,
-      header,
-      statusIcon,
-      stateText,
-      errorBox,
-      errorArea,
-    } = frameParts(element);
+  if (element && parts) {
+    const { picContainer: container, header, statusIcon, stateText, errorBox, errorArea } = parts;
     if (maxPics > 0 || photos.length > 0) showPhotos(element, question, survey, photos, check, immediate);
     else if (container) slideClosed(container, immediate);
 
     if (complete) {
+      if (messages.length === 0) reported.delete(element);
       if (errorBox && messages.length === 0) slideClosed(errorBox, immediate);
       header?.classList.toggle("question-danger", false);
       header?.classList.toggle("question-default", true);
@@ -149,10 +172,15 @@ export function questionStatus(
       header?.classList.toggle("question-danger", true);
     }
     if (showMessages && errorArea) {
-      fillErrorArea(errorArea, messages);
+      if (!sameMessages(errorArea, messages)) fillErrorArea(errorArea, messages);
       if (errorBox) {
         if (messages.length > 0) void slideOpen(errorBox, immediate);
         else slideClosed(errorBox, immediate);
+      }
+      // The review shows every box at once beside its own list; a box that opens on its own, for
+      // an answer just given, is told.
+      if (!report && !wasOpen && messages.length > 0) {
+        announce(`${questionTextOf(element)}: ${messages.join(" ")}`);
       }
     }
     describeQuestionState(element);
@@ -193,7 +221,6 @@ export function refreshQuestion(
 export function showFieldErrors(question: ReadonlyQuestion, errors: ErrorList, survey: Survey): void {
   const element = findById(question.getId());
   forgetDrawn(element);
-  questionStatus(question, false, true, undefined, survey);
   if (element && question.getType() === QuestionType.SINGLE_QTY) {
     refreshQuantityLineIn(element, question.getAnswers() ?? [], question);
   }
@@ -202,4 +229,6 @@ export function showFieldErrors(question: ReadonlyQuestion, errors: ErrorList, s
   const helpLine = element ? helpLineOf(element) : null;
   if (helpLine) showHelpError(helpLine, text);
   else builderState.controller?.errorToast?.(text);
+  // After the help line: an open error box tells only what the help line does not.
+  questionStatus(question, false, true, undefined, survey);
 }
