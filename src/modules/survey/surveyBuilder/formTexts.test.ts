@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { badgeText, formatPhone, looselyEqual, numericFieldMessage, quantityTotal } from "./formTexts";
+import {
+  badgeText,
+  badgeWords,
+  formatPhone,
+  looselyEqual,
+  numericFieldMessage,
+  quantityTotal,
+} from "./formTexts";
 
 describe("photo badge text", () => {
   it.each([
@@ -12,6 +19,21 @@ describe("photo badge text", () => {
     { count: 0, minPics: -1, maxPics: 3, text: "0/3" },
   ])("$count photos of $minPics to $maxPics read $text", ({ count, minPics, maxPics, text }) => {
     expect(badgeText(count, minPics, maxPics)).toBe(text);
+  });
+});
+
+describe("photo badge in words", () => {
+  it.each([
+    { count: 1, minPics: 2, maxPics: -1, words: "1 of at least 2 photos, too few" },
+    { count: 3, minPics: 2, maxPics: -1, words: "3 of at least 2 photos, met" },
+    { count: 0, minPics: 1, maxPics: 1, words: "0 of 1 photo, too few" },
+    { count: 2, minPics: 2, maxPics: 4, words: "2 of at least 2, at most 4 photos, met" },
+    { count: 5, minPics: 2, maxPics: 4, words: "5 of at least 2, at most 4 photos, too many" },
+    { count: 2, minPics: -1, maxPics: 0, words: "2 of 0 photos, too many" },
+    { count: 1, minPics: 0, maxPics: 3, words: "1 of at most 3 photos, met" },
+    { count: 1, minPics: 0, maxPics: -1, words: "1 photo, met" },
+  ])("$count photos of $minPics to $maxPics: $words", ({ count, minPics, maxPics, words }) => {
+    expect(badgeWords(count, minPics, maxPics)).toBe(words);
   });
 });
 

@@ -12,6 +12,27 @@ export function badgeText(count: number, minPics: number, maxPics: number): stri
   return maxPics === -1 ? String(count) : `${count}/${maxPics}`;
 }
 
+function photos(count: number): string {
+  return count === 1 ? "1 photo" : `${count} photos`;
+}
+
+/**
+ * The badge in words, for a screen reader: the count against the requirement and whether it is
+ * met (a minimum below 1 asks for nothing; a maximum of -1 has no end).
+ */
+export function badgeWords(count: number, minPics: number, maxPics: number): string {
+  const least = minPics > 0 ? minPics : 0;
+  const most = maxPics === -1 ? undefined : Math.max(0, maxPics);
+  let wanted: string;
+  if (most === undefined) wanted = least > 0 ? `${count} of at least ${photos(least)}` : photos(count);
+  else if (least === most) wanted = `${count} of ${photos(most)}`;
+  else if (least === 0) wanted = `${count} of at most ${photos(most)}`;
+  else wanted = `${count} of at least ${least}, at most ${photos(most)}`;
+  if (count < least) return `${wanted}, too few`;
+  if (most !== undefined && count > most) return `${wanted}, too many`;
+  return `${wanted}, met`;
+}
+
 /** The answer types with a numeric field. */
 export type NumericType = "integer" | "number" | "currency";
 

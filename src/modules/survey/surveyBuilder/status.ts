@@ -20,7 +20,7 @@ import {
 } from "./dom";
 import { drawingOf, forgetDrawn, isDrawn, noteDrawn } from "./drawnState";
 import { existingElementState } from "./elementState";
-import { badgeText } from "./formTexts";
+import { badgeText, badgeWords } from "./formTexts";
 import { frameParts } from "./frameParts";
 import { helpLineOf, showHelpError, shownHelpError } from "./helpLine";
 import { updatePhotoWell } from "./photoWell";
@@ -40,11 +40,29 @@ function photoList(question: ReadonlyQuestion): string[] {
 /** The question elements the review has reported on, until their question is complete. */
 const reported = new WeakSet<HTMLElement>();
 
-/** Shows a photo requirement badge in green (requirement met) or red. */
-export function updateBadge(badge: HTMLElement, text: string, met: boolean): void {
+/**
+ * Shows a photo requirement badge in green (requirement met) or red, with a mark before the count
+ * (drawn by the style sheet) for those who cannot tell the colours apart. The badge is hidden from
+ * assistive technology: its words (`words`, beside it) describe the photo buttons instead.
+ */
+export function updateBadge(badge: HTMLElement, text: string, met: boolean, words?: string): void {
   badge.textContent = text;
   badge.classList.toggle("bg-success", met);
   badge.classList.toggle("bg-danger", !met);
+  if (words === undefined) return;
+  const told = badge.parentElement?.querySelector<HTMLElement>(".photoRequirementText");
+  if (!told) return;
+  if (told.textContent !== words) told.textContent = words;
+  const element = badge.closest<HTMLElement>(".surveyQuestion");
+  if (!told.id && element?.id) told.id = `${element.id}-photoCount`;
+  if (!told.id) return;
+  for (const button of Array.from(
+    badge.parentElement?.querySelectorAll<HTMLElement>(".surveyCameraIcon, .pictureIcon, .photoUploadIcon") ??
+      [],
+  )) {
+    const ids = (button.getAttribute("aria-describedby") ?? "").split(" ").filter((id) => id !== "");
+    if (!ids.includes(told.id)) button.setAttribute("aria-describedby", [...ids, told.id].join(" "));
+  }
 }
 
 /** Whether the error area shows these messages already, in this order. */
@@ -97,7 +115,12 @@ function showPhotos(
     fadeInElement(icon, immediate);
   }
   if (badge) {
-    updateBadge(badge, badgeText(photos.length, minPics, maxPics), check === 0);
+    updateBadge(
+      badge,
+      badgeText(photos.length, minPics, maxPics),
+      check === 0,
+      badgeWords(photos.length, minPics, maxPics),
+    );
     fadeInElement(badge, immediate);
   }
   if (container) void slideOpen(container, immediate);

@@ -29,7 +29,8 @@ const TEMPLATE_TEXT = `
     <div class="questionErrorBox alert alert-danger mt-2 mb-0 hidden"><div class="questionError"></div></div>
     <div class="picContainer mt-2 hidden">
       <div class="photoBar d-flex align-items-center gap-3">
-        <span class="photoRequirement badge bg-danger"></span>
+        <span class="photoRequirement badge bg-danger" aria-hidden="true"></span>
+        <span class="photoRequirementText visually-hidden"></span>
         <button type="button" class="surveyCameraIcon iconButton hidden" aria-label="Take photos"></button>
         <input type="file" class="photoFilePicker d-none" name="file[]" multiple accept="image/jpg, image/jpeg" data-url="/srv/uploadPictures.html">
         <button type="button" class="pictureIcon iconButton hidden" aria-label="Photo gallery"></button>

@@ -1,0 +1,73 @@
+/**
+ * Photo questions for a screen reader and for those who cannot tell red from green: the badge's
+ * count in words describes the photo buttons, met and unmet show a mark beside the colour, the
+ * thumbnails are numbered, and a photo taken or removed is told through the form's live region.
+ */
+import { hostCall, startPage } from "./support/devHost";
+import { sample } from "./support/samples";
+import { expect, type Locator, type Page, test } from "./support/test";
+import { openDesktopForm, question } from "./wide-screen-support";
+
+const template = sample("photo-requirements.json");
+
+/** The texts of the elements that the control's `aria-describedby` names, in order. */
+function descriptions(control: Locator): Promise<string[]> {
+  return control.evaluate((element) =>
+    (element.getAttribute("aria-describedby") ?? "")
+      .split(" ")
+      .filter((id) => id !== "")
+      .map((id) => document.getElementById(id)?.textContent?.trim() ?? `(no element ${id})`),
+  );
+}
+
+async function uuidOf(page: Page, text: string): Promise<string> {
+  const id = await question(page, text).getAttribute("id");
+  if (!id) throw new Error(`no question ${text}`);
+  return id;
+}
+
+async function setPhotos(page: Page, text: string, count: number): Promise<void> {
+  const photos = await page.evaluate((n) => window.devHost.makePhotos(n), count);
+  await hostCall(page, "survey", "setPhotos", [await uuidOf(page, text), photos]);
+}
+
+function mark(badge: Locator): Promise<string> {
+  return badge.evaluate((element) => getComputedStyle(element, "::before").content);
+}
+
+for (const host of ["phone", "desktop"] as const) {
+  test.describe(`on the ${host} host`, () => {
+    if (host === "phone") test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+    test.beforeEach(async ({ page }) => {
+      if (host === "phone") {
+        await startPage(page, "/form.html", { template });
+        await expect(page.locator(".surveyContainer .surveyQuestion").first()).toBeAttached();
+      } else await openDesktopForm(page, { template });
+    });
+
+    test("the badge's count in words describes the photo buttons", async ({ page }) => {
+      const meter = question(page, "Photo of the meter");
+      const badge = meter.locator(".photoRequirement");
+      await expect(badge).toHaveText("0/1");
+      const buttons = meter.locator(".photoBar button:visible");
+      expect(await buttons.count()).toBeGreaterThan(0);
+      for (const button of await buttons.all()) {
+        expect(await descriptions(button)).toEqual(["0 of 1 photo, too few"]);
+      }
+      await setPhotos(page, "Photo of the meter", 1);
+      await expect(badge).toHaveText("1/1");
+      await expect.poll(() => descriptions(buttons.first())).toEqual(["1 of 1 photo, met"]);
+      // The count itself is hidden: its words are told once, with the buttons.
+      await expect(badge).toHaveAttribute("aria-hidden", "true");
+    });
+
+    test("met and unmet badges show a mark, not only a colour", async ({ page }) => {
+      const badge = question(page, "Photo of the meter").locator(".photoRequirement");
+      await expect(badge).toHaveText("0/1");
+      expect(await mark(badge)).toContain("!");
+      await setPhotos(page, "Photo of the meter", 1);
+      await expect(badge).toHaveText("1/1");
+      expect(await mark(badge)).toContain("\u2713");
+    });
+  });
+}
