@@ -26,9 +26,16 @@ async function uuidOf(page: Page, text: string): Promise<string> {
   return id;
 }
 
-async function setPhotos(page: Page, text: string, count: number): Promise<void> {
+async function setPhotos(page: Page, text: string, count: number): Promise<string[]> {
   const photos = await page.evaluate((n) => window.devHost.makePhotos(n), count);
   await hostCall(page, "survey", "setPhotos", [await uuidOf(page, text), photos]);
+  return photos;
+}
+
+function thumbnailNames(well: Locator): Promise<string[]> {
+  return well
+    .locator(".thumbnailImage, .thumbnailImg")
+    .evaluateAll((images) => images.map((image) => image.getAttribute("alt") ?? ""));
 }
 
 function mark(badge: Locator): Promise<string> {
@@ -61,6 +68,18 @@ for (const host of ["phone", "desktop"] as const) {
       await expect(badge).toHaveAttribute("aria-hidden", "true");
     });
 
+    test("thumbnails are numbered in the well, and numbered again when one goes", async ({ page }) => {
+      const extra = question(page, "Anything else worth a photo?");
+      const photos = await setPhotos(page, "Anything else worth a photo?", 3);
+      const well = extra.locator(".photoWell");
+      await expect(well.locator(".photoThumbnail")).toHaveCount(3);
+      await expect.poll(() => thumbnailNames(well)).toEqual(["Photo 1 of 3", "Photo 2 of 3", "Photo 3 of 3"]);
+      await hostCall(page, "survey", "setPhotos", [await uuidOf(page, "Anything else"), photos.slice(1)]);
+      await expect(well.locator(".photoThumbnail")).toHaveCount(2);
+      await expect.poll(() => thumbnailNames(well)).toEqual(["Photo 1 of 2", "Photo 2 of 2"]);
+      await expect(well.getByRole("button", { name: "Photo 2 of 2", exact: true })).toHaveCount(1);
+    });
+
     test("met and unmet badges show a mark, not only a colour", async ({ page }) => {
       const badge = question(page, "Photo of the meter").locator(".photoRequirement");
       await expect(badge).toHaveText("0/1");
@@ -71,3 +90,18 @@ for (const host of ["phone", "desktop"] as const) {
     });
   });
 }
+
+test.describe("in the gallery on a phone", () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
+
+  test("the gallery's photos are numbered", async ({ page }) => {
+    await startPage(page, "/form.html", { template, seedPhotos: 3 });
+    const icon = question(page, "Photo of the meter").locator(".pictureIcon");
+    await expect(icon).toBeVisible();
+    await icon.click();
+    await expect(page.locator(".surveyGallery")).toBeVisible();
+    const grid = page.locator("#pictureContainer");
+    await expect(grid.locator(".thumbnailImg")).toHaveCount(3);
+    expect(await thumbnailNames(grid)).toEqual(["Photo 1 of 3", "Photo 2 of 3", "Photo 3 of 3"]);
+  });
+});

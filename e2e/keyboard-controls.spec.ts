@@ -40,7 +40,7 @@ test("the comment bar, camera, gallery and thumbnails work with Enter and Space"
   await page.keyboard.press(" ");
   await expect(photos.locator(".photoWell .photoThumbnail")).toHaveCount(1);
 
-  await tabTo(page, photos.getByRole("button", { name: "Photo", exact: true }));
+  await tabTo(page, photos.getByRole("button", { name: "Photo 1 of 1", exact: true }));
   await page.keyboard.press("Enter");
   await expect
     .poll(() => page.evaluate(() => window.devHost.requests("viewPhotosForQuestion").length))
@@ -162,7 +162,7 @@ test("on the desktop a thumbnail's remove mark shows for the keyboard and takes 
   await expect(thumbnail).toHaveCount(1);
   const mark = thumbnail.getByRole("button", { name: "Remove photo" });
   await expect(mark).toBeHidden();
-  await tabTo(page, thumbnail.getByRole("button", { name: "Photo", exact: true }));
+  await tabTo(page, thumbnail.getByRole("button", { name: "Photo 1 of 1", exact: true }));
   await expect(mark).toBeVisible();
   await tabTo(page, mark);
   await page.keyboard.press("Enter");

@@ -180,14 +180,19 @@ function markSelection(current: GallerySession): void {
   }
 }
 
-function thumbnailCell(current: GallerySession, thumbnail: Thumbnail, perRow: number): HTMLElement {
+function thumbnailCell(
+  current: GallerySession,
+  thumbnail: Thumbnail,
+  perRow: number,
+  name: string,
+): HTMLElement {
   const cell = document.createElement("div");
   cell.className = `galleryCell ${perRow === 2 ? "half" : "third"}`;
   const image = document.createElement("img");
   image.className = "thumbnailImg";
   image.id = thumbnail.uuId;
   image.src = thumbnail.src;
-  image.alt = "Photo";
+  image.alt = name;
   image.setAttribute("role", "button");
   image.setAttribute("aria-pressed", "false");
   image.tabIndex = 0;
@@ -208,10 +213,16 @@ function renderGrid(current: GallerySession): void {
   pictureContainer.replaceChildren();
   const perRow = thumbnailsPerRow(window.innerWidth);
   const shown = shownThumbnails(current.thumbnails, tracked, current.question.uuid);
+  // Numbered in the order shown, so that a screen reader tells the photos apart.
+  let place = 0;
   for (const row of intoRows(shown, perRow)) {
     const rowElement = document.createElement("div");
     rowElement.className = "galleryRow";
-    for (const thumbnail of row) rowElement.appendChild(thumbnailCell(current, thumbnail, perRow));
+    for (const thumbnail of row) {
+      place += 1;
+      const name = `Photo ${place} of ${shown.length}`;
+      rowElement.appendChild(thumbnailCell(current, thumbnail, perRow, name));
+    }
     pictureContainer.appendChild(rowElement);
   }
   element.style.height = `${window.innerHeight}px`;

@@ -139,6 +139,19 @@ export function addThumbnail(
   well.appendChild(thumbnail);
 }
 
+/**
+ * Names each thumbnail by its place in the well ("Photo 2 of 3"), so that a screen reader tells
+ * the thumbnails apart and knows how many there are.
+ */
+function numberThumbnails(well: HTMLElement): void {
+  const thumbnails = thumbnailsIn(well);
+  thumbnails.forEach((thumbnail, index) => {
+    const image = thumbnail.querySelector<HTMLImageElement>(".thumbnailImage");
+    const name = `Photo ${index + 1} of ${thumbnails.length}`;
+    if (image && image.alt !== name) image.alt = name;
+  });
+}
+
 function stillHeld(survey: Survey, well: HTMLElement, photoUuid: string): boolean {
   const photos = survey.findQuestion(questionUuidOf(well))?.getPhotos();
   return Array.isArray(photos) && photos.includes(photoUuid);
@@ -174,6 +187,7 @@ export function updatePhotoWell(
           if (stillHeld(survey, well, record.uuId))
             addThumbnail(well, survey, record.uuId, record.src, trusted.has(record.uuId));
         }
+        numberThumbnails(well);
       },
       (error: unknown) => logError(`error getting thumbnail urls: ${describe(error)}`),
     );
@@ -186,6 +200,7 @@ export function updatePhotoWell(
     const address = cache.get(photo);
     if (address !== undefined) addThumbnail(well, survey, photo, address, trusted.has(photo));
   }
+  numberThumbnails(well);
 }
 
 function describe(error: unknown): string {
