@@ -80,6 +80,21 @@ for (const host of ["phone", "desktop"] as const) {
       await expect(well.getByRole("button", { name: "Photo 2 of 2", exact: true })).toHaveCount(1);
     });
 
+    test("a photo taken or removed is told politely with the question and the count", async ({ page }) => {
+      const region = page.locator("#formAnnouncer");
+      await expect(region).toHaveAttribute("aria-live", "polite");
+      const meter = question(page, "Photo of the meter");
+      await expect(meter.locator(".photoRequirement")).toHaveText("0/1");
+      // Showing the form is not news.
+      await expect(region).toHaveText("");
+      await meter.getByRole("button", { name: /^Take photos/ }).click();
+      await expect(meter.locator(".photoWell .photoThumbnail")).toHaveCount(1);
+      await expect(region).toHaveText("Photo of the meter: 1 of 1 photo, met");
+      await hostCall(page, "survey", "setPhotos", [await uuidOf(page, "Photo of the meter"), []]);
+      await expect(meter.locator(".photoRequirement")).toHaveText("0/1");
+      await expect(region).toContainText("Photo of the meter: 0 of 1 photo, too few");
+    });
+
     test("met and unmet badges show a mark, not only a colour", async ({ page }) => {
       const badge = question(page, "Photo of the meter").locator(".photoRequirement");
       await expect(badge).toHaveText("0/1");

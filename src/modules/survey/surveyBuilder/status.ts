@@ -37,6 +37,21 @@ function photoList(question: ReadonlyQuestion): string[] {
   return (question.getPhotos() ?? []).filter((photo): photo is string => typeof photo === "string");
 }
 
+/** How many photos each question element showed last, to tell a photo taken or removed. */
+const shownPhotoCounts = new WeakMap<HTMLElement, number>();
+
+/**
+ * Tells the question's new photo count through the live region when it changed since the element
+ * last showed it: a photo taken or removed changes nothing where the focus is (the camera and the
+ * viewer are the host's), so it is not heard otherwise. The first showing is not news.
+ */
+function tellPhotoCount(element: HTMLElement, count: number, minPics: number, maxPics: number): void {
+  const before = shownPhotoCounts.get(element);
+  shownPhotoCounts.set(element, count);
+  if (before === undefined || before === count) return;
+  announce(`${questionTextOf(element)}: ${badgeWords(count, minPics, maxPics)}`);
+}
+
 /** The question elements the review has reported on, until their question is complete. */
 const reported = new WeakSet<HTMLElement>();
 
@@ -174,6 +189,7 @@ export function questionStatus(
   const photos = photoList(question);
   if (element && parts) {
     const { picContainer: container, header, statusIcon, stateText, errorBox, errorArea } = parts;
+    tellPhotoCount(element, photos.length, minPics, maxPics);
     if (maxPics > 0 || photos.length > 0) showPhotos(element, question, survey, photos, check, immediate);
     else if (container) slideClosed(container, immediate);
 
