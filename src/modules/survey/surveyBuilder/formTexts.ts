@@ -21,7 +21,7 @@ function photos(count: number): string {
  * met (a minimum below 1 asks for nothing; a maximum of -1 has no end).
  */
 export function badgeWords(count: number, minPics: number, maxPics: number): string {
-  const least = minPics > 0 ? minPics : 0;
+  const least = Math.max(0, minPics);
   const most = maxPics === -1 ? undefined : Math.max(0, maxPics);
   let wanted: string;
   if (most === undefined) wanted = least > 0 ? `${count} of at least ${photos(least)}` : photos(count);
