@@ -5,6 +5,7 @@
 
 import template from "./fixtures/wide-screen-combo.json" with { type: "json" };
 import { hostCall, requests } from "./support/devHost";
+import { REACTION_MS } from "./support/person";
 import { expect, test } from "./support/test";
 import { openDesktopForm, question, storedAnswer } from "./wide-screen-support";
 
@@ -25,6 +26,8 @@ test("a combo box asks to type or click, opens as the user types, and takes the 
   await expect(brand.locator(".ts-dropdown .option .highlight")).toHaveText(["Ac", "Ac"]);
   await expect(brand.locator(".ts-dropdown .option")).toHaveText(["Acme", "Acorn"]);
   await expect(brand.locator(".ts-dropdown .option.active")).toHaveText("Acme");
+  // A person presses Enter a reaction time after seeing the choice highlighted.
+  await page.waitForTimeout(REACTION_MS);
   await page.keyboard.press("Enter");
   await expect.poll(() => storedAnswer(page, "brand")).toEqual(["Acme"]);
 });
