@@ -12,32 +12,17 @@ import { clickCommand, PHONE, withController } from "./controller-support";
 import { addNamed, control, instancesOf, sectionElement } from "./form-sections-support";
 import { startPage } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
+import { atRest } from "./support/person";
 import { samples } from "./support/samples";
 import { expect, type Page, test } from "./support/test";
 import { WIDE } from "./wide-screen-support";
 
 type Mode = "mobile" | "wide";
 
-/**
- * Waits until no fade, slide or transition of the page is still running: axe reads colours as
- * they are at that instant, and a text caught halfway through a fade reads as faint, although a
- * person sees it at rest a moment later. Endless animations (a spinner) are not waited for.
- */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== "running" ||
-          animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
-      ),
-  );
-}
-
 /** The findings of impact serious or critical in the page at rest, one line each. */
 async function seriousFindings(page: Page, within?: string): Promise<string[]> {
-  await settled(page);
+  // axe reads colours as they are at that instant: a text halfway through a fade reads as faint.
+  await atRest(page);
   const builder = new AxeBuilder({ page });
   if (within) builder.include(within);
   const results = await builder.analyze();

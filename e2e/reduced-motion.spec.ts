@@ -8,6 +8,7 @@ import { clickCommand, openForm } from "./controller-support";
 import { question } from "./form-questions-support";
 import { addNamed, control, instancesOf, sectionElement } from "./form-sections-support";
 import { openedDialog } from "./support/dialogs";
+import { atRest } from "./support/person";
 import { sample } from "./support/samples";
 import { expect, type Page, test } from "./support/test";
 
@@ -48,19 +49,11 @@ function recordMotion(): void {
 
 /** Waits until no finite animation runs, over two frames in a row. */
 async function settled(page: Page): Promise<void> {
-  const still = () =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== "running" ||
-          animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
-      );
-  await page.waitForFunction(still);
+  await atRest(page);
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
-  await page.waitForFunction(still);
+  await atRest(page);
 }
 
 /** What each step leaves: every shown or hidden part of the form, its display and opacity. */
