@@ -171,18 +171,25 @@ for (const host of ["phone", "desktop"] as const) {
       });
     }
 
-    test("Escape closes the open question list first, and the gallery only after", async ({ page }) => {
-      await openOn(page, host, galleryTemplate, 2);
-      await openGallery(page);
-      await page.locator(".dropdownHeader").click();
-      await expect(page.locator("#galleryQuestionList")).toBeVisible();
-      await page.keyboard.press("Escape");
-      await expect(page.locator("#galleryQuestionList")).toBeHidden();
-      await expect(page.locator(".surveyGallery")).toBeVisible();
-      await expect(page.locator(".dropdownHeader")).toBeFocused();
-      await page.keyboard.press("Escape");
-      await expect(page.locator(".surveyGallery")).toHaveCount(0);
-      await expect(galleryButton(page, "Front of building")).toBeFocused();
-    });
+    for (const [part, toggle, opened] of [
+      ["question list", ".dropdownHeader", "#galleryQuestionList"],
+      ["edit bar", ".editToggle", "#editNav"],
+    ] as const) {
+      test(`Escape closes the open ${part} first, the focus back on its toggle, and the gallery only after`, async ({
+        page,
+      }) => {
+        await openOn(page, host, galleryTemplate, 2);
+        await openGallery(page);
+        await page.locator(`.surveyGallery ${toggle}`).click();
+        await expect(page.locator(opened)).toHaveClass(/\bshow\b/);
+        await page.keyboard.press("Escape");
+        await expect(page.locator(opened)).not.toHaveClass(/\bshow\b/);
+        await expect(page.locator(".surveyGallery")).toBeVisible();
+        await expect(page.locator(`.surveyGallery ${toggle}`)).toBeFocused();
+        await page.keyboard.press("Escape");
+        await expect(page.locator(".surveyGallery")).toHaveCount(0);
+        await expect(galleryButton(page, "Front of building")).toBeFocused();
+      });
+    }
   });
 }
