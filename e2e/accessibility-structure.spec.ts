@@ -154,9 +154,9 @@ for (const host of ["phone", "desktop"] as const) {
         await openGallery(page);
 
         const dialogs = (await treeNodes(page)).filter((node) => node.role === "dialog");
-        expect(dialogs.map(({ name, modal }) => ({ name, modal }))).toEqual([
-          { name: "Front of building", modal: true },
-        ]);
+        expect(
+          dialogs.map(({ name, modal, ancestors }) => ({ name, modal, inMain: ancestors.includes("main") })),
+        ).toEqual([{ name: "Front of building", modal: true, inMain: false }]);
         await expect.poll(() => focusIn(page, ".surveyGallery")).toBe(true);
 
         await page.locator("#pictureContainer .thumbnailImg").first().click();
