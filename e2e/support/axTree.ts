@@ -44,3 +44,60 @@ export async function treeControls(page: Page, roles: readonly string[]): Promis
     await session.detach();
   }
 }
+
+interface AXProperty {
+  name: string;
+  value?: AXValue;
+}
+
+interface AXOutlineNode extends AXNode {
+  nodeId: string;
+  parentId?: string;
+  properties?: AXProperty[];
+}
+
+/** A node of the tree with what tells the page's outline: its heading level, modality and landmarks. */
+export interface TreeNode {
+  role: string;
+  name: string;
+  /** A heading's level. */
+  level?: number;
+  /** Whether a dialog is modal. */
+  modal: boolean;
+  focused: boolean;
+  /** The roles of the nodes that enclose it, nearest first (nodes left out of the tree skipped). */
+  ancestors: string[];
+}
+
+/** Every node in the page's accessibility tree that is not left out of it, in tree order. */
+export async function treeNodes(page: Page): Promise<TreeNode[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await session.send("Accessibility.getFullAXTree")) as { nodes: AXOutlineNode[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const property = (node: AXOutlineNode, name: string): unknown =>
+      node.properties?.find((entry) => entry.name === name)?.value?.value;
+    const ancestors = (node: AXOutlineNode): string[] => {
+      const roles: string[] = [];
+      for (let up = byId.get(node.parentId ?? ""); up; up = byId.get(up.parentId ?? "")) {
+        if (!up.ignored) roles.push(String(up.role?.value ?? ""));
+      }
+      return roles;
+    };
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => {
+        const level = property(node, "level");
+        return {
+          role: String(node.role?.value ?? ""),
+          name: String(node.name?.value ?? "").trim(),
+          ...(typeof level === "number" ? { level } : {}),
+          modal: property(node, "modal") === true,
+          focused: property(node, "focused") === true,
+          ancestors: ancestors(node),
+        };
+      });
+  } finally {
+    await session.detach();
+  }
+}

@@ -74,6 +74,18 @@ describe("the page text", () => {
     expect(classes(toast[0] ?? { nodeName: "" })).toEqual(expect.arrayContaining(["template", "alert"]));
   });
 
+  it("names each dialog by a level-2 heading, and gives the survey's name a level-1 heading at either width", () => {
+    const dialogs = all.filter((node) => classes(node).includes("modal"));
+    expect(dialogs).toHaveLength(4);
+    for (const dialog of dialogs) {
+      const label = attribute(dialog, "aria-labelledby");
+      const title = elements(dialog).find((node) => label !== undefined && attribute(node, "id") === label);
+      expect(title?.nodeName, attribute(dialog, "id")).toBe("h2");
+    }
+    const names = all.filter((node) => classes(node).includes("surveyName"));
+    expect(names.map((node) => node.nodeName)).toEqual(["h1", "h1"]);
+  });
+
   it("closes each dialog with every footer button", () => {
     const footers = all.filter((node) => classes(node).includes("modal-footer"));
     expect(footers).toHaveLength(4);

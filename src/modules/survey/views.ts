@@ -3,6 +3,10 @@
  * survey container, completion block) and the four dialogs (review, confirmation, input prompt,
  * instructions). Elements that exist twice, for narrow and for wide screens, carry Bootstrap's
  * d-md-* classes; commands are found by class, so every copy acts alike.
+ *
+ * The outline a screen reader reads: the survey's name is the page's one level-1 heading at
+ * either width (only one copy is displayed), the form is the main landmark, and each dialog's
+ * title is a level-2 heading styled as the kit's h5.
  */
 
 const iconPaths = {
@@ -59,7 +63,7 @@ const navigationBar = `
         <button type="button" id="exitIcon" class="exitSurvey hidden" aria-label="Exit">${icon("chevronLeft")}</button>
       </div>
       <div class="col-7" id="titleContainer">
-        <div class="surveyName text-center"></div>
+        <h1 class="surveyName text-center"></h1>
       </div>
       <div class="col-4 text-end" id="menuContainer">
         <button class="navbar-toggler" type="button" data-bs-toggle="collapse" data-bs-target="#button-wrapper"
@@ -99,7 +103,7 @@ const reviewDialog = `
   <div class="modal-dialog modal-lg">
     <div class="modal-content">
       <div class="modal-header">
-        <h5 class="modal-title" id="surveyTitle">Review Survey Answers</h5>
+        <h2 class="modal-title h5" id="surveyTitle">Review Survey Answers</h2>
       </div>
       <div class="modal-body" id="surveySummary">
         <table class="table table-sm" id="surveyTable">
@@ -122,7 +126,7 @@ const confirmationDialog = `
   <div class="modal-dialog">
     <div class="modal-content">
       <div class="modal-body">
-        <h5 id="confirmationText"></h5>
+        <h2 class="h5" id="confirmationText"></h2>
       </div>
       <div class="modal-footer">
         <button type="button" class="btn btn-primary" id="continueBtn" data-bs-dismiss="modal">Continue</button>
@@ -137,7 +141,7 @@ const inputDialog = `
   <div class="modal-dialog">
     <div class="modal-content">
       <div class="modal-header">
-        <h5 class="modal-title" id="inputTitle"></h5>
+        <h2 class="modal-title h5" id="inputTitle"></h2>
       </div>
       <div class="modal-body">
         <input type="text" class="form-control" id="inputResponse" autocomplete="off" aria-labelledby="inputTitle">
@@ -155,7 +159,7 @@ const instructionsDialog = `
   <div class="modal-dialog modal-dialog-scrollable">
     <div class="modal-content">
       <div class="modal-header">
-        <h5 class="modal-title" id="instructionsTitle">Instructions</h5>
+        <h2 class="modal-title h5" id="instructionsTitle">Instructions</h2>
       </div>
       <div class="modal-body">
         <p id="surveyInstructions"></p>
@@ -174,7 +178,7 @@ export const surveyPageText = `
     <div class="col-md-3 d-none d-md-block"></div>
     <div class="col-12 col-md-6" id="mainDiv">
       ${navigationBar}
-      <div class="surveyContainer"></div>
+      <main class="surveyContainer"></main>
       <div id="surveyCompleteMessage" class="hidden">
         <h2>Survey Submitted</h2>
         <p>You may close this browser now.</p>

@@ -3,7 +3,9 @@
  * gallery icon, in which the user picks the photos that belong to a question. Every pick is sent
  * to the host (mobile mode) and to the survey; closing brings the form back with the changed
  * questions refreshed. While the gallery shows, the page's navigation bar and the form are out of
- * the page, kept whole.
+ * the page, kept whole. It is a modal dialog: the focus moves into it, the back chevron, Escape and
+ * (mobile mode) the device's back button close it, and the focus goes back to the question's
+ * gallery button.
  */
 
 import { logError, logWarn } from "../../../platform/log";
@@ -55,7 +57,8 @@ interface GallerySession {
   form: HTMLElement | null;
   opener: HTMLElement | null;
   isShown: boolean;
-  onBackButton?: (event: Event) => void;
+  /** Takes back the listeners the gallery put on the document (the back button, Escape). */
+  unbindDocument?: () => void;
 }
 
 /** The tracked questions: emptied at each opening and at each closing. */
@@ -128,6 +131,8 @@ function setDropdownHeader(current: GallerySession, text: string): void {
   // The text is cut short on a narrow bar; the caret after it stays in sight.
   const shown = document.createElement("span");
   shown.className = "dropdownText";
+  // The gallery dialog's name.
+  shown.id = "galleryTitle";
   shown.textContent = `${text} `;
   const caret = document.createElement("span");
   caret.className = "dropdown-toggle";
@@ -347,12 +352,43 @@ function refreshFromSurvey(current: GallerySession, uuid: string, photos: string
   );
 }
 
+/**
+ * Escape steps back one level, as the back chevron does for the gallery: an open question list or
+ * edit bar closes first (the focus back on its toggle), then the gallery. A dialog shown over the
+ * gallery takes its own Escape.
+ */
+function onEscape(current: GallerySession, event: KeyboardEvent): void {
+  if (event.key !== "Escape" || event.defaultPrevented || event.isComposing) return;
+  const target = event.target instanceof Element ? event.target : null;
+  if (target?.closest(".modal") || document.querySelector(".modal.show")) return;
+  const { parts } = current;
+  if (parts.questionList.classList.contains("show")) {
+    event.preventDefault();
+    setDropdown(current, false);
+    parts.dropdownHeader.focus();
+  } else if (parts.editNav.classList.contains("show")) {
+    event.preventDefault();
+    setEditBar(current, false);
+    parts.editToggle.focus();
+  } else closeGallery(event);
+}
+
+function bindDocument(current: GallerySession): void {
+  const onKeydown = (event: KeyboardEvent): void => onEscape(current, event);
+  const onBackButton = (event: Event): void => closeGallery(event);
+  document.addEventListener("keydown", onKeydown);
+  if (builderState.mobile) document.addEventListener("backbutton", onBackButton);
+  current.unbindDocument = () => {
+    document.removeEventListener("keydown", onKeydown);
+    document.removeEventListener("backbutton", onBackButton);
+  };
+}
+
 function bindGallery(current: GallerySession): void {
   const { parts } = current;
   parts.back.addEventListener("click", (event) => closeGallery(event));
+  bindDocument(current);
   if (builderState.mobile) {
-    current.onBackButton = (event) => closeGallery(event);
-    document.addEventListener("backbutton", current.onBackButton);
     parts.questionListContainer.addEventListener("click", () => setEditBar(current, false));
   }
   parts.editToggle.addEventListener("click", (event) => {
@@ -537,7 +573,7 @@ export function closeGallery(event?: Event): void {
   verticalFitElement(form);
   if (form) scrollFormTo(current.opener, form);
   current.opener?.querySelector<HTMLElement>(".pictureIcon")?.focus({ preventScroll: true });
-  if (current.onBackButton) document.removeEventListener("backbutton", current.onBackButton);
+  current.unbindDocument?.();
 }
 
 /** Whether the gallery is open or being prepared. */

@@ -5,8 +5,9 @@
  */
 import "../../../styles/gallery.css";
 
+// A modal dialog over the page, named by the question whose photos are picked (the header's text).
 const galleryText = `
-<div class="surveyGallery goDown">
+<div class="surveyGallery goDown" role="dialog" aria-modal="true" aria-labelledby="galleryTitle">
   <nav id="galleryNav" class="navbar fixed-top galleryNav">
     <div class="container-fluid flex-column align-items-stretch px-2">
       <div class="d-flex align-items-center gap-2 w-100">

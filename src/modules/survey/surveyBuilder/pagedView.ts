@@ -64,7 +64,8 @@ export function openPagedView(
   kept = { form, parent: mainDiv, nextSibling: form.nextSibling, hiddenCommands: [] };
   form.remove();
 
-  const container = document.createElement("div");
+  // The instance's page stands in for the form, so it is the page's main landmark while it shows.
+  const container = document.createElement("main");
   container.className = "surveyContainer pagedContainer";
   mainDiv.insertBefore(container, kept.nextSibling);
 
