@@ -213,8 +213,10 @@ test.describe("photo-only mode", () => {
     for (const [name, photo] of [
       ["frontPhoto", "photo-front"],
       ["backPhoto", "photo-back"],
-    ]) {
-      expect(await hostCall(page, "survey", "addPhotos", [await questionId(page, name), [photo]])).toEqual([]);
+    ] as const) {
+      expect(await hostCall(page, "survey", "addPhotos", [await questionId(page, name), [photo]])).toEqual(
+        [],
+      );
     }
     expect(await hostCall(page, "survey", "isComplete", [])).toBe(true);
     await hostCall(page, "controller", "submitSurvey", []);
