@@ -281,3 +281,30 @@ describe("the schema and docs/templates.md", () => {
     expect(types).toEqual([]);
   });
 });
+
+describe("what the reference says minPics 0 and -1 mean for the field worker", () => {
+  const row = docsSection("Photos")
+    .split("\n")
+    .find((line) => line.startsWith("| `minPics` |"));
+
+  it("is told in the requirement table", () => {
+    expect(row).toContain("0 and -1 are the same for the field worker");
+  });
+
+  it.each([0, -1])(
+    "holds: minPics %i asks for no photo, and the question is complete without one",
+    (minPics) => {
+      const survey = surveyModel.newInstance();
+      survey.parseTemplate(
+        {
+          meta: { surveyTemplateId: "pics" },
+          questions: [{ id: "p", answerType: "none", answerRequiresPics: { "*": { minPics, maxPics: 3 } } }],
+        },
+        { username: "u", key2: "k2", key4: "k4" },
+      );
+      const question = survey.getItem("p") as { checkPhotoRequirement(): number } | undefined;
+      expect(question?.checkPhotoRequirement()).toBe(0);
+      expect(survey.isComplete()).toBe(true);
+    },
+  );
+});
