@@ -199,6 +199,36 @@ test.describe("photo-only mode", () => {
     // The restored questions are rebuilt from the saved image, with ids of their own.
     expect(await logLines(page)).toContain(`last ID: ${await questionId(page, "backPhoto")}`);
   });
+
+  test("the host delivers the photos and submits through the controller; an early submit is refused", async ({
+    page,
+  }) => {
+    await openForm(page, { template: photoOnly, cameraMode: "manual" });
+    await waitForRequest(page, "goToCameraForQuestion");
+    // The camera was cancelled, say: nothing reaches the survey, and a submit is refused on the page.
+    expect(await hostCall(page, "controller", "submitSurvey", [])).toBeUndefined();
+    await expectToast(page, "Please make sure all questions are answered completely.", "error");
+    expect(await actions(page)).not.toContain("submitSurveyWithAnswers");
+
+    for (const [name, photo] of [
+      ["frontPhoto", "photo-front"],
+      ["backPhoto", "photo-back"],
+    ] as const) {
+      expect(await hostCall(page, "survey", "addPhotos", [await questionId(page, name), [photo]])).toEqual(
+        [],
+      );
+    }
+    expect(await hostCall(page, "survey", "isComplete", [])).toBe(true);
+    await hostCall(page, "controller", "submitSurvey", []);
+    const [submitted] = await waitForRequest(page, "submitSurveyWithAnswers");
+    const image = submitted?.[0] as { questions: { name: string; results?: { photos?: string[] } }[] };
+    expect(image.questions.map((question) => [question.name, question.results?.photos ?? []])).toEqual([
+      ["frontPhoto", ["photo-front"]],
+      ["backPhoto", ["photo-back"]],
+      ["otherPhotos", []],
+    ]);
+    await waitForRequest(page, "exitSurvey");
+  });
 });
 
 test.describe("failed starts", () => {

@@ -105,3 +105,103 @@ test("a broken template pasted in the playground shows its findings with item na
   await expect(page.locator("#templateVerdict")).toHaveClass(/text-bg-danger/);
   await expect(findings).toHaveText([/error\s*template \(line 3\): not valid JSON at line 3, column 18/]);
 });
+
+/** The answers the running survey holds for a question, read as a host would. */
+function answersOf(frame: FrameLocator, name: string): Promise<unknown> {
+  return frame.locator("body").evaluate(async (_body, questionName) => {
+    const images = (await window.devHost.call("survey", "getItemImages", [])) as {
+      name: string;
+      results?: { answers?: unknown[] };
+    }[];
+    return images.find((image) => image.name === questionName)?.results?.answers ?? [];
+  }, name);
+}
+
+test("fits a 360-pixel phone: nothing scrolls sideways, before and after a start", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto(`${playground.address}/playground/`);
+  await expect(page.locator("#templateText")).toHaveValue(/surveyTemplateId/);
+  const sideways = () =>
+    page.evaluate(() => ({
+      page: document.documentElement.scrollWidth,
+      body: document.body.scrollWidth,
+      screen: Math.ceil(document.getElementById("surveyScreen")?.getBoundingClientRect().right ?? 0),
+    }));
+  expect(await sideways()).toEqual({ page: 360, body: 360, screen: expect.any(Number) });
+  expect((await sideways()).screen).toBeLessThanOrEqual(360);
+
+  await page.locator("#startSurvey").click();
+  const frame = page.frameLocator("#surveyFrame");
+  await expect(frame.locator(".surveyQuestion").first()).toBeVisible({ timeout: 15_000 });
+  const after = await sideways();
+  expect([after.page, after.body]).toEqual([360, 360]);
+  expect(after.screen).toBeLessThanOrEqual(360);
+});
+
+test("a second start of the same template is fresh unless saved progress is to be kept", async ({ page }) => {
+  await page.goto(`${playground.address}/playground/`);
+  await page.locator("#templateChoice").selectOption("triggers.json");
+  await expect(page.locator("#templateText")).toHaveValue(/example-triggers/);
+  await expect(page.locator("#keepProgress")).not.toBeChecked();
+  const frame = page.frameLocator("#surveyFrame");
+
+  /** Starts the survey and waits for the form of the new page (not the one it replaces). */
+  async function start(): Promise<void> {
+    const before = await page.locator("#surveyFrame").getAttribute("src");
+    await page.locator("#startSurvey").click();
+    await expect
+      .poll(async () => {
+        const source = await page.locator("#surveyFrame").getAttribute("src");
+        return source !== before && source?.startsWith("/form.html");
+      })
+      .toBe(true);
+    await expect(frame.locator(".surveyQuestion").first()).toBeVisible({ timeout: 15_000 });
+  }
+
+  /** Starts the survey, answers the technician and has the page save its progress. */
+  async function startAndAnswer(): Promise<void> {
+    await start();
+    await answer(frame, "technician", ["Sam"]);
+    await page.locator("#resignButton").click();
+    await expect(page.locator("#trafficList")).toContainText("resign");
+  }
+
+  await startAndAnswer();
+  await start();
+  expect(await answersOf(frame, "technician")).toEqual([]);
+
+  await answer(frame, "technician", ["Kim"]);
+  await page.locator("#resignButton").click();
+  await expect(page.locator("#trafficList")).toContainText("resign");
+  await page.locator("#keepProgress").check();
+  await start();
+  await expect(frame.locator(".surveyToast:not(.template)")).toContainText(
+    "Your progress has been restored.",
+    {
+      timeout: 15_000,
+    },
+  );
+  expect(await answersOf(frame, "technician")).toEqual(["Kim"]);
+});
+
+test("a photo-only survey tells what the host does after the camera, and plays it", async ({ page }) => {
+  await page.goto(`${playground.address}/playground/`);
+  await page.locator("#templateChoice").selectOption("photo-only.json");
+  await expect(page.locator("#templateText")).toHaveValue(/example-photo-only/);
+  await page.locator("#startSurvey").click();
+
+  const note = page.locator("#photoOnlyNote");
+  await expect(note).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator("#photoOnlyTarget")).toHaveText("Front of the building");
+  await expect(note).toContainText("submitSurvey()");
+  await expect(page.locator("#frameStatus")).toContainText("Photo-only survey");
+
+  // The development host's camera gave the first question its photo; the second still needs one.
+  await page.locator("#photoOnlyQuestion").selectOption({ label: "Back of the building" });
+  await page.locator("#photoOnlyTake").click();
+  await expect(page.locator("#photoOnlyStatus")).toContainText('"Back of the building"');
+  await page.locator("#photoOnlySubmit").click();
+  await expect(page.locator("#trafficList")).toContainText("submitSurveyWithAnswers");
+  await expect(page.locator("#photoOnlyStatus")).toContainText("the page submits");
+  await expect(page.locator("#submissionImage")).toContainText('"surveyTemplateId": "example-photo-only"');
+});

@@ -10,7 +10,15 @@ const PASTED = "__pasted__";
 const $ = (id) => document.getElementById(id);
 const frame = $("surveyFrame");
 
-const view = { traffic: 0, photos: -1, submissions: 0, following: true, lastImage: undefined };
+const view = {
+  traffic: 0,
+  photos: -1,
+  submissions: 0,
+  following: true,
+  lastImage: undefined,
+  photoOnlyShown: false,
+  starts: 0,
+};
 
 function devHost() {
   try {
@@ -190,15 +198,40 @@ function start() {
   const desktop = $("hostDesktop").checked;
   $("surveyScreen").classList.toggle("desktop", desktop);
   $("surveyScreen").classList.toggle("phone", !desktop);
-  frame.src = desktop ? `/form.html?host=desktop&run=${Date.now()}` : `/form.html?run=${Date.now()}`;
+  const address = desktop ? `/form.html?host=desktop&run=${Date.now()}` : `/form.html?run=${Date.now()}`;
+  void openPage(address, $("keepProgress").checked);
   $("frameStatus").textContent =
     `Started ${surveyData.template?.meta?.name ?? "survey"} at ${new Date().toLocaleTimeString()}.`;
+}
+
+/**
+ * Loads the survey page anew. Saved progress of an earlier start (the same template and context)
+ * would be restored over the template just loaded, with its toast over the title, so a start is
+ * fresh unless asked otherwise. The page still shown saves its progress as it unloads: the saved
+ * progress is cleared only once that page is gone.
+ */
+async function openPage(address, keepProgress) {
+  view.starts += 1;
+  const start = view.starts;
+  if (!keepProgress && frame.getAttribute("src") !== "about:blank") {
+    await new Promise((resolve) => {
+      frame.addEventListener("load", resolve, { once: true });
+      frame.src = "about:blank";
+    });
+  }
+  // A later start has taken over while this one waited.
+  if (start !== view.starts) return;
+  if (!keepProgress) localStorage.removeItem(SAVED_STATE_KEY);
+  frame.src = address;
 }
 
 function resetView() {
   view.traffic = 0;
   view.photos = -1;
   view.submissions = 0;
+  view.photoOnlyShown = false;
+  $("photoOnlyNote").hidden = true;
+  $("photoOnlyStatus").textContent = "";
   $("trafficList").replaceChildren();
   $("trafficCount").textContent = "0";
 }
@@ -307,11 +340,58 @@ async function renderSubmission(host) {
   }
 }
 
+// Photo-only mode: the page stays empty after the camera request; the panel plays the host's part.
+
+function questionText(entry) {
+  const text = typeof entry.text === "string" ? entry.text.replace(/<[^>]*>/g, "").trim() : "";
+  return text || String(entry.name ?? "");
+}
+
+function renderPhotoOnly(host) {
+  if (view.photoOnlyShown) return;
+  const request = host.lastCameraRequest();
+  if (!request?.photoOnly) return;
+  view.photoOnlyShown = true;
+  $("photoOnlyTarget").textContent = questionText(request.target ?? {});
+  const questions = Array.isArray(request.requirementMap) ? request.requirementMap : [];
+  $("photoOnlyQuestion").replaceChildren(
+    ...questions.map((entry) => new Option(questionText(entry), String(entry.uuid ?? ""))),
+  );
+  const target = request.target?.uuid;
+  if (typeof target === "string") $("photoOnlyQuestion").value = target;
+  $("photoOnlyNote").hidden = false;
+  $("frameStatus").textContent =
+    "Photo-only survey: the page is empty while the host's camera is open; see below.";
+}
+
+async function takePhotoOnlyPhoto(host) {
+  const request = host.lastCameraRequest();
+  const uuid = $("photoOnlyQuestion").value;
+  const entry = (request?.requirementMap ?? []).find((candidate) => candidate.uuid === uuid);
+  if (!request || !entry) return;
+  const surveyId = request.target?.surveyId;
+  const photos = host.makePhotos(1, surveyId, entry.name);
+  const errors = await host.call("survey", "addPhotos", [uuid, photos]);
+  $("photoOnlyStatus").textContent =
+    Array.isArray(errors) && errors.length > 0
+      ? `The survey refused the photo: ${errors.join(", ")}`
+      : `A photo for "${questionText(entry)}" went to the survey (addPhotos).`;
+}
+
+async function submitPhotoOnly(host) {
+  const complete = await host.call("survey", "isComplete", []);
+  await host.call("controller", "submitSurvey", []);
+  $("photoOnlyStatus").textContent = complete
+    ? "The host called submitSurvey(): the page submits, then asks to exit."
+    : "The host called submitSurvey(), but a question still lacks its photos: the page refuses with a toast.";
+}
+
 function poll() {
   const host = devHost();
   if (host) {
     renderTraffic(host);
     renderPhotos(host);
+    renderPhotoOnly(host);
     void renderSubmission(host);
   }
 }
@@ -353,6 +433,12 @@ function wire() {
     $("frameStatus").textContent = "The photo store is emptied for the next start.";
   });
   $("resignButton").addEventListener("click", () => withHost((host) => host.resign()));
+  const playHost = (action) => (host) =>
+    action(host).catch((error) => {
+      $("photoOnlyStatus").textContent = `The host call failed: ${String(error)}`;
+    });
+  $("photoOnlyTake").addEventListener("click", () => withHost(playHost(takePhotoOnlyPhoto)));
+  $("photoOnlySubmit").addEventListener("click", () => withHost(playHost(submitPhotoOnly)));
   $("sendSignal").addEventListener("click", () =>
     withHost((host) =>
       host.call("controller", "updateSignal", [

@@ -3,8 +3,8 @@
 // install into a fresh project outside this repository, then a Node script and a strict
 // TypeScript file (under NodeNext, Node16 and Bundler, no skipLibCheck) that use it by its name.
 // Run after `npm run build`. Set KEEP_CONSUMER=1 to keep the project for a look.
-import { execFileSync } from "node:child_process";
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { execFileSync, spawnSync } from "node:child_process";
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -37,6 +37,30 @@ function run(command, args, cwd) {
     const output = `${error.stdout ?? ""}${error.stderr ?? ""}`.trim();
     throw new Error(`${[command, ...args].join(" ")} failed in ${cwd}:\n${output || error.message}`);
   }
+}
+
+/**
+ * The examples of docs/integration.md that run as they stand: each fenced block right after a
+ * line `<!-- consumer-test: NAME -->`, by its file name.
+ */
+function docExamples() {
+  const text = readFileSync(join(root, "docs", "integration.md"), "utf8");
+  const examples = [...text.matchAll(/^<!-- consumer-test: (\S+) -->\n```\w*\n([\s\S]*?)^```$/gm)];
+  if (examples.length === 0)
+    throw new Error("docs/integration.md holds no example marked for the consumer test");
+  return examples.map(([, name, source]) => ({ name, source }));
+}
+
+/** Runs an example of the docs in the project: it must end well and write nothing to stderr. */
+function runExample(project, { name, source }) {
+  writeFileSync(join(project, name), source);
+  const result = spawnSync(process.execPath, [name], { cwd: project, encoding: "utf8" });
+  if (result.status !== 0 || result.stderr !== "") {
+    throw new Error(
+      `the docs example ${name} failed (status ${result.status}):\n${result.stderr}${result.stdout}`,
+    );
+  }
+  process.stdout.write(`docs example: ${name} ran\n`);
 }
 
 /** A strict consumer configuration under one module resolution. */
@@ -81,6 +105,7 @@ try {
   copyFileSync(join(here, "consumer.ts"), join(project, "consumer.ts"));
   copyFileSync(join(root, "examples", "every-answer-type.json"), join(project, "example.json"));
   process.stdout.write(run(process.execPath, ["consumer.mjs"], project));
+  for (const example of docExamples()) runExample(project, example);
   run(join(project, "node_modules", ".bin", "korvel-survey"), ["check", "example.json"], project);
 
   for (const [module, resolution] of [

@@ -3,7 +3,7 @@
 import assert from "node:assert/strict";
 import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { ItemType, QuestionType, surveyModel } from "korvel-survey";
+import { ItemType, QuestionType, setLogger, surveyModel } from "korvel-survey";
 
 const template = JSON.parse(readFileSync(new URL("./example.json", import.meta.url), "utf8"));
 const survey = surveyModel.newInstance();
@@ -73,6 +73,20 @@ assert.deepEqual(
   again.getV2Answers().answers.map((record) => record.answer),
   answerSet.answers.map((record) => record.answer),
 );
+
+// The log goes where the app says: a refused answer's line reaches the logger, not standard error.
+const logged = [];
+setLogger({ info: (line) => logged.push(["info", line]), warn: (line) => logged.push(["warn", line]) });
+const choiceQuestion = survey.getQuestions().find((question) => question.getType() === QuestionType.SINGLE);
+assert.ok(choiceQuestion, "the sample has a chooseOne question");
+assert.notDeepEqual(survey.answerQuestion(choiceQuestion.getId(), ["no such choice"]), []);
+assert.ok(
+  logged.some(([level, line]) => level === "warn" && line.startsWith("Failed answering question: ")),
+  JSON.stringify(logged),
+);
+setLogger(null);
+assert.notDeepEqual(survey.answerQuestion(choiceQuestion.getId(), ["no such choice"]), []);
+setLogger(undefined);
 
 const state = survey.buildState();
 assert.equal(state.surveyId, survey.getId());

@@ -8,15 +8,18 @@ import {
   type HostRequests,
   type ItemImage,
   ItemType,
+  type Logger,
   QuestionType,
   type ReadonlyQuestion,
   type Section,
+  type Subsection,
   type Survey,
   type SurveyDataRecord,
   type SurveyHostCall,
   type SurveyImage,
   type SurveyState,
   type SurveyTemplate,
+  setLogger,
   surveyModel,
 } from "korvel-survey";
 
@@ -67,7 +70,13 @@ for (const item of survey.getItems()) {
   } else {
     const section: Section = item;
     const added: string | undefined = section.add("Kitchen", true);
-    void added;
+    if (added !== undefined) {
+      const instance: Subsection = section.getChild(added);
+      const renamed: boolean = instance.setName("Main kitchen");
+      const inner: Survey = instance.survey;
+      const removed: boolean = instance.remove();
+      void [renamed, inner, removed];
+    }
   }
 }
 
@@ -103,6 +112,19 @@ const data: SurveyDataRecord = {
 };
 // @ts-expect-error the survey offers no such operation
 const wrong: SurveyHostCall = ["answerEveryQuestion", []];
+
+const lines: string[] = [];
+const logger: Logger = {
+  info: (line) => lines.push(line),
+  warn: (line) => lines.push(line),
+  error: () => {},
+};
+setLogger(logger);
+setLogger({ warn: (line: string) => lines.push(line) });
+setLogger(null);
+setLogger(undefined);
+// @ts-expect-error a logger's levels are functions of the line
+setLogger({ warn: "loud" });
 
 void [errors, hazardErrors, firstName, version, sections, endDate, enabled, lastAccessed, restored, again];
 void [submission, call, data, wrong, QuestionType.BOOLEAN];

@@ -18,6 +18,7 @@ describe("the model library", () => {
       "QuestionMode",
       "QuestionType",
       "Section",
+      "setLogger",
       "surveyModel",
       "util",
       "validators",

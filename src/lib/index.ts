@@ -18,6 +18,7 @@ import {
   QuestionType as questionTypes,
   validateQuestionType,
 } from "../modules/survey/QuestionType";
+import { type Logger, setLogSink } from "../platform/log";
 
 export type {
   BindingName,
@@ -96,6 +97,32 @@ export type {
 } from "../modules/survey/surveyTypes";
 export type * from "../modules/survey/templateTypes";
 export { util } from "../modules/survey/util";
+export type { Logger } from "../platform/log";
+
+/**
+ * Routes the library's log lines (the warnings of template parsing, "Failed answering question:
+ * …" and the rest), which otherwise go to the console, one `console.info`, `console.warn` or
+ * `console.error` call per line. Each line is one call with the whole line as its only argument.
+ *
+ * - a {@link Logger} (or a record with some of its three functions): each line goes to the
+ *   function of its level; a level the record lacks is dropped;
+ * - `null`: every line is dropped;
+ * - `undefined`: the lines go to the console again.
+ *
+ * The setting holds for every survey of the process. A logger that throws does not break the
+ * operation that logged: the line then goes to `console.error` with the failure. Anything else
+ * than the values above throws a TypeError and leaves the routing as it was. The pages never call
+ * this: they always write to the console.
+ *
+ * @example
+ * ```ts
+ * import { setLogger } from "korvel-survey";
+ * setLogger({ info: () => {}, warn: (line) => log.warn(line), error: (line) => log.error(line) });
+ * ```
+ */
+export function setLogger(logger: Partial<Logger> | null | undefined): void {
+  setLogSink(logger);
+}
 
 /** An item kind's value: "question" or "section". */
 export type ItemType = itemTypes;
