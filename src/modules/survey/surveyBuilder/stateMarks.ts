@@ -54,6 +54,12 @@ export function newRequiredLegend(): HTMLElement {
   return legend;
 }
 
+/** The legend when it stands right above the element (the first card of a form or page), else the element. */
+export function withLegendAbove(element: HTMLElement): HTMLElement {
+  const before = element.previousElementSibling;
+  return before instanceof HTMLElement && before.classList.contains("requiredLegend") ? before : element;
+}
+
 /** Shows or clears the incomplete mark; its slot keeps its size either way. */
 export function showIncompleteMark(mark: HTMLElement | null, incomplete: boolean): void {
   const text = incomplete ? INCOMPLETE_MARK : "";
