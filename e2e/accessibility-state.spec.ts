@@ -9,6 +9,7 @@
  */
 import { clickCommand } from "./controller-support";
 import template from "./fixtures/required-and-optional.json" with { type: "json" };
+import sections from "./fixtures/sections-expanded.json" with { type: "json" };
 import { hostCall, startPage } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
 import { atRest } from "./support/person";
@@ -265,3 +266,32 @@ for (const screen of SCREENS) {
     });
   });
 }
+
+test.describe("the legend of a section on a page of its own", () => {
+  test.use(SCREENS[0].use);
+
+  test("a section instance shown on a page of its own explains the required mark there, once", async ({
+    page,
+  }) => {
+    // Only the sections ask for answers: the expanded instance drawn in the form does.
+    await open(page, SCREENS[0].path, sections);
+    const legend = page.locator(".requiredLegend:visible");
+    await expect(legend).toHaveCount(1);
+    const handover = page.locator(".surveySection").filter({
+      has: page.locator(":scope > .sectionHeader .sectionHead", { hasText: "Handover" }),
+    });
+    await SCREENS[0].press(handover.locator(":scope > .sectionHeader .viewSection"));
+    const paged = page.locator(".surveyContainer > .pagedView");
+    await expect(paged.locator(".surveyQuestion")).toBeVisible();
+    await expect(legend).toHaveCount(1);
+    await expect(paged.locator(":scope > .requiredLegend")).toHaveText("* required");
+    const legendBox = await legend.boundingBox();
+    const cardBox = await paged.locator(".surveyQuestion").first().boundingBox();
+    expect(legendBox && cardBox && legendBox.y + legendBox.height <= cardBox.y).toBe(true);
+    await expect(paged.locator(".surveyQuestion .requiredMark")).toHaveText("*");
+
+    await SCREENS[0].press(paged.locator(":scope > .sectionHeader .sectionBack"));
+    await expect(paged).toHaveCount(0);
+    await expect(legend).toHaveCount(1);
+  });
+});
