@@ -6,6 +6,7 @@
  */
 import { expectAnswer, openSurvey, question } from "./form-questions-support";
 import { hostCall } from "./support/devHost";
+import { scrollIntoViewAsPerson } from "./support/person";
 import { sample } from "./support/samples";
 import { expect, type Locator, type Page, test } from "./support/test";
 
@@ -63,6 +64,8 @@ async function openFilledForQuickTaps(page: Page) {
   await openSurvey(page, sample("triggers.json"));
   await fillWaterSource(page);
   const damage = question(page, DAMAGE);
+  // Typing into the source may have scrolled the first question away: the person scrolls back to it.
+  await scrollIntoViewAsPerson(damage.getByText("No", { exact: true }));
   return {
     kind: question(page, KIND),
     source: question(page, SOURCE),

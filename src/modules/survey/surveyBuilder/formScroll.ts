@@ -10,10 +10,12 @@ import {
   scrollTo,
 } from "../../korvelUi/util";
 import { drawCardsAt } from "./nearCards";
+import { withLegendAbove } from "./stateMarks";
 
 /**
  * Scrolls the element's top to the top of the container over `duration` milliseconds (at once
- * without one); an element already wholly visible vertically is not scrolled.
+ * without one); an element already wholly visible vertically is not scrolled. The form's first
+ * card brings the legend above it along.
  */
 export function scrollFormTo(element: ElementLike, container: ContainerLike, duration?: number): void {
   const target = firstElement(element);
@@ -21,5 +23,5 @@ export function scrollFormTo(element: ElementLike, container: ContainerLike, dur
   const overflow = isElementOverflowed(target, container);
   if (!overflow.vertical || !overflow.container) return;
   const landed = drawCardsAt(target, overflow.container);
-  void scrollTo(target, overflow.container, duration).then(landed);
+  void scrollTo(withLegendAbove(target), overflow.container, duration).then(landed);
 }

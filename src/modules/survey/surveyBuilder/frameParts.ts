@@ -6,6 +6,8 @@
 export interface FrameParts {
   header: HTMLElement | null;
   statusIcon: HTMLElement | null;
+  /** The mark of an incomplete question, in the check mark's slot. */
+  incompleteMark: HTMLElement | null;
   /** The status told in text, beside the check mark and the header's colour. */
   stateText: HTMLElement | null;
   errorBox: HTMLElement | null;
@@ -22,6 +24,7 @@ function findParts(element: HTMLElement): FrameParts {
   return {
     header: part(".questionHeader"),
     statusIcon: part(".questionStatus"),
+    incompleteMark: part(".incompleteMark"),
     stateText: part(".questionState"),
     errorBox: part(".questionErrorBox"),
     errorArea: part(".questionError"),

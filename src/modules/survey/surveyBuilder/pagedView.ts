@@ -12,6 +12,7 @@ import { forgetCards } from "./nearCards";
 import { buildItems, runComboBoxPass } from "./rendering";
 import { copySectionTemplate } from "./sectionTemplate";
 import { builderState } from "./state";
+import { hasRequiredQuestion, newRequiredLegend } from "./stateMarks";
 import { hideElement, isElementShown, showElement } from "./visibility";
 
 /** The box markers of a header: a section's or an instance's. */
@@ -85,6 +86,8 @@ export function openPagedView(
     closePagedView(returnElement);
   });
 
+  // The form's legend left the page with it.
+  if (hasRequiredQuestion(instance.survey)) view.element.appendChild(newRequiredLegend());
   buildItems(view.element, instance.survey);
   runComboBoxPass();
   verticalFitElement(container);

@@ -16,6 +16,7 @@ import { hideNow } from "./dom";
 import { bindInputs } from "./input";
 import { refreshQuantityLine } from "./quantity";
 import { builderState, formHooks } from "./state";
+import { markRequired } from "./stateMarks";
 import { refreshQuestion } from "./status";
 import { newQuestionFrame } from "./templates";
 
@@ -43,6 +44,7 @@ export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey)
   if (hint) hint.textContent = question.getHint() ?? "";
 
   if (question.isRequired()) element.classList.add("required");
+  markRequired(element, question);
   const commentRow = element.querySelector<HTMLElement>(".optionalComment");
   if (commentRow && !question.isCommentEnabled()) hideNow(commentRow);
 

@@ -18,6 +18,7 @@ import { flushPendingEdits } from "./pendingEdits";
 import { instanceReviewHeading } from "./sectionNumbering";
 import { sectionParts } from "./sectionTemplate";
 import { builderState } from "./state";
+import { newIncompleteMark } from "./stateMarks";
 import { questionStatus } from "./status";
 
 const REVIEW_DIALOG = "answerSummary";
@@ -57,10 +58,10 @@ function linkCell(question: ReadonlyQuestion, place: RowPlace, complete: boolean
   activateWithSpace(link);
   cell.appendChild(link);
   if (!complete) {
-    // The link's red says it by sight.
+    // Told in words and a mark as well as by the link's red, which forced colours take away.
     const state = document.createElement("span");
-    state.className = "visually-hidden";
-    state.textContent = ` ${STATE_TEXTS.incomplete}`;
+    state.className = "reviewState";
+    state.append(newIncompleteMark(), ` ${STATE_TEXTS.incomplete}`);
     cell.appendChild(state);
   }
   return cell;

@@ -19,6 +19,7 @@ import { flushPendingEdits } from "./pendingEdits";
 import { buildItem, runComboBoxPass } from "./rendering";
 import { synchroniseInstances } from "./sections";
 import { builderState, type FormController, formHooks } from "./state";
+import { hasRequiredQuestion, newRequiredLegend } from "./stateMarks";
 import { newSubmitButton } from "./templates";
 import { setElementShown } from "./visibility";
 
@@ -276,6 +277,8 @@ export function buildSurvey(survey: Survey, controller: FormController): void {
     forgetAllCards();
     watchNearCards();
     container.replaceChildren();
+    // Decided once, before the first item: a legend that came later would push the form down.
+    if (hasRequiredQuestion(survey)) container.appendChild(newRequiredLegend());
     const names = document.querySelectorAll<HTMLElement>("#surveyDiv .surveyName");
     for (const name of Array.from(names)) name.textContent = survey.getName();
     startBuild(container, survey);

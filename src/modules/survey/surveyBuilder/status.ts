@@ -26,6 +26,7 @@ import { helpLineOf, showHelpError, shownHelpError } from "./helpLine";
 import { updatePhotoWell } from "./photoWell";
 import { refreshQuantityLineIn } from "./quantity";
 import { builderState } from "./state";
+import { showIncompleteMark } from "./stateMarks";
 import { drawPhotoBarIcons } from "./templates";
 
 /** Bit of the photo check: fewer photos than `minPics`. */
@@ -188,11 +189,20 @@ export function questionStatus(
 
   const photos = photoList(question);
   if (element && parts) {
-    const { picContainer: container, header, statusIcon, stateText, errorBox, errorArea } = parts;
+    const {
+      picContainer: container,
+      header,
+      statusIcon,
+      incompleteMark,
+      stateText,
+      errorBox,
+      errorArea,
+    } = parts;
     tellPhotoCount(element, photos.length, minPics, maxPics);
     if (maxPics > 0 || photos.length > 0) showPhotos(element, question, survey, photos, check, immediate);
     else if (container) slideClosed(container, immediate);
 
+    showIncompleteMark(incompleteMark, !complete);
     if (complete) {
       if (messages.length === 0) reported.delete(element);
       if (errorBox && messages.length === 0) slideClosed(errorBox, immediate);

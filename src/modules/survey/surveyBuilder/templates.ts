@@ -13,7 +13,10 @@ const TEMPLATE_TEXT = `
   <div class="card-header panel-heading questionHeaderRow d-flex align-items-start">
     <div class="questionHeader question-default flex-grow-1"></div>
     <span class="questionState visually-hidden"></span>
-    <div class="questionStatus ms-2 text-success" aria-hidden="true"></div>
+    <div class="questionMarks" aria-hidden="true">
+      <div class="questionStatus ms-2 text-success" aria-hidden="true"></div>
+      <span class="incompleteMark" aria-hidden="true"></span>
+    </div>
   </div>
   <div class="card-body">
     <div class="questionContent">
