@@ -7,6 +7,7 @@
 import type { Survey } from "../../modules/survey/surveyTypes";
 import type { Finding } from "./finding";
 import { capturingLog, type LoggedLine } from "./logCapture";
+import { LogWords, lineKey } from "./logWords";
 import type { Place, TemplatePlaces } from "./places";
 import { type ReadingTracker, trackReading } from "./readingTracker";
 
@@ -124,17 +125,33 @@ function hintFor(text: string): { hint?: string } {
 
 function linesToFindings(lines: readonly LoggedLine[], survey: Survey, places: TemplatePlaces): Finding[] {
   const findings: Finding[] = [];
+  const words = new LogWords();
   for (const line of lines) {
     if (line.level === "info") continue;
     const place = placeOf(line, survey, places);
     if (isAboutNothingGiven(line, place)) continue;
-    findings.push({
-      level: line.level,
-      path: place?.path ?? "",
-      ...(place?.id === undefined ? {} : { id: place.id }),
-      message: line.text,
-      ...hintFor(line.text),
-    });
+    const at = { path: place?.path ?? "", ...(place?.id === undefined ? {} : { id: place.id }) };
+    const worded = words.read(line.text, place);
+    if (worded === undefined) {
+      const key = lineKey(line.text);
+      findings.push({
+        level: line.level,
+        ...at,
+        message: line.text,
+        ...(key === undefined ? {} : { key }),
+        ...hintFor(line.text),
+      });
+      continue;
+    }
+    for (const { message, key, hint } of worded) {
+      findings.push({
+        level: line.level,
+        ...at,
+        message,
+        ...(key === undefined ? {} : { key }),
+        ...(hint === undefined ? hintFor(message) : { hint }),
+      });
+    }
   }
   return findings;
 }
