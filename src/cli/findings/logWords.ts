@@ -126,6 +126,12 @@ function limitValue(context: Context, bound: "min" | "max"): unknown {
   return isRecord(constraints) ? constraints[bound] : undefined;
 }
 
+/** A limit as the template writes it: a relative date as its record, any other as the survey read it. */
+function written(context: Context, bound: "min" | "max", read: string | undefined): string {
+  const value = limitValue(context, bound);
+  return isRecord(value) ? valueWords(value) : (read ?? "");
+}
+
 const NO_LIMITS = "the question gets no limits";
 const NO_DATE_LIMITS = "the question gets no date limits";
 
@@ -193,8 +199,9 @@ const MESSAGES: readonly { pattern: RegExp; read: Reading }[] = [
   },
   {
     pattern: /Ignoring invalid max date: (\S+) is before (\S+)/,
-    read: (match) => ({
-      message: `"constraints.max" ${match[1]} is before "constraints.min" ${match[2]}: ${NO_DATE_LIMITS}`,
+    read: (match, context) => ({
+      // A relative date is told as written: the date it gives today would change from day to day.
+      message: `"constraints.max" ${written(context, "max", match[1])} is before "constraints.min" ${written(context, "min", match[2])}: ${NO_DATE_LIMITS}`,
       key: ["constraints", "max"],
       hint: "make max no earlier than min",
     }),
@@ -316,8 +323,16 @@ const MESSAGES: readonly { pattern: RegExp; read: Reading }[] = [
         const limit = Number(match[2]);
         return match[1] === "smaller" ? number > limit : number < limit;
       },
-      (spot, match) =>
-        `${spotWords(spot)} is ${match[1] === "smaller" ? "above the highest" : "below the lowest"} answer allowed, ${match[2]}`,
+      (spot, match, definition) => {
+        const bound = match[1] === "smaller" ? "max" : "min";
+        const side = bound === "max" ? "above" : "below";
+        if (definition.answerType === QUANTITY) {
+          return match[1] === "greater"
+            ? `${spotWords(spot)} has a quantity below 0`
+            : `${spotWords(spot)} has a quantity ${side} its choice's "${bound}" ${match[2]}`;
+        }
+        return `${spotWords(spot)} is ${side} "constraints.${bound}" ${match[2]}`;
+      },
     ),
   },
   {
@@ -334,8 +349,13 @@ const MESSAGES: readonly { pattern: RegExp; read: Reading }[] = [
     pattern: /Please enter a (?:date|value) (on or after|on or before|before) (.*?)/,
     read: answerMessage(
       (spot) => !spot.whole,
-      (spot, match) =>
-        `${spotWords(spot)} is ${match[1] === "on or after" ? "before the earliest" : "after the latest"} answer allowed, ${match[2]}`,
+      // The bound is told as the template writes it: a relative one moves with the clock.
+      (spot, match, definition) => {
+        const bound = match[1] === "on or after" ? "min" : "max";
+        const limits = isRecord(definition.constraints) ? definition.constraints : {};
+        const side = bound === "min" ? "before" : "after";
+        return `${spotWords(spot)} is ${side} "constraints.${bound}" ${valueWords(limits[bound])}`;
+      },
     ),
   },
   {
@@ -448,6 +468,11 @@ const MESSAGES: readonly { pattern: RegExp; read: Reading }[] = [
       message: `options[${match[1]}] has no text "${match[3]}": the question is left out`,
       key: ["options", Number(match[1]), match[3] ?? "answer"],
     }),
+  },
+  {
+    pattern: /(\w+) is not acceptable/,
+    // An item that is no record: the schema tells it, with the value found.
+    read: () => null,
   },
   {
     pattern: /Invalid choice: '\*' is reserved/,

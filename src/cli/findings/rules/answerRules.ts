@@ -66,11 +66,11 @@ function numeric(spot: Spot, type: unknown): Coercion | undefined {
   // A value that gives no number at all is refused with a message of the survey's.
   if (!Number.isFinite(read)) return undefined;
   const kind = whole ? "a whole number" : "a number";
+  // Expected answers are kept as written and compared with the numbers answers are stored as.
+  if (!spot.isDefault) return { becomes: `is not ${kind}: no answer can match it`, hint: `give ${kind}` };
   return {
-    becomes: spot.isDefault
-      ? `is not ${kind}: it is read as ${read}`
-      : `is not ${kind}: it is read as ${read} when compared, and no answer can match it`,
-    hint: `give the number alone: ${read}`,
+    becomes: `is not ${kind}: it is read as ${read}`,
+    hint: typeof spot.value === "string" ? `give the number alone: ${read}` : `give ${kind}`,
   };
 }
 
@@ -82,14 +82,22 @@ function text(spot: Spot): Coercion | undefined {
   };
 }
 
-function quantity(spot: Spot): Coercion | undefined {
+function quantity(spot: Spot, definition: JsonRecord): Coercion | undefined {
   if (!isRecord(spot.value)) return undefined;
   if (spot.value.value === undefined) {
     return {
-      becomes: 'names no choice ("value"): it is passed over',
+      becomes: spot.isDefault
+        ? 'names no choice ("value"): it is passed over'
+        : 'names no choice ("value"): no answer can match it',
       hint: 'give the choice\'s answer as "value": { "value": "Belt", "quantity": 2 }',
     };
   }
+  // An answer naming no choice exactly is refused with a message of the survey's.
+  const named = String(spot.value.value);
+  const options = Array.isArray(definition.options) ? definition.options : [];
+  const names = (option: unknown) =>
+    isRecord(option) && typeof option.answer === "string" && option.answer.trim() === named;
+  if (!options.some(names)) return undefined;
   const given = spot.value.quantity;
   if (given === undefined || given === null || given === "" || isCleanNumber(given, true)) return undefined;
   const read = leadingNumber(given);
@@ -100,7 +108,8 @@ function quantity(spot: Spot): Coercion | undefined {
   };
 }
 
-function coercion(spot: Spot, type: unknown): Coercion | undefined {
+function coercion(spot: Spot, definition: JsonRecord): Coercion | undefined {
+  const type = definition.answerType;
   switch (type) {
     case QuestionType.BOOLEAN:
       return yesNo(spot);
@@ -112,7 +121,7 @@ function coercion(spot: Spot, type: unknown): Coercion | undefined {
     case QuestionType.SIGNATURE:
       return text(spot);
     case QuestionType.SINGLE_QTY:
-      return quantity(spot);
+      return quantity(spot, definition);
     default:
       return undefined;
   }
@@ -135,9 +144,8 @@ function spots(definition: JsonRecord): Spot[] {
 }
 
 export function answerFindings(question: Place): Finding[] {
-  const type = question.definition.answerType;
   return spots(question.definition).flatMap((spot) => {
-    const found = coercion(spot, type);
+    const found = coercion(spot, question.definition);
     if (!found) return [];
     const name = spot.isDefault ? "default" : "expected answer";
     return [warning(question, `${name} ${valueWords(spot.value)} ${found.becomes}`, found.hint, spot.key)];
