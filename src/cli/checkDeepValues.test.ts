@@ -38,7 +38,7 @@ describe("korvel-survey check of templates holding deeply nested values", () => 
       {
         label: "a text default",
         text: template(`{"id":"deep","answerType":"text","default":[${deepList(depth)}]}`),
-        line: `Question "deep": Ignoring unacceptable values: ${TOO_DEEP}`,
+        line: '"default" is nested more than 100 levels deep: "default" is passed over',
       },
       {
         label: "a section title",

@@ -26,8 +26,8 @@ describe("korvel-survey check with the survey model", () => {
       'warning: questions[1] "roof" (line 10): Ignoring duplicate question: roof; names are unique in a survey: this item is left out',
       'warning: questions[3] (line 12): ignoring invalid name; give the section a "name" of 1 to 50 characters',
       'warning: questions[3] (line 12): Ignoring invalid repeat: defaulting to unlimited; give "repeat": the most instances, or -1 for no limit',
-      'warning: questions[3] (line 12): "id" is written by section images and not read: a section is named by "name"; give it as "name"',
-      "template accepted with 4 findings: 3 items, 2 questions, 1 section, 1 trigger",
+      'warning: questions[3] (line 14): "id" is written by section images and not read: a section is named by "name"; give it as "name"',
+      "template accepted with 4 findings: 3 items, 3 questions, 1 section, 1 trigger",
     ]);
   });
 
