@@ -17,7 +17,11 @@ function fileText(template: unknown): string | undefined {
 
 const report = (text: string) => {
   const checked = checkText(text, () => surveyModel.newInstance());
-  return { ...checked, findings: checked.findings.map(findingRecord), lines: checked.findings.map(findingLine) };
+  return {
+    ...checked,
+    findings: checked.findings.map(findingRecord),
+    lines: checked.findings.map(findingLine),
+  };
 };
 
 describe("korvel-survey check of random and mutated templates", () => {
