@@ -98,6 +98,11 @@ function positionOf(finding: Finding, places: TemplatePlaces, read: TemplateText
   return place ? read.positionOf(place.segments) : undefined;
 }
 
+/** A text on one line: its line breaks written as `\n`. */
+function oneLine(text: string): string {
+  return text.replace(/\r\n|\r|\n/g, "\\n");
+}
+
 /** Checks a template's text; `makeSurvey` makes the surveys it is parsed into. */
 export function checkText(text: string, makeSurvey: () => Survey): CheckReport {
   const read = readTemplateText(text);
@@ -118,6 +123,9 @@ export function checkText(text: string, makeSurvey: () => Survey): CheckReport {
   findings = findings.filter((finding) => ![...unknownTypes.keys()].some((item) => isInside(finding, item)));
   findings.push(...unknownTypes.values());
   for (const finding of findings) {
+    // A value of the template can hold a line break, and the survey's lines quote values as given.
+    finding.message = oneLine(finding.message);
+    if (finding.hint !== undefined) finding.hint = oneLine(finding.hint);
     if (finding.line !== undefined) continue;
     const position = positionOf(finding, places, read);
     if (position) Object.assign(finding, position);

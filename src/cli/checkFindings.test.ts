@@ -243,6 +243,20 @@ const CASES: { mistake: string; text: string; findings: Expected[] }[] = [
     ],
   },
   {
+    mistake: "a duplicate name that holds a line break",
+    text: template(`    { "id": "a\\nb", "answerType": "text", "question": "A" },
+    { "id": "a\\nb", "answerType": "text", "question": "B" }`),
+    findings: [
+      {
+        path: "questions[1]",
+        key: null,
+        line: 5,
+        message: "Ignoring duplicate question: a\\nb",
+        hint: "names are unique in a survey: this item is left out",
+      },
+    ],
+  },
+  {
     mistake: "photo counts that can never be met, at the key",
     text: template(`    { "id": "pics", "answerType": "none", "question": "Pics",
       "answerRequiresPics": {

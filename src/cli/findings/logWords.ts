@@ -581,7 +581,9 @@ export class LogWords {
   /** The new part of a question's "(name) …" line, "" when it holds nothing new. */
   #repeated(text: string, place: Place): string | undefined {
     const match = /^\((.*?)\) /.exec(text);
-    if (!match || place.id === undefined || match[1] !== place.id) return undefined;
+    // The survey names the question as it read its id (without markup), which may differ from
+    // the id as written: a question that logged its refused values before is matched by those.
+    if (!match || (match[1] !== place.id && !this.#told.has(place))) return undefined;
     const body = text.slice(match[0].length);
     const earlier = this.#told.get(place);
     if (earlier === undefined) return body;
