@@ -172,11 +172,11 @@ describe("korvel-survey check on broken templates", () => {
       message: "repeat 0 allows no instance: the section can never be filled in",
     },
     {
-      mistake: "a section without repeat, in the survey's own words",
+      mistake: "a section without repeat",
       questions: [{ type: "section", name: "rooms", questions: [text("room")] }],
       path: "questions[0]",
       id: "rooms",
-      message: "Ignoring invalid repeat: defaulting to unlimited",
+      message: 'the section has no "repeat": it allows any number of instances',
     },
     {
       mistake: "a question of a section that cannot be read, found before any instance is added",
@@ -243,7 +243,7 @@ describe("korvel-survey check on broken templates", () => {
       ],
       path: "questions[0].options[0]",
       id: "Belt",
-      message: "Ignoring price: not enabled",
+      message: 'the choice has a "price", and its question no "enablePrice": true: the price is passed over',
     },
   ])("finds $mistake at its item", ({ questions, path, id, message, hint }) => {
     const { status, records } = findings(template(questions));

@@ -95,7 +95,7 @@ function positionOf(finding: Finding, places: TemplatePlaces, read: TemplateText
     const position = read.positionOf([...base, ...key.slice(0, length)], true);
     if (position) return position;
   }
-  return place ? read.positionOf(place.segments) : undefined;
+  return base.length > 0 ? read.positionOf(base) : undefined;
 }
 
 /** A text on one line: its line breaks written as `\n`. */

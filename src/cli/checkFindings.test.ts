@@ -249,7 +249,7 @@ const CASES: { mistake: string; text: string; findings: Expected[] }[] = [
     findings: [
       {
         path: "questions[1]",
-        key: null,
+        key: "id",
         line: 5,
         message: "Ignoring duplicate question: a\\nb",
         hint: "names are unique in a survey: this item is left out",
@@ -289,6 +289,50 @@ const CASES: { mistake: string; text: string; findings: Expected[] }[] = [
         line: 6,
         message: 'answerEnables "yes" names "damge", which is no item of the survey: it enables nothing',
         hint: "name an item by its id (a section by its name)",
+      },
+    ],
+  },
+  {
+    mistake: "a section's keys that the survey passes over, which the schema finds too",
+    text: template(`    { "type": "section", "title": "Rooms",
+      "repeat": -2, "prompt": 5,
+      "questions": [{ "id": "room", "answerType": "text", "question": "Room" }] }`),
+    findings: [
+      {
+        path: "questions[0]",
+        key: "name",
+        line: 4,
+        message: 'the section has no "name": it is named "--SECTION--"',
+        hint: 'give the section a "name" of 1 to 50 characters',
+      },
+      {
+        path: "questions[0]",
+        key: "prompt",
+        line: 5,
+        message: '"prompt" must be text of at most 255 characters (found 5): it is passed over',
+      },
+      {
+        path: "questions[0]",
+        key: "repeat",
+        line: 5,
+        message: '"repeat" must be a whole number, -1 or more (found -2): it allows any number of instances',
+        hint: 'give "repeat": the most instances, or -1 for no limit',
+      },
+    ],
+  },
+  {
+    mistake: "a price on a choice of a question without enablePrice",
+    text: template(`    { "id": "part", "answerType": "chooseOneQuantity", "question": "Part",
+      "options": [{ "answer": "Belt", "display": "Belt",
+        "price": 3 }] }`),
+    findings: [
+      {
+        path: "questions[0].options[0]",
+        key: "price",
+        line: 6,
+        message:
+          'the choice has a "price", and its question no "enablePrice": true: the price is passed over',
+        hint: 'set "enablePrice": true on the question, or leave the price out',
       },
     ],
   },

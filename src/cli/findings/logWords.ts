@@ -525,21 +525,138 @@ const UNACCEPTABLE = /^Question "(.*)": Ignoring unacceptable values: /;
 const DEFINITION_REFUSED = /^ignoring invalid (.*) definition: /;
 const TRIGGER = /^Ignoring invalid trigger: .* \([^()]*\): '(.*)': answer is not a selectable choice\. /;
 
-/** The keys of the survey's single lines that name their own key. */
-const LINE_KEYS: readonly [line: string, key: string][] = [
-  ["ignoring invalid name", "name"],
-  ["ignoring invalid prompt", "prompt"],
-  ["Ignoring invalid repeat: defaulting to unlimited", "repeat"],
-  ["ignoring invalid anonymous name", "anonymous"],
-  ["ignoring invalid title", "title"],
-  ["Ignoring price: not enabled", "price"],
-];
-
-/** The key that a line of the survey's own words is about, where it names one. */
-export function lineKey(text: string): Segment[] | undefined {
-  const keyed = LINE_KEYS.find(([line]) => text === line || text.startsWith(`${line}: `));
-  return keyed ? [keyed[1]] : undefined;
+/** A value of the item's definition at a key, told as written, or "nothing" when absent. */
+function found(definition: JsonRecord, key: string): string {
+  return Object.hasOwn(definition, key) ? `found ${valueWords(definition[key])}` : "found nothing";
 }
+
+const INSTANCES_ANY = "it allows any number of instances";
+
+/** The survey's lines that stand alone, each about one key of its item. */
+const SINGLE_LINES: readonly {
+  test: (text: string, place: Place) => boolean;
+  /** The line in words; `null` for one that a rule of `check` tells already. */
+  read: (context: Context, text: string) => Worded | null;
+}[] = [
+  {
+    test: (text, place) => place.kind === "section" && text === "ignoring invalid name",
+    // A section named by "id" (as images write it) is told by the section rule, with the fix.
+    read: ({ definition }) =>
+      !Object.hasOwn(definition, "name") && Object.hasOwn(definition, "id")
+        ? null
+        : {
+            message: Object.hasOwn(definition, "name")
+              ? `"name" must be text of 1 to 50 characters (${found(definition, "name")}): the section is named "--SECTION--"`
+              : 'the section has no "name": it is named "--SECTION--"',
+            key: ["name"],
+            hint: 'give the section a "name" of 1 to 50 characters',
+          },
+  },
+  {
+    test: (text, place) => place.kind === "section" && text === "ignoring invalid prompt",
+    read: ({ definition }) => ({
+      message: `"prompt" must be text of at most 255 characters (${found(definition, "prompt")}): it is passed over`,
+      key: ["prompt"],
+    }),
+  },
+  {
+    test: (text, place) =>
+      place.kind === "section" && text === "Ignoring invalid repeat: defaulting to unlimited",
+    read: ({ definition }) => ({
+      message: Object.hasOwn(definition, "repeat")
+        ? `"repeat" must be a whole number, -1 or more (${found(definition, "repeat")}): ${INSTANCES_ANY}`
+        : `the section has no "repeat": ${INSTANCES_ANY}`,
+      key: ["repeat"],
+      hint: 'give "repeat": the most instances, or -1 for no limit',
+    }),
+  },
+  {
+    test: (text, place) => place.kind === "section" && text === "ignoring invalid anonymous name",
+    read: ({ definition }) => ({
+      message: `"anonymous" must be true or a text of 1 to 30 characters (${found(definition, "anonymous")}): the instances are numbered after the section's name`,
+      key: ["anonymous"],
+    }),
+  },
+  {
+    test: (text, place) => place.kind === "section" && text === `ignoring invalid title: ${TOO_DEEP}`,
+    read: () => ({
+      message: `"title" is nested more than ${MAX_VALUE_DEPTH} levels deep: the section has no title`,
+      key: ["title"],
+    }),
+  },
+  {
+    test: (text, place) =>
+      place.kind === "section" && text === 'Invalid content: "questions" must be an array',
+    read: ({ definition }) => ({
+      message: `the section's "questions" must be a list (${found(definition, "questions")}): no instance can be added`,
+      key: ["questions"],
+      hint: 'give the section its "questions"',
+    }),
+  },
+  {
+    test: (text) => text === "Ignoring section: not root survey",
+    read: () => ({
+      message: "a section inside a section: it is left out",
+      key: ["type"],
+      hint: "a section holds questions only",
+    }),
+  },
+  {
+    test: (text, place) => place.kind === "choice" && text === "Ignoring price: not enabled",
+    read: () => ({
+      message: 'the choice has a "price", and its question no "enablePrice": true: the price is passed over',
+      key: ["price"],
+      hint: 'set "enablePrice": true on the question, or leave the price out',
+    }),
+  },
+  {
+    test: (text, place) => place.kind === "choice" && /^Ignoring price: .* making price 0\.00$/.test(text),
+    read: ({ definition }) => ({
+      message: `"price" is not a number (${found(definition, "price")}): the price is 0.00`,
+      key: ["price"],
+    }),
+  },
+  {
+    test: (text, place) =>
+      place.kind === "choice" && text === "Ignoring bad formField name: Not a valid string",
+    read: ({ definition }) => ({
+      message: `"formField.name" must be text (found ${valueWords(isRecord(definition.formField) ? definition.formField.name : undefined)}): the form field is passed over`,
+      key: ["formField", "name"],
+    }),
+  },
+  {
+    test: (text, place) =>
+      place.kind === "question" && /^name is longer than (\d+): evidenceType will be truncated$/.test(text),
+    read: (_context, text) => {
+      const limit = /(\d+)/.exec(text)?.[1] ?? "";
+      return {
+        message: `"id" is longer than ${limit} characters: the evidence type of its photos keeps the first ${limit}`,
+        key: ["id"],
+      };
+    },
+  },
+  {
+    test: (text, place) => place.kind === "question" && text === "Minimum date is in the future.",
+    read: (context) => ({
+      message: `"constraints.min" ${valueWords(limitValue(context, "min"))} is in the future: no earlier date can be answered`,
+      key: ["constraints", "min"],
+    }),
+  },
+  {
+    test: (text, place) =>
+      place.kind === "question" &&
+      text.startsWith('Question "') &&
+      text.endsWith(`": Ignoring answerEnables: ${TOO_DEEP}`),
+    read: () => ({
+      message: `"answerEnables" is nested more than ${MAX_VALUE_DEPTH} levels deep: the question enables nothing`,
+      key: ["answerEnables"],
+    }),
+  },
+  {
+    test: (text) => text.startsWith("Ignoring duplicate question: "),
+    read: ({ place }, text) => ({ message: text, key: [place.kind === "section" ? "name" : "id"] }),
+  },
+];
 
 /**
  * Reads the log lines of one template reading in words. The lines of each item are read in
@@ -575,7 +692,10 @@ export class LogWords {
     }
     const trigger = TRIGGER.exec(text);
     if (trigger && place.kind === "question") return [triggerWords(trigger[1] ?? "", place.definition)];
-    return undefined;
+    const single = SINGLE_LINES.find((entry) => entry.test(text, place));
+    if (!single) return undefined;
+    const worded = single.read(context, text);
+    return worded === null ? [] : [worded];
   }
 
   /** The new part of a question's "(name) …" line, "" when it holds nothing new. */

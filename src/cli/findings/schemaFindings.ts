@@ -178,10 +178,13 @@ export function schemaFindings(template: unknown, places: TemplatePlaces, positi
     const path = holder?.path ?? (segments[0] === "meta" ? "meta" : "");
     if (told.has(`${path}\n${message}`)) continue;
     told.add(`${path}\n${message}`);
-    const spot =
+    const named =
       error.keyword === "additionalProperties"
-        ? [...segments, String(error.params.additionalProperty)]
-        : segments;
+        ? error.params.additionalProperty
+        : error.keyword === "required"
+          ? error.params.missingProperty
+          : undefined;
+    const spot = named === undefined ? segments : [...segments, String(named)];
     const key = spot.slice(holder?.segments.length ?? (segments[0] === "meta" ? 1 : 0));
     findings.push({
       level: "warning",
@@ -189,7 +192,7 @@ export function schemaFindings(template: unknown, places: TemplatePlaces, positi
       ...(holder?.id === undefined ? {} : { id: holder.id }),
       ...(key.length === 0 ? {} : { key }),
       message,
-      ...positionOf?.(spot, true),
+      ...(positionOf?.(spot, true) ?? positionOf?.(segments, true)),
     });
   }
   return findings;
