@@ -337,6 +337,28 @@ const CASES: { mistake: string; text: string; findings: Expected[] }[] = [
     ],
   },
   {
+    mistake: "a question without an answer type, and an empty trigger key",
+    text: template(`    { "id": "a", "question": "A" },
+    { "id": "b", "answerType": "text", "question": "B", "answerEnables": { " ": ["c"] } },
+    { "id": "c", "answerType": "text", "question": "C" }`),
+    findings: [
+      {
+        path: "questions[0]",
+        key: "answerType",
+        line: 4,
+        message: 'the question has no "answerType": it is left out',
+        hint: expect.stringMatching(/^the answer types are "yesNo", /) as unknown as string,
+      },
+      {
+        path: "questions[1]",
+        key: "answerEnables. ",
+        line: 5,
+        message: 'answerEnables key "" names no answer: the trigger is passed over',
+        hint: 'give an answer of the question as the key, or "*" for any answer',
+      },
+    ],
+  },
+  {
     mistake: "a section type written with a capital",
     text: template(`    { "id": "a", "answerType": "text", "question": "A" },
     { "type": "Section", "name": "rooms", "title": "Rooms", "repeat": -1, "prompt": "Room name",

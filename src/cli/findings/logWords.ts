@@ -434,10 +434,12 @@ const MESSAGES: readonly { pattern: RegExp; read: Reading }[] = [
   },
   {
     pattern: /Unsupported type: (.*?)/,
-    read: (match) => {
+    read: (match, { definition }) => {
       const suggestion = nearest(match[1] ?? "", Object.values(QuestionType));
       return {
-        message: `"answerType" ${valueWords(match[1])} is no answer type: the question is left out`,
+        message: Object.hasOwn(definition, "answerType")
+          ? `"answerType" ${valueWords(definition.answerType)} is no answer type: the question is left out`
+          : 'the question has no "answerType": it is left out',
         key: ["answerType"],
         hint: suggestion
           ? `did you mean ${JSON.stringify(suggestion)}?`
@@ -716,6 +718,13 @@ export class LogWords {
 function triggerWords(key: string, definition: JsonRecord): Worded {
   const map = isRecord(definition.answerEnables) ? definition.answerEnables : {};
   const raw = Object.keys(map).find((written) => written.trim() === key) ?? key;
+  if (key === "") {
+    return {
+      message: 'answerEnables key "" names no answer: the trigger is passed over',
+      key: ["answerEnables", raw],
+      hint: 'give an answer of the question as the key, or "*" for any answer',
+    };
+  }
   const choices = choiceAnswers(definition);
   const suggestion = nearest(key, choices ?? []);
   const any =
