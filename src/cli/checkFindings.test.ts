@@ -196,7 +196,8 @@ const CASES: { mistake: string; text: string; findings: Expected[] }[] = [
       "validate": { "answers": ["flat"] } },
     { "id": "part", "answerType": "chooseOneQuantity", "question": "Part",
       "options": [{ "answer": "Belt", "display": "Belt" }], "default": [{ "quantity": 2 }] },
-    { "id": "size", "answerType": "number", "question": "Size", "constraints": { "max": 3 }, "default": [5] }`),
+    { "id": "size", "answerType": "number", "question": "Size", "constraints": { "max": 3 }, "default": [5] },
+    { "id": "cost", "answerType": "currency", "question": "Cost", "default": ["12,50"] }`),
     findings: [
       {
         path: "questions[0]",
@@ -239,6 +240,13 @@ const CASES: { mistake: string; text: string; findings: Expected[] }[] = [
         key: "default[0]",
         line: 12,
         message: 'default 5 is above "constraints.max" 3: the question starts without a default',
+      },
+      {
+        path: "questions[5]",
+        key: "default[0]",
+        line: 13,
+        message: 'default "12,50" is not a number: it is read as 12',
+        hint: "write the decimals after a point: 12.50",
       },
     ],
   },
@@ -355,6 +363,46 @@ const CASES: { mistake: string; text: string; findings: Expected[] }[] = [
         line: 5,
         message: 'answerEnables key "" names no answer: the trigger is passed over',
         hint: 'give an answer of the question as the key, or "*" for any answer',
+      },
+    ],
+  },
+  {
+    mistake: "date limits the survey cannot read",
+    text: template(`    { "id": "built", "answerType": "date", "question": "Built",
+      "constraints": { "min": "1800-01-01", "max": "today" } },
+    { "id": "when", "answerType": "dateTime", "question": "When", "modeOptions": { "dateEnabled": true },
+      "constraints": { "min": { "days": -7 }, "max": { "dayz": 0 } } }`),
+    findings: [
+      {
+        path: "questions[0]",
+        key: "constraints.max",
+        line: 5,
+        message: '"constraints.max" is no date (found "today"): the question gets no date limits',
+        hint: 'give a date as YYYY-MM-DD, a relative date such as { "days": -7 }, or 0 for today',
+      },
+      {
+        path: "questions[1]",
+        key: "constraints.max",
+        line: 7,
+        message:
+          '"constraints.max" is a relative date that names no offset (found {"dayz":0}): the question gets no date limits',
+        hint: 'did you mean "days"?',
+      },
+    ],
+  },
+  {
+    mistake: "relative date limits in the wrong order, told as written rather than as today's dates",
+    text: template(`    { "id": "visit", "answerType": "date", "question": "Visit",
+      "constraints": { "min": { "days": -7 },
+        "max": { "days": -20 } } }`),
+    findings: [
+      {
+        path: "questions[0]",
+        key: "constraints.max",
+        line: 6,
+        message:
+          '"constraints.max" {"days":-20} is before "constraints.min" {"days":-7}: the question gets no date limits',
+        hint: "make max no earlier than min",
       },
     ],
   },

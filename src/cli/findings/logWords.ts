@@ -133,6 +133,9 @@ function written(context: Context, bound: "min" | "max", read: string | undefine
 }
 
 const NO_LIMITS = "the question gets no limits";
+
+/** The units of a relative date. */
+const DATE_UNITS = ["days", "weeks", "months", "years", "hours", "minutes", "seconds"];
 const NO_DATE_LIMITS = "the question gets no date limits";
 
 /** The keys a nested value can sit in, in the order the survey reads them. */
@@ -221,7 +224,7 @@ const MESSAGES: readonly { pattern: RegExp; read: Reading }[] = [
       return {
         message: `"constraints.${bound}" is no date (found ${valueWords(limitValue(context, bound))}): ${NO_DATE_LIMITS}`,
         key: ["constraints", bound],
-        hint: 'give a date as YYYY-MM-DD, or a relative date such as { "days": -7 }',
+        hint: 'give a date as YYYY-MM-DD, a relative date such as { "days": -7 }, or 0 for today',
       };
     },
   },
@@ -230,10 +233,16 @@ const MESSAGES: readonly { pattern: RegExp; read: Reading }[] = [
     read: (match, context) => {
       const min = limitValue(context, "min");
       const bound = isRecord(min) && JSON.stringify(min) === match[1] ? "min" : "max";
+      const limit = limitValue(context, bound);
+      const meant = (isRecord(limit) ? Object.keys(limit) : [])
+        .map((key) => nearest(key, DATE_UNITS))
+        .find((unit) => unit !== undefined);
       return {
         message: `"constraints.${bound}" is a relative date that names no offset (found ${match[1]}): ${NO_DATE_LIMITS}`,
         key: ["constraints", bound],
-        hint: 'give its offset, such as { "days": -7 }, or { "days": 0 } for today',
+        hint: meant
+          ? `did you mean "${meant}"?`
+          : 'give its offset, such as { "days": -7 }, or { "days": 0 } for today',
       };
     },
   },

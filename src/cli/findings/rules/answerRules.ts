@@ -68,9 +68,15 @@ function numeric(spot: Spot, type: unknown): Coercion | undefined {
   const kind = whole ? "a whole number" : "a number";
   // Expected answers are kept as written and compared with the numbers answers are stored as.
   if (!spot.isDefault) return { becomes: `is not ${kind}: no answer can match it`, hint: `give ${kind}` };
+  const text = typeof spot.value === "string" ? spot.value.trim() : undefined;
+  const decimalComma = !whole && text !== undefined && /^[-+]?\d+,\d+$/.test(text);
   return {
     becomes: `is not ${kind}: it is read as ${read}`,
-    hint: typeof spot.value === "string" ? `give the number alone: ${read}` : `give ${kind}`,
+    hint: decimalComma
+      ? `write the decimals after a point: ${text?.replace(",", ".")}`
+      : text === undefined
+        ? `give ${kind}`
+        : `give the number alone: ${read}`,
   };
 }
 
