@@ -197,7 +197,10 @@ const CASES: { mistake: string; text: string; findings: Expected[] }[] = [
     { "id": "part", "answerType": "chooseOneQuantity", "question": "Part",
       "options": [{ "answer": "Belt", "display": "Belt" }], "default": [{ "quantity": 2 }] },
     { "id": "size", "answerType": "number", "question": "Size", "constraints": { "max": 3 }, "default": [5] },
-    { "id": "cost", "answerType": "currency", "question": "Cost", "default": ["12,50"] }`),
+    { "id": "cost", "answerType": "currency", "question": "Cost", "default": ["12,50"] },
+    { "id": "roof", "answerType": "chooseMultiple", "question": "Roof",
+      "options": [{ "answer": "tiles", "display": "Tiles" }, { "answer": "slate", "display": "Slate" }],
+      "default": ["tiles", "Slate"], "validate": { "answers": ["SLATE"] } }`),
     findings: [
       {
         path: "questions[0]",
@@ -247,6 +250,13 @@ const CASES: { mistake: string; text: string; findings: Expected[] }[] = [
         line: 13,
         message: 'default "12,50" is not a number: it is read as 12',
         hint: "write the decimals after a point: 12.50",
+      },
+      {
+        path: "questions[6]",
+        key: "default[1]",
+        line: 16,
+        message: `default "Slate" is the choice "slate" only apart from case: it is stored as written, not as the choice's answer`,
+        hint: 'did you mean "slate"?',
       },
     ],
   },

@@ -11,7 +11,7 @@ import type { JsonRecord } from "../../../modules/survey/surveyTypes";
 import type { Finding } from "../finding";
 import { nearest } from "../nearest";
 import type { Place, Segment } from "../places";
-import { valueWords } from "../words";
+import { choiceAnswers, valueWords } from "../words";
 import { warning } from "./ruleInput";
 
 function isRecord(value: unknown): value is JsonRecord {
@@ -114,6 +114,24 @@ function quantity(spot: Spot, definition: JsonRecord): Coercion | undefined {
   };
 }
 
+/**
+ * A default that names a choice apart from case: the survey takes it (choices compare without
+ * regard to case) and stores it as written, where the form and the host look for the choice's
+ * answer itself.
+ */
+function choice(spot: Spot, definition: JsonRecord): Coercion | undefined {
+  if (!spot.isDefault || typeof spot.value !== "string") return undefined;
+  const answers = choiceAnswers(definition) ?? [];
+  if (answers.includes(spot.value)) return undefined;
+  const lower = spot.value.toLowerCase();
+  const meant = answers.find((answer) => answer.toLowerCase() === lower);
+  if (meant === undefined) return undefined;
+  return {
+    becomes: `is the choice ${JSON.stringify(meant)} only apart from case: it is stored as written, not as the choice's answer`,
+    hint: `did you mean ${JSON.stringify(meant)}?`,
+  };
+}
+
 function coercion(spot: Spot, definition: JsonRecord): Coercion | undefined {
   const type = definition.answerType;
   switch (type) {
@@ -128,6 +146,9 @@ function coercion(spot: Spot, definition: JsonRecord): Coercion | undefined {
       return text(spot);
     case QuestionType.SINGLE_QTY:
       return quantity(spot, definition);
+    case QuestionType.SINGLE:
+    case QuestionType.MULTI:
+      return choice(spot, definition);
     default:
       return undefined;
   }
