@@ -1,10 +1,12 @@
 /**
  * `korvel-survey check [--json] TEMPLATE.json`: parses a survey template as the headless build
- * does and reports its findings, each placed at the item it concerns: what the survey logs while
- * reading it, what the template's JSON Schema finds, and the mistakes that read without a word
- * (findings/templateRules.ts). The text output gives one line per finding and a summary; `--json`
- * gives the findings alone, as a list of records. The exit status is 0 only for a template without
- * any finding, 1 when it is refused, cannot be read or has findings, and 2 for bad arguments.
+ * does and reports its findings, each placed at the item and the key it concerns: what the survey
+ * logs while reading it (told in an author's words, findings/logWords.ts), what the template's
+ * JSON Schema finds, and the mistakes that read without a word (findings/templateRules.ts). Each
+ * mistake is told once, on one line, in the same words on every run. The text output gives one
+ * line per finding and a summary; `--json` gives the findings alone, as a list of records. The
+ * exit status is 0 only for a template without any finding, 1 when it is refused, cannot be read
+ * or has findings, and 2 for bad arguments; `--help` and `--version` exit with 0.
  */
 import { version } from "../../package.json";
 import type { Survey } from "../modules/survey/surveyTypes";
