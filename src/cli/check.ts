@@ -73,19 +73,26 @@ function startsWith(segments: readonly Segment[], prefix: readonly Segment[]): b
   return prefix.every((segment, index) => segments[index] === segment);
 }
 
+/** Where in the template a finding's key is: its item's segments, then the key's. */
+function spotOf(finding: Finding, places: TemplatePlaces): Segment[] {
+  const place = places.byPath.get(finding.path);
+  const base = place ? place.segments : finding.path === "meta" ? ["meta"] : [];
+  return [...base, ...(finding.key ?? [])];
+}
+
 /**
- * Whether a finding of the schema is about a key that a line of the survey already tells: the
- * survey's finding says what became of the value, so it is the one kept.
+ * Whether a finding of the schema is about a key that a line of the survey already tells (also
+ * one told at the question about one of its choices): the survey's finding says what became of
+ * the value, so it is the one kept.
  */
-function isToldBy(told: readonly Finding[]) {
-  return (finding: Finding) =>
-    told.some(
-      (other) =>
-        other.path === finding.path &&
-        other.key !== undefined &&
-        other.key.length > 0 &&
-        startsWith(finding.key ?? [], other.key),
-    );
+function isToldBy(told: readonly Finding[], places: TemplatePlaces) {
+  const spots = told
+    .filter((other) => other.key !== undefined && other.key.length > 0)
+    .map((other) => spotOf(other, places));
+  return (finding: Finding) => {
+    const spot = spotOf(finding, places);
+    return spots.some((other) => startsWith(spot, other));
+  };
 }
 
 /** Where a finding is written: at its key (or the nearest part of it written), else its item. */
@@ -113,10 +120,9 @@ export function checkText(text: string, makeSurvey: () => Survey): CheckReport {
   const template = read.value;
   const places = templatePlaces(template);
   const outcome = parseWithFindings(template, places, makeSurvey);
+  const isTold = isToldBy(outcome.findings, places);
   let findings = [
-    ...schemaFindings(template, places, read.positionOf).filter(
-      (finding) => !isToldBy(outcome.findings)(finding),
-    ),
+    ...schemaFindings(template, places, read.positionOf).filter((finding) => !isTold(finding)),
     ...outcome.findings,
   ];
   if (outcome.refusal === undefined) findings.push(...templateRuleFindings(template, places, outcome));

@@ -417,6 +417,20 @@ const CASES: { mistake: string; text: string; findings: Expected[] }[] = [
     ],
   },
   {
+    mistake: "a choice whose answer is the reserved *, told at its question and by the schema at the choice",
+    text: template(`    { "id": "c", "answerType": "chooseOne", "question": "C",
+      "options": [{ "answer": "a", "display": "A" },
+        { "answer": "*", "display": "Any" }] }`),
+    findings: [
+      {
+        path: "questions[0]",
+        key: "options[1].answer",
+        line: 6,
+        message: 'options[1] has the answer "*", which stands for any answer: the question is left out',
+      },
+    ],
+  },
+  {
     mistake: "a section type written with a capital",
     text: template(`    { "id": "a", "answerType": "text", "question": "A" },
     { "type": "Section", "name": "rooms", "title": "Rooms", "repeat": -1, "prompt": "Room name",
