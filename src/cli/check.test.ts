@@ -99,8 +99,8 @@ describe("korvel-survey check on broken templates", () => {
       questions: [{ id: "damage", answerType: "number", constraints: { min: 10, max: 5 } }],
       path: "questions[0]",
       id: "damage",
-      message: 'Question "damage": Ignoring unacceptable values: Ignoring invalid number for max: 5=>5',
-      hint: "max must be a number, and not below min",
+      message: '"constraints.max" 5 is below "constraints.min" 10: the question gets no limits',
+      hint: "make max at least min",
     },
     {
       mistake: "a date constraint whose minimum is above its maximum",
@@ -108,7 +108,7 @@ describe("korvel-survey check on broken templates", () => {
       path: "questions[0]",
       id: "visit",
       message:
-        'Question "visit": Ignoring unacceptable values: Ignoring invalid max date: 2025-01-01 is before 2025-06-01',
+        '"constraints.max" 2025-01-01 is before "constraints.min" 2025-06-01: the question gets no date limits',
     },
     {
       mistake: "a choice min above its max",
@@ -172,11 +172,11 @@ describe("korvel-survey check on broken templates", () => {
       message: "repeat 0 allows no instance: the section can never be filled in",
     },
     {
-      mistake: "a section without repeat, in the survey's own words",
+      mistake: "a section without repeat",
       questions: [{ type: "section", name: "rooms", questions: [text("room")] }],
       path: "questions[0]",
       id: "rooms",
-      message: "Ignoring invalid repeat: defaulting to unlimited",
+      message: 'the section has no "repeat": it allows any number of instances',
     },
     {
       mistake: "a question of a section that cannot be read, found before any instance is added",
@@ -185,7 +185,8 @@ describe("korvel-survey check on broken templates", () => {
       ],
       path: "questions[0].questions[0]",
       id: "r",
-      message: "ignoring invalid question definition: Unsupported type: txt",
+      message: '"answerType" "txt" is no answer type: the question is left out',
+      hint: 'did you mean "text"?',
     },
     {
       mistake: "a trigger inside a section that names an item outside it",
@@ -215,7 +216,7 @@ describe("korvel-survey check on broken templates", () => {
       questions: [text("first"), "second" as unknown as Definition],
       path: "questions[1]",
       id: undefined,
-      message: "ignoring invalid question definition: string is not acceptable",
+      message: 'the value must be a record (found "second")',
     },
     {
       mistake: "a duplicate name, on the item that is left out",
@@ -229,7 +230,7 @@ describe("korvel-survey check on broken templates", () => {
       questions: [text("first"), yesNo("A", { answerEnables: { maybe: ["first"] } })],
       path: "questions[1]",
       id: "A",
-      message: "answer is not a selectable choice",
+      message: 'answerEnables key "maybe" is not a choice of the question',
     },
     {
       mistake: "a price that is ignored, on its choice",
@@ -242,7 +243,7 @@ describe("korvel-survey check on broken templates", () => {
       ],
       path: "questions[0].options[0]",
       id: "Belt",
-      message: "Ignoring price: not enabled",
+      message: 'the choice has a "price", and its question no "enablePrice": true: the price is passed over',
     },
   ])("finds $mistake at its item", ({ questions, path, id, message, hint }) => {
     const { status, records } = findings(template(questions));
@@ -300,9 +301,8 @@ describe("korvel-survey check: what counts", () => {
     });
     expect(result.status).toBe(1);
     expect(result.out).toEqual([
-      'warning: questions[0] "damage" (line 6): Question "damage": Ignoring unacceptable values: Ignoring invalid number for min: abc=>NaN',
-      'warning: questions[0] "damage" (line 6): (damage) Ignoring invalid number for min: abc=>NaN',
-      "template accepted with 2 findings: 1 item, 1 question, 0 sections, 0 triggers",
+      'warning: questions[0] "damage" (line 10): "constraints.min" is not a number (found "abc"): the question gets no limits',
+      "template accepted with 1 finding: 1 item, 1 question, 0 sections, 0 triggers",
     ]);
   });
 });
@@ -329,8 +329,9 @@ describe("korvel-survey check --json", () => {
         message:
           "a required question that starts disabled and that no trigger enables: the field worker never sees it",
         hint: 'name it in the "answerEnables" of another question, or let it start enabled',
-        line: 6,
-        column: 5,
+        line: 10,
+        column: 7,
+        key: "enabledByDefault",
       },
     ]);
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();

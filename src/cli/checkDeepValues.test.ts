@@ -38,19 +38,19 @@ describe("korvel-survey check of templates holding deeply nested values", () => 
       {
         label: "a text default",
         text: template(`{"id":"deep","answerType":"text","default":[${deepList(depth)}]}`),
-        line: `Question "deep": Ignoring unacceptable values: ${TOO_DEEP}`,
+        line: '"default" is nested more than 100 levels deep: "default" is passed over',
       },
       {
         label: "a section title",
         text: template(
           `{"type":"section","name":"rooms","repeat":1,"title":${deepList(depth)},"questions":[]}`,
         ),
-        line: `ignoring invalid title: ${TOO_DEEP}`,
+        line: '"title" is nested more than 100 levels deep: the section has no title',
       },
       {
         label: "an answerEnables target",
         text: template(`{"id":"deep","answerType":"yesNo","answerEnables":{"yes":[${deepList(depth)}]}}`),
-        line: `Question "deep": Ignoring answerEnables: ${TOO_DEEP}`,
+        line: '"answerEnables" is nested more than 100 levels deep: the question enables nothing',
       },
       {
         label: "enabledFeatures",

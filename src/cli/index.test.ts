@@ -19,15 +19,14 @@ function check(path: string) {
 const fixture = (name: string) => resolve(import.meta.dirname, "fixtures", name);
 
 describe("korvel-survey check with the survey model", () => {
-  it("reports the duplicate and the section's missing name and repeat at their items, in item order", () => {
+  it("reports the duplicate and the section's name written as id and missing repeat at their items, in item order", () => {
     const { status, out } = check(fixture("check-duplicate-name.json"));
     expect(status).toBe(1);
     expect(out).toEqual([
       'warning: questions[1] "roof" (line 10): Ignoring duplicate question: roof; names are unique in a survey: this item is left out',
-      'warning: questions[3] (line 12): ignoring invalid name; give the section a "name" of 1 to 50 characters',
-      'warning: questions[3] (line 12): Ignoring invalid repeat: defaulting to unlimited; give "repeat": the most instances, or -1 for no limit',
-      'warning: questions[3] (line 12): "id" is written by section images and not read: a section is named by "name"; give it as "name"',
-      "template accepted with 4 findings: 3 items, 2 questions, 1 section, 1 trigger",
+      'warning: questions[3] (line 12): the section has no "repeat": it allows any number of instances; give "repeat": the most instances, or -1 for no limit',
+      'warning: questions[3] (line 14): "id" is written by section images and not read: a section is named by "name"; give it as "name"',
+      "template accepted with 3 findings: 3 items, 3 questions, 1 section, 1 trigger",
     ]);
   });
 
@@ -55,8 +54,7 @@ describe("korvel-survey check with the survey model", () => {
     expect(report.refused).toBe(false);
     expect(report.findings.map((finding) => [finding.path, finding.id, finding.message])).toEqual([
       ["questions[1]", "roof", "Ignoring duplicate question: roof"],
-      ["questions[3]", null, "ignoring invalid name"],
-      ["questions[3]", null, "Ignoring invalid repeat: defaulting to unlimited"],
+      ["questions[3]", null, 'the section has no "repeat": it allows any number of instances'],
       ["questions[3]", null, '"id" is written by section images and not read: a section is named by "name"'],
     ]);
   });

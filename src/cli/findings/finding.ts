@@ -2,6 +2,7 @@
  * A finding of `korvel-survey check`: one mistake or doubtful spot of a template, located at the
  * item it concerns.
  */
+import { pathText, type Segment } from "./places";
 
 export type FindingLevel = "error" | "warning";
 
@@ -16,11 +17,16 @@ export interface Finding {
   path: string;
   /** The item's `id` (a section's `name`, a choice's `answer`); absent when it has none. */
   id?: string;
-  /** What is wrong: the survey's own log line where parsing logged one, unchanged. */
+  /**
+   * The key within the item that the finding is about (`["answerRequiresPics", "*", "minPics"]`);
+   * absent when it is about the item as a whole.
+   */
+  key?: readonly Segment[];
+  /** What is wrong, in one line of words. */
   message: string;
   /** What to do about it, where that is not obvious from the message. */
   hint?: string;
-  /** The 1-based line and column of the item (or of the offending text) in the template file. */
+  /** The 1-based line and column of the key (else of the item, or of the offending text) in the template file. */
   line?: number;
   column?: number;
 }
@@ -41,7 +47,7 @@ export function findingLine(finding: Finding): string {
 
 /**
  * The record of the `--json` output, with the same keys in the same order for every finding:
- * `id`, `hint`, `line` and `column` are null where there is none.
+ * `id`, `hint`, `line`, `column` and `key` are null where there is none.
  */
 export function findingRecord(finding: Finding) {
   return {
@@ -52,5 +58,6 @@ export function findingRecord(finding: Finding) {
     hint: finding.hint ?? null,
     line: finding.line ?? null,
     column: finding.column ?? null,
+    key: finding.key === undefined ? null : pathText(finding.key),
   };
 }

@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { nearest } from "./nearest";
 
-const QUESTION_KEYS = ["id", "answerType", "question", "hint", "required", "enabledByDefault", "options"];
+const QUESTION_KEYS = [
+  "id",
+  "answerType",
+  "question",
+  "hint",
+  "required",
+  "enabledByDefault",
+  "options",
+  "house",
+];
 
 describe("nearest", () => {
   it.each([
@@ -13,6 +22,8 @@ describe("nearest", () => {
     { word: "colour", meant: undefined },
     { word: "ib", meant: "id" },
     { word: "x", meant: undefined },
+    { word: "huose", meant: "house" },
+    { word: "hsoue", meant: undefined },
   ])("takes $word for $meant", ({ word, meant }) => {
     expect(nearest(word, QUESTION_KEYS)).toBe(meant);
   });

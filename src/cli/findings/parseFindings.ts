@@ -7,6 +7,7 @@
 import type { Survey } from "../../modules/survey/surveyTypes";
 import type { Finding } from "./finding";
 import { capturingLog, type LoggedLine } from "./logCapture";
+import { LogWords } from "./logWords";
 import type { Place, TemplatePlaces } from "./places";
 import { type ReadingTracker, trackReading } from "./readingTracker";
 
@@ -122,19 +123,32 @@ function hintFor(text: string): { hint?: string } {
   return found ? { hint: found.hint } : {};
 }
 
+/** The findings of one line of the survey at a place: in words where they are known. */
+function lineFindings(
+  words: LogWords,
+  level: Finding["level"],
+  text: string,
+  place: Place | undefined,
+): Finding[] {
+  const at = { path: place?.path ?? "", ...(place?.id === undefined ? {} : { id: place.id }) };
+  const worded = words.read(text, place) ?? [{ message: text }];
+  return worded.map(({ message, key, hint }) => ({
+    level,
+    ...at,
+    message,
+    ...(key === undefined ? {} : { key }),
+    ...(hint === undefined ? hintFor(message) : { hint }),
+  }));
+}
+
 function linesToFindings(lines: readonly LoggedLine[], survey: Survey, places: TemplatePlaces): Finding[] {
   const findings: Finding[] = [];
+  const words = new LogWords();
   for (const line of lines) {
     if (line.level === "info") continue;
     const place = placeOf(line, survey, places);
     if (isAboutNothingGiven(line, place)) continue;
-    findings.push({
-      level: line.level,
-      path: place?.path ?? "",
-      ...(place?.id === undefined ? {} : { id: place.id }),
-      message: line.text,
-      ...hintFor(line.text),
-    });
+    findings.push(...lineFindings(words, line.level, line.text, place));
   }
   return findings;
 }
@@ -167,15 +181,7 @@ function parseSection(
   }, tracker.current);
   if (!report) return { survey, findings: [] };
   const findings = linesToFindings(lines, survey, places);
-  if (raised !== undefined) {
-    findings.push({
-      level: "warning",
-      path: section.path,
-      ...(section.id === undefined ? {} : { id: section.id }),
-      message: raised,
-      ...hintFor(raised),
-    });
-  }
+  if (raised !== undefined) findings.push(...lineFindings(new LogWords(), "warning", raised, section));
   return { survey, findings };
 }
 

@@ -330,7 +330,12 @@ describe("schema findings", () => {
   it("places keys of the meta at the meta", () => {
     const template = { meta: { surveyTemplateId: "t", verison: 3 }, questions: [] };
     expect(schemaFindings(template, templatePlaces(template))).toEqual([
-      { level: "warning", path: "meta", message: 'unknown key "verison": did you mean "version"?' },
+      {
+        level: "warning",
+        path: "meta",
+        key: ["verison"],
+        message: 'unknown key "verison": did you mean "version"?',
+      },
     ]);
   });
 });

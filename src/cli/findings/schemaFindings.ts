@@ -178,16 +178,21 @@ export function schemaFindings(template: unknown, places: TemplatePlaces, positi
     const path = holder?.path ?? (segments[0] === "meta" ? "meta" : "");
     if (told.has(`${path}\n${message}`)) continue;
     told.add(`${path}\n${message}`);
-    const at =
+    const named =
       error.keyword === "additionalProperties"
-        ? positionOf?.([...segments, String(error.params.additionalProperty)], true)
-        : positionOf?.(segments, true);
+        ? error.params.additionalProperty
+        : error.keyword === "required"
+          ? error.params.missingProperty
+          : undefined;
+    const spot = named === undefined ? segments : [...segments, String(named)];
+    const key = spot.slice(holder?.segments.length ?? (segments[0] === "meta" ? 1 : 0));
     findings.push({
       level: "warning",
       path,
       ...(holder?.id === undefined ? {} : { id: holder.id }),
+      ...(key.length === 0 ? {} : { key }),
       message,
-      ...at,
+      ...(positionOf?.(spot, true) ?? positionOf?.(segments, true)),
     });
   }
   return findings;

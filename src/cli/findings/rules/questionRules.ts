@@ -1,12 +1,14 @@
 /**
  * Mistakes in one question that the survey reads without a word: a dateTime question without a
  * mode, a signature that its photo allowance cannot hold, photo counts that can never be met, two
- * choices that differ only in case, a quantity choice whose lowest quantity is above its highest.
+ * choices that differ only in case, a quantity choice whose lowest quantity is above its highest,
+ * a default or expected answer taken otherwise than written.
  */
 import { leadingInteger, leadingNumber } from "../../../modules/survey/question/numbers";
 import type { JsonRecord } from "../../../modules/survey/surveyTypes";
 import type { Finding } from "../finding";
 import type { Place, TemplatePlaces } from "../places";
+import { answerFindings } from "./answerRules";
 import { warning } from "./ruleInput";
 
 function isRecord(value: unknown): value is JsonRecord {
@@ -25,6 +27,7 @@ function dateTimeMode(question: Place): Finding[] {
       question,
       'a dateTime question with neither "dateEnabled" nor "timeEnabled" in "modeOptions" asks for a time alone',
       'choose its mode: "modeOptions": { "timeEnabled": true } for a time, { "dateEnabled": true } for a date, both for a date and time',
+      [Object.hasOwn(question.definition, "modeOptions") ? "modeOptions" : "answerType"],
     ),
   ];
 }
@@ -47,6 +50,7 @@ function photoCounts(question: Place): Finding[] {
           question,
           `answerRequiresPics "${key}": minPics ${min} is above maxPics ${max}: with that answer the question can never be complete`,
           "make maxPics at least minPics, or -1 for no upper limit",
+          ["answerRequiresPics", key, "minPics"],
         ),
       );
     }
@@ -65,6 +69,7 @@ function signatureAllowance(question: Place): Finding[] {
       question,
       'the signature is kept as a photo of its question, and "answerRequiresPics" allows no photo: once signed, the question can never be complete',
       'allow it with "answerRequiresPics": { "*": { "minPics": 0, "maxPics": 1 } }, or minPics 1 to insist on a signature',
+      [Object.hasOwn(question.definition, "answerRequiresPics") ? "answerRequiresPics" : "answerType"],
     ),
   ];
 }
@@ -86,6 +91,7 @@ function sameAnswers(question: Place, places: TemplatePlaces): Finding[] {
         choice,
         `the same answer as ${earlier.path.slice(question.path.length + 1)} ${JSON.stringify(earlier.id)} apart from case`,
         "answers compare without regard to case, so triggers, photo requirements and expected answers cannot tell the two apart: give each choice an answer of its own",
+        ["answer"],
       ),
     );
   }
@@ -104,6 +110,7 @@ function quantityLimits(question: Place, places: TemplatePlaces): Finding[] {
           choice,
           `min ${min} is above max ${max}`,
           "the question is left out of the survey until max is at least min",
+          ["min"],
         ),
       );
     }
@@ -126,6 +133,7 @@ function imageKeys(question: Place): Finding[] {
       question,
       `"${written}" is written by survey images and not read: it is left out`,
       `give it as "${read}"`,
+      [written],
     ),
   );
 }
@@ -138,5 +146,6 @@ export function questionFindings(question: Place, places: TemplatePlaces): Findi
     ...photoCounts(question),
     ...sameAnswers(question, places),
     ...quantityLimits(question, places),
+    ...answerFindings(question),
   ];
 }

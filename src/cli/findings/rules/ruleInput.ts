@@ -6,7 +6,7 @@
 import type { Survey } from "../../../modules/survey/surveyTypes";
 import type { Finding } from "../finding";
 import type { ParseOutcome } from "../parseFindings";
-import type { Place, TemplatePlaces } from "../places";
+import type { Place, Segment, TemplatePlaces } from "../places";
 
 /** The items that one survey holds: the survey itself, or the instances of one section. */
 export interface Scope {
@@ -33,12 +33,13 @@ export function ruleInput(template: unknown, places: TemplatePlaces, outcome: Pa
   return { places, scopes, sectionsTriggerRoot: meta?.enabledFeatures?.allowSectionToTriggerRoot === true };
 }
 
-/** A warning at a place. */
-export function warning(place: Place, message: string, hint?: string): Finding {
+/** A warning at a place, about one of its keys when `key` is given. */
+export function warning(place: Place, message: string, hint?: string, key?: readonly Segment[]): Finding {
   return {
     level: "warning",
     path: place.path,
     ...(place.id === undefined ? {} : { id: place.id }),
+    ...(key === undefined ? {} : { key }),
     message,
     ...(hint === undefined ? {} : { hint }),
   };

@@ -12,6 +12,7 @@ export function sectionFindings(section: Place): Finding[] {
         section,
         "repeat 0 allows no instance: the section can never be filled in",
         "give the most instances, or -1 for no limit",
+        ["repeat"],
       ),
     );
   }
@@ -21,6 +22,7 @@ export function sectionFindings(section: Place): Finding[] {
         section,
         '"id" is written by section images and not read: a section is named by "name"',
         `give it as "name"`,
+        ["id"],
       ),
     );
   }

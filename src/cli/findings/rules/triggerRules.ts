@@ -5,7 +5,7 @@
  */
 import type { Finding } from "../finding";
 import { nearest } from "../nearest";
-import type { Place } from "../places";
+import type { Place, Segment } from "../places";
 import { type RuleInput, type Scope, warning } from "./ruleInput";
 
 /** One trigger: a question's answer key and one target name. */
@@ -44,12 +44,23 @@ function scopeTriggers(scope: Scope): Trigger[] {
   return triggers;
 }
 
+/** Where a trigger's target is written: its key as written (untrimmed) and its place in the list. */
+function targetKey({ source, key, target }: Trigger): Segment[] {
+  const map = source.definition.answerEnables;
+  const record = typeof map === "object" && map !== null && !Array.isArray(map) ? map : {};
+  const written = Object.keys(record).find((raw) => raw.trim() === key) ?? key;
+  const targets: unknown = (record as Record<string, unknown>)[written];
+  const index = Array.isArray(targets) ? targets.indexOf(target) : -1;
+  return index < 0 ? ["answerEnables", written] : ["answerEnables", written, index];
+}
+
 function targetFindings(input: RuleInput, triggers: readonly Trigger[]): Finding[] {
   const [root] = input.scopes;
   if (!root) return [];
   const rootNames = itemsByName(root);
   const findings: Finding[] = [];
-  for (const { source, scope, key, target } of triggers) {
+  for (const trigger of triggers) {
+    const { source, scope, key, target } = trigger;
     const own = itemsByName(scope);
     if (own.has(target) || (scope.section && input.sectionsTriggerRoot && rootNames.has(target))) continue;
     const where = `answerEnables ${JSON.stringify(key)} names ${JSON.stringify(target)}`;
@@ -60,6 +71,7 @@ function targetFindings(input: RuleInput, triggers: readonly Trigger[]): Finding
           source,
           `${where}, a question of section ${JSON.stringify(holder.id ?? holder.path)}: it enables nothing`,
           "questions of a section are enabled only by answers inside the section; enable the section instead",
+          targetKey(trigger),
         ),
       );
     } else if (scope.section && rootNames.has(target)) {
@@ -68,6 +80,7 @@ function targetFindings(input: RuleInput, triggers: readonly Trigger[]): Finding
           source,
           `${where}, an item outside the section: it enables nothing`,
           'set "meta": { "enabledFeatures": { "allowSectionToTriggerRoot": true } } to let answers inside sections enable items outside them',
+          targetKey(trigger),
         ),
       );
     } else {
@@ -83,6 +96,7 @@ function targetFindings(input: RuleInput, triggers: readonly Trigger[]): Finding
           suggestion
             ? `did you mean ${JSON.stringify(suggestion)}?`
             : "name an item by its id (a section by its name)",
+          targetKey(trigger),
         ),
       );
     }
@@ -107,6 +121,7 @@ function unreachableFindings(input: RuleInput, triggers: readonly Trigger[]): Fi
             place,
             "a required question that starts disabled and that no trigger enables: the field worker never sees it",
             'name it in the "answerEnables" of another question, or let it start enabled',
+            ["enabledByDefault"],
           ),
         );
       } else if (place.kind === "section") {
@@ -115,6 +130,7 @@ function unreachableFindings(input: RuleInput, triggers: readonly Trigger[]): Fi
             place,
             "a section that starts disabled and that no trigger enables: the field worker never sees it",
             'name it in the "answerEnables" of a question, or let it start enabled',
+            ["enabledByDefault"],
           ),
         );
       }
@@ -229,6 +245,7 @@ function cycleFindings(input: RuleInput, triggers: readonly Trigger[]): Finding[
         cycle[0] as Place,
         `trigger cycle: ${names}`,
         "once the items of a cycle are enabled they keep each other enabled, whatever the answer that enabled the first: break the cycle",
+        cycle[0]?.kind === "question" ? ["answerEnables"] : undefined,
       );
     }),
   );
