@@ -90,15 +90,20 @@ function descriptions(control: Locator): Promise<string[]> {
   );
 }
 
-/** Where the card and each of its parts are drawn (by tag and place in the card), to a tenth of a pixel. */
-function boxes(target: Locator): Promise<string[]> {
-  return target.evaluate((element) =>
-    [element, ...Array.from(element.querySelectorAll("*"))].map((part, place) => {
+/**
+ * Where the element and each of its parts are drawn (by tag and place in it), to a tenth of a
+ * pixel; from the element's own top when `fromTop`, so that a scroll between two looks counts not.
+ */
+function boxes(target: Locator, fromTop = false): Promise<string[]> {
+  return target.evaluate((element, fromTop) => {
+    const top = fromTop ? element.getBoundingClientRect().y : 0;
+    return [element, ...Array.from(element.querySelectorAll("*"))].map((part, place) => {
       const box = part.getBoundingClientRect();
-      const at = [box.x, box.y, box.width, box.height].map((value) => value.toFixed(1)).join(" ");
+      if (fromTop && box.width === 0 && box.height === 0) return `${place} ${part.tagName}: not drawn`;
+      const at = [box.x, box.y - top, box.width, box.height].map((value) => value.toFixed(1)).join(" ");
       return `${place} ${part.tagName}: ${at}`;
-    }),
-  );
+    });
+  }, fromTop);
 }
 
 /** The text of the element that a screen reader reads: without what is hidden from it. */
@@ -293,5 +298,43 @@ test.describe("the legend of a section on a page of its own", () => {
     await SCREENS[0].press(paged.locator(":scope > .sectionHeader .sectionBack"));
     await expect(paged).toHaveCount(0);
     await expect(legend).toHaveCount(1);
+  });
+});
+
+test.describe("the heading of a section that opens a page of its own", () => {
+  test.use(SCREENS[0].use);
+
+  test("tells an incomplete section by a mark and a word beside its heading, and moves nothing when it flips", async ({
+    page,
+  }) => {
+    await open(page, SCREENS[0].path, sections);
+    const handover = page.locator(".surveySection").filter({
+      has: page.locator(":scope > .sectionHeader .sectionHead", { hasText: "Handover" }),
+    });
+    const header = handover.locator(":scope > .sectionHeader");
+    const review = async (): Promise<void> => {
+      await clickCommand(page, "review");
+      const dialog = await openedDialog(page, "answerSummary");
+      await dialog.getByRole("button", { name: "Cancel" }).click();
+      await expect(dialog).toBeHidden();
+    };
+    await review();
+    const mark = header.locator(".sectionState .incompleteMark");
+    await expect(mark).toBeVisible();
+    await expect(mark).toHaveText("!");
+    // Told beside the heading, whose text names the header's controls and so stays as it is.
+    expect(await toldText(header.locator(".sectionState"))).toBe("Incomplete");
+    await expect(header.locator(".sectionHead")).toHaveText("Handover");
+    const before = await boxes(header, true);
+
+    await SCREENS[0].press(header.locator(".viewSection"));
+    const paged = page.locator(".surveyContainer > .pagedView");
+    await SCREENS[0].press(paged.locator(".surveyQuestion").getByText("Yes", { exact: true }));
+    await SCREENS[0].press(paged.locator(":scope > .sectionHeader .sectionBack"));
+    await expect(paged).toHaveCount(0);
+    await review();
+    await expect(mark).toBeHidden();
+    expect(await toldText(header.locator(".sectionState"))).toBe("");
+    expect(await boxes(header, true)).toEqual(before);
   });
 });

@@ -18,7 +18,7 @@ import { flushPendingEdits } from "./pendingEdits";
 import { instanceReviewHeading } from "./sectionNumbering";
 import { sectionParts } from "./sectionTemplate";
 import { builderState } from "./state";
-import { newIncompleteMark } from "./stateMarks";
+import { newIncompleteMark, showSectionState } from "./stateMarks";
 import { questionStatus } from "./status";
 
 const REVIEW_DIALOG = "answerSummary";
@@ -116,6 +116,7 @@ function markHeading(elementId: string, complete: boolean): void {
   const { heading } = sectionParts(element);
   heading.classList.toggle("sectionComplete", complete);
   heading.classList.toggle("sectionIncomplete", !complete);
+  showSectionState(heading, complete);
 }
 
 /** Colours the headings in the form of a section that launches a new page by completeness. */

@@ -10,6 +10,7 @@ import { isSectionItem } from "../ItemType";
 import { QuestionType } from "../QuestionType";
 import type { Section } from "../Section";
 import type { ReadonlyQuestion, Survey } from "../surveyTypes";
+import { STATE_TEXTS } from "./assistive";
 
 /** The mark before the text of a required question. */
 export const REQUIRED_MARK = "*";
@@ -73,4 +74,25 @@ export function newIncompleteMark(): HTMLElement {
   mark.setAttribute("aria-hidden", "true");
   mark.textContent = INCOMPLETE_MARK;
   return mark;
+}
+
+/**
+ * Tells beside a section's heading whether what it opens is complete: the incomplete mark and, for
+ * screen readers, the word. The place is made at the first telling (when the review colours the
+ * headings, with the form under the dialog) and keeps its size afterwards. It stands outside the
+ * heading, whose text names the header's controls.
+ */
+export function showSectionState(heading: HTMLElement, complete: boolean): void {
+  let state = heading.nextElementSibling;
+  if (!(state instanceof HTMLElement) || !state.classList.contains("sectionState")) {
+    state = document.createElement("span");
+    state.className = "sectionState";
+    const word = document.createElement("span");
+    word.className = "visually-hidden";
+    (state as HTMLElement).append(newIncompleteMark(), word);
+    heading.after(state);
+  }
+  const [mark, word] = Array.from(state.children) as HTMLElement[];
+  showIncompleteMark(mark ?? null, !complete);
+  if (word) word.textContent = complete ? "" : STATE_TEXTS.incomplete;
 }
