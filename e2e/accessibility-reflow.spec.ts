@@ -8,13 +8,14 @@
  * `useRootFontSize`): everything the page sizes in rem grows with it, as with a phone's setting.
  */
 import { clickCommand, devContext, withController } from "./controller-support";
+import stickyTemplate from "./fixtures/sections-sticky.json" with { type: "json" };
 import { question } from "./form-questions-support";
-import { addNamed, control, sectionElement } from "./form-sections-support";
+import { addNamed, control, instancesOf, sectionElement } from "./form-sections-support";
 import { requests, startPage } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
 import { reflowFindings, useRootFontSize } from "./support/reflow";
 import { samples } from "./support/samples";
-import { expect, type Page, test } from "./support/test";
+import { expect, type Locator, type Page, test } from "./support/test";
 
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 320, height: 740 } });
 
@@ -72,6 +73,38 @@ function reviewDates(page: Page): Promise<{ date: string; lines: number }[]> {
     }
     return dates;
   });
+}
+
+/**
+ * Scrolls the form until the fourth question of the section's first instance is at its top. The
+ * headers left in sight there (stuck at the top) take at most half of the form's height, and an
+ * instance's header in sight is right under its section's header, not under (behind) it. Gives
+ * the number of headers in sight.
+ */
+async function expectHeadersLeaveRoom(page: Page, section: Locator): Promise<number> {
+  const instance = instancesOf(section).first();
+  await instance
+    .locator(".surveyQuestion")
+    .nth(3)
+    .evaluate((card) => {
+      const box = card.closest<HTMLElement>(".surveyContainer");
+      if (box) box.scrollTop += card.getBoundingClientRect().top - box.getBoundingClientRect().top;
+    });
+  const form = await page.locator(".surveyContainer").boundingBox();
+  const sectionHeader = await section.locator(":scope > .sectionHeader").boundingBox();
+  const instanceHeader = await instance.locator(":scope > .sectionHeader").boundingBox();
+  if (!form || !sectionHeader || !instanceHeader) throw new Error("the form or a header is not shown");
+  const bottom = (box: { y: number; height: number }) => box.y + box.height;
+  const inSight = [sectionHeader, instanceHeader].filter((box) => bottom(box) > form.y + 0.5);
+  const covered = Math.max(0, ...inSight.map((box) => bottom(box) - form.y));
+  expect(covered, "the height the stuck headers take").toBeLessThanOrEqual(form.height / 2);
+  if (inSight.length === 2) {
+    expect(instanceHeader.y, "the instance's header is right under its section's").toBeCloseTo(
+      bottom(sectionHeader),
+      0,
+    );
+  }
+  return inSight.length;
 }
 
 /** Fills what the sample offers beyond its defaults: dates for the review, sections' instances. */
@@ -168,4 +201,29 @@ for (const size of ["200%", "100%"]) {
       }
     });
   }
+}
+
+for (const size of ["200%", "100%"]) {
+  test(`at 320 pixels with text at ${size} headers stuck at the top leave room for the form, an instance's right under its section's`, async ({
+    page,
+  }) => {
+    await useRootFontSize(page, size);
+    const long = {
+      ...stickyTemplate,
+      questions: stickyTemplate.questions.map((item) =>
+        item.title === "Floors"
+          ? { ...item, title: "Floors of the building, each with its own questions" }
+          : item,
+      ),
+    };
+    await startPage(page, "/form.html", { template: long, context: devContext });
+    await expect(page.locator(".navbar")).not.toHaveClass(/\bhidden\b/);
+    const floors = sectionElement(page, "Floors of the building, each with its own questions");
+    await control(floors, "addSection").click();
+    await expect(instancesOf(floors).first().locator(".surveyQuestion")).toHaveCount(6);
+    expect((await floors.locator(":scope > .sectionHeader").boundingBox())?.height).toBeGreaterThan(62);
+    const stuck = await expectHeadersLeaveRoom(page, floors);
+    // At the usual text size both stick; with large text they scroll with the form.
+    expect(stuck).toBe(size === "100%" ? 2 : 0);
+  });
 }
