@@ -159,8 +159,13 @@ for (const size of ["200%", "100%"]) {
       // A photo-only survey draws no form on a phone, and so has nothing to review.
       if (start === "form") {
         await clickCommand(page, "review");
-        await openedDialog(page, "answerSummary");
+        const review = await openedDialog(page, "answerSummary");
         await expectFits(page, "the review");
+        // Stacked or not, it is still a table with its column heads for assistive technology.
+        const table = review.getByRole("table");
+        await expect(table.getByRole("columnheader")).toHaveText(["Questions", "Answers", "Photos"]);
+        expect(await table.getByRole("row").count()).toBeGreaterThan(1);
+        expect(await table.getByRole("cell").count()).toBeGreaterThan(0);
         const dates = await reviewDates(page);
         expect(
           dates.filter((entry) => entry.lines !== 1),
