@@ -2,7 +2,9 @@
  * Reflow with large text: on a phone 320 pixels wide, with the text at the phone's 200% setting
  * and at 100%, every sample's form, menu, review, dialogs and gallery fit the width. Nothing
  * scrolls sideways (the page or any box in it), no text is cut (with an ellipsis or without),
- * nothing reaches past the screen's edges, and a date in the review stays on one line.
+ * nothing reaches past the screen's edges, and a date in the review stays on one line. Section
+ * headers stuck at the top leave room for the form; on the desktop host the form and the review
+ * fit too.
  *
  * The larger text is the root element's font size, set before the page's own scripts run (see
  * `useRootFontSize`): everything the page sizes in rem grows with it, as with a phone's setting.
@@ -16,6 +18,7 @@ import { openedDialog } from "./support/dialogs";
 import { reflowFindings, useRootFontSize } from "./support/reflow";
 import { samples } from "./support/samples";
 import { expect, type Locator, type Page, test } from "./support/test";
+import { openDesktopForm } from "./wide-screen-support";
 
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 320, height: 740 } });
 
@@ -232,3 +235,21 @@ for (const size of ["200%", "100%"]) {
     expect(stuck).toBe(size === "100%" ? 2 : 0);
   });
 }
+
+test.describe("on the desktop host", () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test("with text at 200% every sample's form and review fit the window and cut no title", async ({
+    page,
+  }) => {
+    await useRootFontSize(page, "200%");
+    for (const { file, template } of samples) {
+      await openDesktopForm(page, { template, seedPhotos: 3 });
+      await expect(page.locator(".navbar")).not.toHaveClass(/\bhidden\b/);
+      await expectFits(page, `${file}: the form`);
+      await clickCommand(page, "review");
+      await openedDialog(page, "answerSummary");
+      await expectFits(page, `${file}: the review`);
+    }
+  });
+});
