@@ -230,6 +230,9 @@ for (const size of ["200%", "100%"]) {
     await control(floors, "addSection").click();
     await expect(instancesOf(floors).first().locator(".surveyQuestion")).toHaveCount(6);
     expect((await floors.locator(":scope > .sectionHeader").boundingBox())?.height).toBeGreaterThan(62);
+    // The add control keeps its icon's full size beside the wrapping heading.
+    const icon = await control(floors, "addSection").locator("svg").boundingBox();
+    expect(icon?.width).toBeCloseTo(icon?.height ?? 0, 0);
     const stuck = await expectHeadersLeaveRoom(page, floors);
     // At the usual text size both stick; with large text they scroll with the form.
     expect(stuck).toBe(size === "100%" ? 2 : 0);
