@@ -151,6 +151,22 @@ for (const size of ["200%", "100%"]) {
         await EXTRA_STEPS[file]?.(page);
       }
       await expectFits(page, "the form");
+      // The fields' text grows with the reader's text size too.
+      const smallFields = await page
+        .locator(".surveyContainer input.form-control:visible, .surveyContainer textarea:visible")
+        .evaluateAll((fields) =>
+          fields
+            .filter(
+              (field) =>
+                Number.parseFloat(getComputedStyle(field).fontSize) <
+                Number.parseFloat(getComputedStyle(document.body).fontSize),
+            )
+            .map(
+              (field) =>
+                `${field.getAttribute("name") ?? field.className}: ${getComputedStyle(field).fontSize}`,
+            ),
+        );
+      expect(smallFields, "fields whose text is smaller than the page's").toEqual([]);
 
       await page.locator("#menuContainer .navbar-toggler").click();
       await expect(page.locator("#button-wrapper")).toHaveClass(/\bshow\b/);
