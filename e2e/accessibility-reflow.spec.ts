@@ -126,6 +126,12 @@ const EXTRA_STEPS: Record<string, (page: Page) => Promise<void>> = {
     await page.locator("#inputSaveBtn").click();
     await expect(page.locator("#inputModal")).toBeHidden();
     await expectFits(page, "the form with instances");
+    await control(instancesOf(rooms).first(), "viewSection").click();
+    const back = page.locator(".surveyContainer > .pagedView > .sectionHeader .sectionBack");
+    await expect(back).toBeVisible();
+    await expectFits(page, "a room on a page of its own");
+    await back.click();
+    await expect(page.locator(".surveyContainer > .pagedView")).toHaveCount(0);
   },
 };
 
