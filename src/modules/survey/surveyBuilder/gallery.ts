@@ -137,6 +137,8 @@ function setDropdownHeader(current: GallerySession, text: string): void {
   const caret = document.createElement("span");
   caret.className = "dropdown-toggle";
   header.replaceChildren(shown, caret);
+  // A long name wraps, and with large text the bar grows by lines: the content starts below it.
+  updateContentSpace(current);
 }
 
 function updateContentSpace(current: GallerySession): void {

@@ -12,6 +12,7 @@ import { reviewAnswerSummary, showFirstIncomplete } from "./review";
 import { buildSurvey, dropBuild } from "./rootBuild";
 import { buildSectionElement } from "./sections";
 import { builderState, formHooks } from "./state";
+import { followSectionHeader } from "./stickyHeaders";
 import {
   onSurveyStructureChanged,
   onValidationError,
@@ -25,6 +26,7 @@ formHooks.reviewAnswerSummary = reviewAnswerSummary;
 formHooks.openGallery = (survey, questionUuid) => openGallery(survey, questionUuid);
 formHooks.updateQuestion = updateQuestion;
 formHooks.replayPendingStructureChanges = replayPendingStructureChanges;
+formHooks.registerStickyHeader = followSectionHeader;
 
 /** Replaces the host bridge in use; the mode stays as it was read at load. */
 function setProvider(provider: SurveyProvider): void {
