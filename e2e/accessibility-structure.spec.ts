@@ -43,6 +43,18 @@ function headings(nodes: TreeNode[], level: number): string[] {
   return nodes.filter((node) => node.role === "heading" && node.level === level).map((node) => node.name);
 }
 
+/** The headings go down one level at a time: a section's heading under the survey's, an instance's under its section's. */
+function expectNoLevelSkipped(nodes: TreeNode[], view: string): void {
+  let level = 0;
+  for (const node of nodes.filter((each) => each.role === "heading")) {
+    expect(
+      node.level ?? 0,
+      `${view}: heading "${node.name}" after a level-${level} heading`,
+    ).toBeLessThanOrEqual(level + 1);
+    level = node.level ?? 0;
+  }
+}
+
 /** One main landmark holds every control of the form; the bar and the toast regions are outside it. */
 function expectFormInOneMain(nodes: TreeNode[], view: string): void {
   expect(
@@ -77,6 +89,7 @@ for (const host of ["phone", "desktop"] as const) {
 
         const form = await treeNodes(page);
         expect(headings(form, 1), "the form").toEqual([name]);
+        expectNoLevelSkipped(form, "the form");
         expectFormInOneMain(form, "the form");
 
         await clickCommand(page, "review");

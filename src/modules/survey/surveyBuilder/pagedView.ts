@@ -70,7 +70,7 @@ export function openPagedView(
   container.className = "surveyContainer pagedContainer";
   mainDiv.insertBefore(container, kept.nextSibling);
 
-  const view = copySectionTemplate();
+  const view = copySectionTemplate(2);
   view.add.remove();
   view.remove.remove();
   view.view.remove();

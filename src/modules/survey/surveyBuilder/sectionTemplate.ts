@@ -63,9 +63,15 @@ export function nameSectionControls(parts: SectionParts, id: string): void {
   }
 }
 
-/** A new copy of the section template, with its parts. */
-export function copySectionTemplate(): SectionParts {
-  return sectionParts(newSectionElement());
+/**
+ * A new copy of the section template, with its parts. `level` is its heading's place in the page's
+ * outline: 2 for a section (and a page of its own) under the survey's name, 3 for an instance under
+ * its section. The heading's tag and look stay those of the template.
+ */
+export function copySectionTemplate(level: 2 | 3): SectionParts {
+  const parts = sectionParts(newSectionElement());
+  parts.heading.setAttribute("aria-level", String(level));
+  return parts;
 }
 
 /** A new end marker of a section element: a heavy rule. */

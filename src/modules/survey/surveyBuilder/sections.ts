@@ -84,7 +84,7 @@ function openBehindOverlay(
  * Its instance elements are added by `synchroniseInstances`.
  */
 export function buildSectionElement(section: Section, _survey?: Survey): HTMLElement {
-  const parts = copySectionTemplate();
+  const parts = copySectionTemplate(2);
   parts.element.id = section.getId();
   if (!section.isEnabledByDefault()) hideElement(parts.element);
   if (allowsAdding(section)) showElement(parts.add);
@@ -188,7 +188,7 @@ function bindRename(parts: SectionParts, instance: Subsection): void {
  * a view control (sections that launch a new page) or the instance's questions.
  */
 export function buildInstanceElement(instance: Subsection, section: Section, position: number): HTMLElement {
-  const parts = copySectionTemplate();
+  const parts = copySectionTemplate(3);
   const { element } = parts;
   element.id = instance.id;
   element.classList.add("sectionInstance");
