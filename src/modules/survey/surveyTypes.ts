@@ -60,9 +60,9 @@ export type ValidationErrorCallback = (
 ) => void;
 
 export interface SurveyCallbacks {
-  structureChanged?: StructureChangedCallback;
-  questionUpdated?: QuestionUpdatedCallback;
-  validationError?: ValidationErrorCallback;
+  structureChanged?: StructureChangedCallback | undefined;
+  questionUpdated?: QuestionUpdatedCallback | undefined;
+  validationError?: ValidationErrorCallback | undefined;
 }
 
 /** The three forwarding callbacks of `getCallbacks`, in the order `newInstance` takes them. */
