@@ -2,7 +2,7 @@
  * The photos of a question: how many each answer asks for, the trusted photos added by the host,
  * and the photo list of the results.
  */
-import type { ErrorList } from "../surveyTypes";
+import type { ErrorList } from "../basicTypes";
 import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { choiceExists } from "./choiceTest";
 import { leadingInteger } from "./numbers";

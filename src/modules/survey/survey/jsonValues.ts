@@ -1,5 +1,5 @@
 /** Small readers for JSON values that arrive as `unknown` (templates, images, storage). */
-import type { JsonRecord } from "../surveyTypes";
+import type { JsonRecord } from "../basicTypes";
 
 /** A JSON object: not null, not a list. */
 export function isJsonRecord(value: unknown): value is JsonRecord {
