@@ -126,7 +126,7 @@ const MODEL_FILES = (path: string): boolean =>
     path !== "modules/survey/surveyController.ts" &&
     path !== "modules/survey/views.ts") ||
   ["modules/korvelUi/validators.ts", "modules/korvelUi/polyfills.ts"].includes(path) ||
-  ["log", "uuid", "random", "storage", "dates"].some((name) => path === `platform/${name}.ts`);
+  ["log", "uuid", "random", "storage", "dates", "errorText"].some((name) => path === `platform/${name}.ts`);
 
 const PAGE_SIDE_FILES = [
   "modules/survey/surveyBuilder/",
