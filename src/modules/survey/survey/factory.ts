@@ -10,6 +10,7 @@ import type {
   ValidationErrorCallback,
 } from "../surveyTypes";
 
+/** Makes a new, empty survey with the three callbacks, as `surveyModel.newInstance` does. */
 export type SurveyFactory = (
   structureChanged?: StructureChangedCallback,
   questionUpdated?: QuestionUpdatedCallback,
