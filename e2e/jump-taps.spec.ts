@@ -34,7 +34,7 @@ function watchFirstFrame(page: Page, ids: readonly string[]): Promise<void> {
   return page.evaluate((targets) => {
     const form = document.querySelector<HTMLElement>(".surveyContainer");
     if (!form) throw new Error("no form");
-    const state = window as unknown as { firstHits?: string[] };
+    const state = window as unknown as { firstHits?: string[] | undefined };
     state.firstHits = undefined;
     const inView = (element: Element): boolean => {
       const place = element.getBoundingClientRect();

@@ -11,7 +11,7 @@ import { expect, type Page, test } from "./support/test";
 
 declare global {
   interface Window {
-    storageFault: { failWrites: boolean; readAs?: string };
+    storageFault: { failWrites: boolean; readAs?: string | undefined };
   }
 }
 
@@ -25,7 +25,10 @@ const OTHER_STATES = {
 };
 
 /** Installs switchable faults on the page's storage before any script of the page runs. */
-async function installFaults(page: Page, setup: { entry?: string; other?: string } = {}): Promise<void> {
+async function installFaults(
+  page: Page,
+  setup: { entry?: string | undefined; other?: string } = {},
+): Promise<void> {
   await page.addInitScript((given) => {
     window.storageFault = { failWrites: false };
     const { getItem, setItem } = Storage.prototype;

@@ -1,6 +1,8 @@
 /**
- * The architecture holds: no import cycles among the source files, and the model (the survey
- * model, its questions and sections, and the adapters it uses) never reaches the page side.
+ * The architecture holds: every import follows the layer table (start-up -> controller and form
+ * -> model and host bridge -> platform adapters), no import cycles among the source files, and
+ * the model (the survey model, its questions and sections, and the adapters it uses) never
+ * reaches the page side.
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -13,6 +15,8 @@ interface ImportRecord {
   specifier: string;
   /** `import type` / `export type`: gone from the compiled code, so it cannot make a cycle. */
   typeOnly: boolean;
+  /** `import("…")`: loaded when the code reaches it, not when the importing file is evaluated. */
+  dynamic?: true;
 }
 
 interface SourceFacts {
@@ -60,7 +64,7 @@ function scanSource(fileName: string, text: string): SourceFacts {
       node.arguments[0] &&
       ts.isStringLiteral(node.arguments[0])
     ) {
-      imports.push({ specifier: node.arguments[0].text, typeOnly: false });
+      imports.push({ specifier: node.arguments[0].text, typeOnly: false, dynamic: true });
     } else if (ts.isIdentifier(node) && PAGE_GLOBALS.has(node.text) && isGlobalReference(node)) {
       pageGlobals.push({
         name: node.text,
@@ -122,7 +126,7 @@ const MODEL_FILES = (path: string): boolean =>
     path !== "modules/survey/surveyController.ts" &&
     path !== "modules/survey/views.ts") ||
   ["modules/korvelUi/validators.ts", "modules/korvelUi/polyfills.ts"].includes(path) ||
-  ["log", "uuid", "random", "storage", "dates"].some((name) => path === `platform/${name}.ts`);
+  ["log", "uuid", "random", "storage", "dates", "errorText"].some((name) => path === `platform/${name}.ts`);
 
 const PAGE_SIDE_FILES = [
   "modules/survey/surveyBuilder/",
@@ -142,15 +146,96 @@ function isPageSide(target: string): boolean {
   return PAGE_SIDE_PACKAGES.some((name) => target === name || target.startsWith(`${name}/`));
 }
 
+/** The layers of the source tree; a file belongs to the first layer that holds it. */
+const LAYERS = [
+  { layer: "start-up", holds: (path: string) => path.startsWith("start-up/") },
+  { layer: "library entry", holds: (path: string) => path.startsWith("lib/") },
+  { layer: "check CLI", holds: (path: string) => path.startsWith("cli/") },
+  {
+    layer: "test helpers",
+    holds: (path: string) =>
+      path.startsWith("testing/") || path.includes("/testing/") || path.endsWith(".testkit.ts"),
+  },
+  {
+    layer: "controller",
+    holds: (path: string) =>
+      path.startsWith("modules/survey/controller/") ||
+      path === "modules/survey/surveyController.ts" ||
+      path === "modules/survey/views.ts",
+  },
+  { layer: "form", holds: (path: string) => path.startsWith("modules/survey/surveyBuilder/") },
+  { layer: "page helpers", holds: (path: string) => path === "modules/korvelUi/util.ts" },
+  { layer: "host bridge", holds: (path: string) => path.startsWith("host-bridge/") },
+  { layer: "model", holds: (path: string) => path.startsWith("modules/") },
+  { layer: "platform", holds: (path: string) => path.startsWith("platform/") },
+] as const;
+
+type Layer = (typeof LAYERS)[number]["layer"];
+
+/**
+ * The layers that each layer may import, besides its own files; type-only imports count too.
+ * The model and the host bridge sit side by side: the bridge hands surveys to the host, and the
+ * model never reaches the host. Nothing but test helpers imports a test helper.
+ */
+const ALLOWED_IMPORTS: Readonly<Record<Layer, readonly Layer[]>> = {
+  "start-up": ["controller", "form", "page helpers", "host bridge", "model", "platform"],
+  "library entry": ["host bridge", "model", "platform"],
+  "check CLI": ["model", "platform"],
+  "test helpers": ["host bridge", "model", "platform"],
+  controller: ["form", "page helpers", "host bridge", "model", "platform"],
+  form: ["page helpers", "host bridge", "model", "platform"],
+  "page helpers": ["platform"],
+  "host bridge": ["model", "platform"],
+  model: ["platform"],
+  platform: [],
+};
+
+function layerOf(path: string): Layer | undefined {
+  return LAYERS.find(({ holds }) => holds(path))?.layer;
+}
+
+/** The imports between files of src/ (paths from src/) that the layer table does not allow. */
+function layeringFaults(imports: readonly { from: string; to: string }[]): string[] {
+  const faults: string[] = [];
+  for (const { from, to } of imports) {
+    const fromLayer = layerOf(from);
+    const toLayer = layerOf(to);
+    if (fromLayer === undefined) faults.push(`${from} is in no layer`);
+    else if (toLayer === undefined) faults.push(`${to} (imported by ${from}) is in no layer`);
+    else if (fromLayer !== toLayer && !ALLOWED_IMPORTS[fromLayer].includes(toLayer))
+      faults.push(`${from} (${fromLayer}) imports ${to} (${toLayer})`);
+  }
+  return faults;
+}
+
+/** The files that a file loads when it is evaluated: its runtime imports, followed. */
+function loadedAtEvaluation(
+  start: string,
+  facts: ReadonlyMap<string, { targets: { target: string; typeOnly: boolean; dynamic?: true }[] }>,
+): Set<string> {
+  const loaded = new Set<string>();
+  const visit = (file: string): void => {
+    if (loaded.has(file)) return;
+    loaded.add(file);
+    for (const { target, typeOnly, dynamic } of facts.get(file)?.targets ?? [])
+      if (!typeOnly && dynamic !== true && facts.has(target)) visit(target);
+  };
+  visit(start);
+  return loaded;
+}
+
 function readTree() {
   const files = sourceFiles(SRC).map((path) => relative(SRC, path));
   const known = new Set(files);
-  const facts = new Map<string, SourceFacts & { targets: { target: string; typeOnly: boolean }[] }>();
+  const facts = new Map<
+    string,
+    SourceFacts & { targets: { target: string; typeOnly: boolean; dynamic?: true }[] }
+  >();
   for (const file of files) {
     const scanned = scanSource(file, readFileSync(join(SRC, file), "utf8"));
-    const targets = scanned.imports.map(({ specifier, typeOnly }) => ({
+    const targets = scanned.imports.map(({ specifier, ...kind }) => ({
       target: resolveSpecifier(file, specifier, known),
-      typeOnly,
+      ...kind,
     }));
     facts.set(file, { ...scanned, targets });
   }
@@ -178,7 +263,7 @@ describe("the scanners", () => {
       { specifier: "./b", typeOnly: false },
       { specifier: "./c", typeOnly: false },
       { specifier: "./d", typeOnly: true },
-      { specifier: "./e", typeOnly: false },
+      { specifier: "./e", typeOnly: false, dynamic: true },
     ]);
   });
 
@@ -217,8 +302,84 @@ describe("the scanners", () => {
   );
 });
 
+describe("the layer table", () => {
+  it.each([
+    { from: "start-up/main.ts", to: "modules/survey/surveyBuilder/desktopControls.ts" },
+    { from: "modules/survey/surveyController.ts", to: "modules/survey/surveyBuilder/index.ts" },
+    { from: "modules/survey/surveyBuilder/rendering.ts", to: "host-bridge/SurveyProvider.ts" },
+    { from: "host-bridge/hostBridge.ts", to: "modules/survey/surveyTypes.ts" },
+    { from: "modules/survey/Section.ts", to: "platform/uuid.ts" },
+    { from: "modules/survey/question/photos.ts", to: "modules/survey/basicTypes.ts" },
+    { from: "host-bridge/testing/fakes.ts", to: "host-bridge/resignHooks.ts" },
+    { from: "modules/survey/survey/recorder.testkit.ts", to: "modules/survey/surveyModel.ts" },
+  ])("lets $from import $to", (edge) => {
+    expect(layeringFaults([edge])).toEqual([]);
+  });
+
+  it.each([
+    {
+      from: "host-bridge/desktop/questionControls.ts",
+      to: "modules/survey/surveyBuilder/widePicker.ts",
+      fault:
+        "host-bridge/desktop/questionControls.ts (host bridge) imports modules/survey/surveyBuilder/widePicker.ts (form)",
+    },
+    {
+      from: "modules/survey/Question.ts",
+      to: "host-bridge/hostContract.ts",
+      fault: "modules/survey/Question.ts (model) imports host-bridge/hostContract.ts (host bridge)",
+    },
+    {
+      from: "modules/survey/surveyBuilder/review.ts",
+      to: "modules/survey/controller/toasts.ts",
+      fault:
+        "modules/survey/surveyBuilder/review.ts (form) imports modules/survey/controller/toasts.ts (controller)",
+    },
+    {
+      from: "platform/dialogs.ts",
+      to: "modules/korvelUi/util.ts",
+      fault: "platform/dialogs.ts (platform) imports modules/korvelUi/util.ts (page helpers)",
+    },
+    {
+      from: "modules/survey/controller/start.ts",
+      to: "start-up/app.ts",
+      fault: "modules/survey/controller/start.ts (controller) imports start-up/app.ts (start-up)",
+    },
+    {
+      from: "modules/survey/surveyModel.ts",
+      to: "testing/fakeStorage.ts",
+      fault: "modules/survey/surveyModel.ts (model) imports testing/fakeStorage.ts (test helpers)",
+    },
+    { from: "tools/x.ts", to: "platform/log.ts", fault: "tools/x.ts is in no layer" },
+  ])("refuses $from importing $to", ({ from, to, fault }) => {
+    expect(layeringFaults([{ from, to }])).toEqual([fault]);
+  });
+});
+
 describe("the source tree", () => {
   const { files, known, facts } = readTree();
+
+  it("imports only what the layer table allows", () => {
+    const imports = [...facts].flatMap(([from, { targets }]) =>
+      targets.filter(({ target }) => known.has(target)).map(({ target }) => ({ from, to: target })),
+    );
+    expect(imports.length).toBeGreaterThan(0);
+    expect(files.filter((file) => layerOf(file) === undefined)).toEqual([]);
+    expect(layeringFaults(imports)).toEqual([]);
+  });
+
+  it("evaluates nothing at the form page's start that reads the survey provider", () => {
+    // main.ts registers the provider in its body, after every file it imports has run: a file
+    // among them that asks for the provider at load would get the phone host's.
+    const readers = files.filter(
+      (file) =>
+        file !== "host-bridge/providerRegistry.ts" &&
+        /\bgetSurveyProvider\b/.test(readFileSync(join(SRC, file), "utf8")),
+    );
+    expect(readers).toContain("modules/survey/surveyBuilder/state.ts");
+    const loaded = loadedAtEvaluation("start-up/main.ts", facts);
+    expect(loaded).toContain("modules/survey/surveyBuilder/desktopControls.ts");
+    expect(readers.filter((file) => loaded.has(file))).toEqual([]);
+  });
 
   it("has no import cycle", () => {
     const graph = new Map<string, string[]>();

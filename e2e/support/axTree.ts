@@ -32,8 +32,11 @@ export async function treeControls(page: Page, roles: readonly string[]): Promis
       const role = String(node.role?.value ?? "");
       if (node.ignored || !roles.includes(role) || node.backendDOMNodeId === undefined) continue;
       const { object } = await session.send("DOM.resolveNode", { backendNodeId: node.backendDOMNodeId });
+      const { objectId } = object;
+      if (objectId === undefined)
+        throw new Error(`no page object for the ${role} node ${node.backendDOMNodeId}`);
       const result = await session.send("Runtime.callFunctionOn", {
-        objectId: object.objectId,
+        objectId,
         functionDeclaration: "function () { return this.innerText ?? ''; }",
         returnByValue: true,
       });

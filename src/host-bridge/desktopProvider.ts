@@ -6,8 +6,8 @@
  * The desktop host speaks the phone host's protocol: every request of the host bridge goes, through
  * the host bridge itself, over the host plugin channel to "KVLSurveyPlugin", and the host calls
  * into bound surveys and the controller as on the phone. On top of that the desktop provider
- * - attaches a date-time picker to every date group and an upload button to every photo bar of a
- *   question element (`configureView`);
+ * - attaches the form's desktop controls, a date-time picker on every date group and an upload
+ *   button on every photo bar, to each question element (`configureView`);
  * - uploads the pictures chosen there, and the signature drawn on the wide drawing area (the
  *   five-argument `uploadSignature`), with one "uploadPictures" request each, and adds the photos
  *   that the host answers to the question;
@@ -20,7 +20,6 @@ import type { JsonRecord, ReadonlyQuestion, Survey } from "../modules/survey/sur
 import { answeredOnce, type SendRequest, sendRequest } from "../platform/channel";
 import { logError } from "../platform/log";
 import { metaDataOf } from "./desktop/metaData";
-import { attachQuestionControls } from "./desktop/questionControls";
 import {
   photoUuidsOf,
   readUploadFiles,
@@ -34,11 +33,23 @@ import type { Success, SurveyProvider } from "./SurveyProvider";
 /** The module id under which start-up registers the desktop provider. */
 export const DESKTOP_PROVIDER_ID = "modules/survey/desktopProvider";
 
+/** Uploads the files chosen for a question; the desktop provider supplies it to the form's controls. */
+export type UploadChosenFiles = (files: File[], survey: Survey, question: ReadonlyQuestion) => void;
+
+/** Attaches the desktop controls to a new question element of the survey. */
+export type AttachQuestionControls = (
+  element: HTMLElement,
+  survey: Survey,
+  upload: UploadChosenFiles,
+) => void;
+
 /** What the desktop provider is made from; tests pass a fake bridge and channel. */
 export interface DesktopProviderDependencies {
   /** The provider whose requests the desktop host answers as the phone host does. */
   bridge?: SurveyProvider;
   send?: SendRequest;
+  /** The form's desktop controls (start-up passes them); without them `configureView` attaches none. */
+  attachQuestionControls?: AttachQuestionControls;
 }
 
 function isSurvey(value: unknown): value is Survey {
@@ -69,6 +80,7 @@ export function photoRecordsOf(answer: unknown): { uuId: string }[] {
 export function createDesktopProvider(dependencies: DesktopProviderDependencies = {}): SurveyProvider {
   const bridge = dependencies.bridge ?? hostBridge;
   const send = answeredOnce(dependencies.send ?? sendRequest);
+  const attachQuestionControls = dependencies.attachQuestionControls;
   let metaData: JsonRecord = {};
 
   const uploadChosenFiles = (files: File[], survey: Survey, question: ReadonlyQuestion): void => {
@@ -152,7 +164,7 @@ export function createDesktopProvider(dependencies: DesktopProviderDependencies 
     },
 
     configureView(questionElement, survey) {
-      attachQuestionControls(questionElement, survey, uploadChosenFiles);
+      attachQuestionControls?.(questionElement, survey, uploadChosenFiles);
     },
 
     discardPhoto() {},
@@ -162,6 +174,3 @@ export function createDesktopProvider(dependencies: DesktopProviderDependencies 
     },
   };
 }
-
-/** The one desktop provider of the page, made when this module loads. */
-export const desktopProvider: SurveyProvider = createDesktopProvider();

@@ -80,6 +80,7 @@ export type {
   ValidateRecord,
 } from "../modules/survey/question/types";
 export { Section } from "../modules/survey/Section";
+export type { SurveyFactory } from "../modules/survey/survey/factory";
 export { surveyModel } from "../modules/survey/surveyModel";
 export type {
   ErrorList,

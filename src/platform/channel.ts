@@ -4,6 +4,7 @@
  * failure path. Without the platform's bridge code every request takes its failure path; nothing
  * here ever throws into a caller.
  */
+import { errorText } from "./errorText";
 import { logWarn } from "./log";
 
 /** The host plugin service that every request goes to. */
@@ -49,7 +50,7 @@ export const sendRequest: SendRequest = (action, args, success, fail) => {
   try {
     exec(success, fail, SERVICE, action, args);
   } catch (error) {
-    const reason = error instanceof Error ? `${error.name}: ${error.message}` : error;
+    const reason = error instanceof Error ? errorText(error, true) : error;
     queueMicrotask(() => fail(reason));
   }
 };

@@ -3,6 +3,7 @@
  * page on the platform's device-ready event and lets the host hand photos to the current survey.
  */
 import type { Survey } from "../modules/survey/surveyTypes";
+import { errorText } from "../platform/errorText";
 import { logError } from "../platform/log";
 import { setupInAppViewer } from "./inAppViewer";
 
@@ -16,9 +17,7 @@ async function onDeviceReady(): Promise<void> {
   try {
     loaded = await import("../modules/survey/surveyController");
   } catch (error) {
-    logError(
-      `failed loading the survey controller: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    logError(`failed loading the survey controller: ${errorText(error)}`);
     return;
   }
   currentSurvey = loaded.getCurrentSurvey;

@@ -6,6 +6,7 @@
 import { describeValue } from "../host-bridge/jsonText";
 import type { SurveyProvider } from "../host-bridge/SurveyProvider";
 import type { Survey } from "../modules/survey/surveyTypes";
+import { errorText } from "../platform/errorText";
 import { logError, logInfo, logWarn } from "../platform/log";
 
 export interface HeadlessController {
@@ -13,11 +14,6 @@ export interface HeadlessController {
   newSurvey(template: unknown, context: unknown): void;
   /** Sends the current survey's image with answers and its state to the host, complete or not. */
   submitSurvey(): void;
-}
-
-/** The text form of a raised error: its kind, a colon and its message. */
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 export function createHeadlessController(
@@ -33,7 +29,7 @@ export function createHeadlessController(
         survey.parseTemplate(template, context, false);
         survey.restoreState();
       } catch (error) {
-        logWarn(`Survey parse error: ${errorText(error)}`);
+        logWarn(`Survey parse error: ${errorText(error, true)}`);
       }
       provider.reset();
       provider.bindSurvey(survey);

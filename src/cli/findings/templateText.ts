@@ -3,6 +3,7 @@
  * in the text each part of it is written, for line numbers in findings.
  */
 import { findNodeAtLocation, type Node, type ParseError, parseTree, printParseErrorCode } from "jsonc-parser";
+import { errorText } from "../../platform/errorText";
 import type { Finding } from "./finding";
 import type { Segment } from "./places";
 
@@ -108,7 +109,7 @@ export function readTemplateText(text: string): TemplateText {
   try {
     value = JSON.parse(text);
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorText(error);
     const { position, words } = fault(text, message);
     const where = position ? ` at line ${position.line}, column ${position.column}` : "";
     return {

@@ -7,6 +7,7 @@
  */
 import type { JsonRecord, Survey } from "../../modules/survey/surveyTypes";
 import type { SendRequest } from "../../platform/channel";
+import { errorText } from "../../platform/errorText";
 import { logError, logWarn } from "../../platform/log";
 import type { UploadFile } from "../hostContract";
 import { describeValue } from "../jsonText";
@@ -101,7 +102,7 @@ export async function readUploadFiles(files: readonly File[]): Promise<UploadFil
     try {
       read.push({ name: file.name, type: file.type, data: await readAsDataAddress(file) });
     } catch (error) {
-      logWarn(`Skipping ${file.name}: ${error instanceof Error ? error.message : String(error)}`);
+      logWarn(`Skipping ${file.name}: ${errorText(error)}`);
     }
   }
   return read;

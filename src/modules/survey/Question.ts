@@ -5,6 +5,7 @@
  * taken; getters hand out copies.
  */
 import { newUuid } from "../../platform/uuid";
+import type { ErrorList, JsonRecord } from "./basicTypes";
 import { fixMutable, ItemType, isItem, QuestionKind } from "./ItemType";
 import { noteIdentityChange } from "./itemIdentity";
 import type { QuestionMode } from "./QuestionMode";
@@ -39,7 +40,6 @@ import type {
   QuestionResults,
   ValidateRecord,
 } from "./question/types";
-import type { ErrorList, JsonRecord } from "./surveyTypes";
 
 /** The fields `updateFrom` copies from another question, in this order. */
 const questionMutable: readonly string[] = Object.freeze([

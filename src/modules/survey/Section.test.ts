@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Section } from "./Section";
-import { fakeParent, installFakeSurveys, madeSurveys } from "./section/testing/fakeSurvey";
+import { fakeParent, fakeSurveys, installFakeSurveys, madeSurveys } from "./section/testing/fakeSurvey";
 import type { JsonRecord } from "./surveyTypes";
 
 const questions = [{ id: "q1", answerType: "text", question: "Notes" }];
 
 function section(definition: JsonRecord = {}): Section {
-  return new Section({ name: "Rooms", repeat: -1, questions, ...definition }, fakeParent().parent);
+  return new Section(
+    { name: "Rooms", repeat: -1, questions, ...definition },
+    fakeParent().parent,
+    false,
+    fakeSurveys,
+  );
 }
 
 let warnings: string[];
@@ -64,7 +69,7 @@ describe("construction", () => {
       repeat: 0,
     },
   ])("logs each message of $definition on a line of its own", ({ definition, logged, name, repeat }) => {
-    const made = new Section(definition);
+    const made = new Section(definition, undefined, false, fakeSurveys);
     expect(warnings).toEqual(logged);
     expect(made.getName()).toBe(name);
     expect(made.getRepeat()).toBe(repeat);
@@ -88,7 +93,12 @@ describe("construction", () => {
 
   it("starts an expanding section with one instance named after it, without a structure callback", () => {
     const { parent, structureCalls } = fakeParent();
-    const made = new Section({ name: "Handover", repeat: 1, expand: true, questions }, parent);
+    const made = new Section(
+      { name: "Handover", repeat: 1, expand: true, questions },
+      parent,
+      false,
+      fakeSurveys,
+    );
     const [only] = made.getChildren();
     expect(made.getChildren()).toHaveLength(1);
     expect(only?.name).toBe("Handover");
@@ -114,7 +124,9 @@ describe("construction", () => {
   });
 
   it("lets an error of adding the expanded instance leave the construction", () => {
-    expect(() => new Section({ name: "R", repeat: 0, expand: true, questions })).toThrow("Section is full");
+    expect(
+      () => new Section({ name: "R", repeat: 0, expand: true, questions }, undefined, false, fakeSurveys),
+    ).toThrow("Section is full");
   });
 });
 
@@ -157,22 +169,29 @@ describe("add", () => {
 
   it("makes instance surveys with the parent's forwarding callbacks", () => {
     const { parent } = fakeParent();
-    const made = new Section({ name: "R", repeat: -1, questions }, parent);
+    const made = new Section({ name: "R", repeat: -1, questions }, parent, false, fakeSurveys);
     made.add("A");
     expect(madeSurveys.at(-1)?.fake.made.callbacks).toEqual([...parent.getCallbacks()]);
   });
 
   it("runs the parent's structure-changed callback unless silent", () => {
     const { parent, structureCalls } = fakeParent();
-    const made = new Section({ name: "R", repeat: -1, questions }, parent);
+    const made = new Section({ name: "R", repeat: -1, questions }, parent, false, fakeSurveys);
     made.add("A", true);
     expect(structureCalls).toEqual([]);
     made.add("B");
     expect(structureCalls).toEqual([[parent, [], false]]);
   });
 
+  it("says so when it was made without a parent survey or a survey factory", () => {
+    const made = new Section({ name: "R", repeat: -1, questions });
+    expect(() => made.add("A")).toThrow("section made without a survey factory");
+    expect(made.length()).toBe(0);
+    expect(madeSurveys).toEqual([]);
+  });
+
   it("adds nothing for a definition without questions", () => {
-    const made = new Section({ name: "R", repeat: -1 });
+    const made = new Section({ name: "R", repeat: -1 }, undefined, false, fakeSurveys);
     expect(() => made.add("A")).toThrow('Invalid content: "questions" must be an array');
     expect(made.length()).toBe(0);
   });
@@ -418,9 +437,11 @@ describe("images", () => {
   });
 
   it("leaves questions out when the definition has none, and logs when reading them fails", () => {
-    expect(new Section({ name: "R", repeat: -1 }).getImage()).not.toHaveProperty("questions");
+    expect(
+      new Section({ name: "R", repeat: -1 }, undefined, false, fakeSurveys).getImage(),
+    ).not.toHaveProperty("questions");
     expect(new Section().getImage()).not.toHaveProperty("questions");
-    const broken = new Section({ name: "R", repeat: -1, questions: "none" });
+    const broken = new Section({ name: "R", repeat: -1, questions: "none" }, undefined, false, fakeSurveys);
     expect(broken.getImage()).not.toHaveProperty("questions");
     expect(warnings).toEqual(['Invalid content: "questions" must be an array']);
   });
@@ -475,7 +496,7 @@ describe("restoring instances", () => {
 
   it("matches instances by exact name and adds the rest silently", () => {
     const { parent, structureCalls } = fakeParent();
-    const made = new Section({ name: "R", repeat: -1, questions }, parent);
+    const made = new Section({ name: "R", repeat: -1, questions }, parent, false, fakeSurveys);
     const kitchen = made.add("Kitchen", true);
     made.setChildImages([image("Kitchen"), image("Hall")]);
     expect(made.getChildren().map((child) => [child.name, child.id === kitchen])).toEqual([
@@ -516,7 +537,12 @@ describe("restoring instances", () => {
   });
 
   it("starts with the latch of the construction's flag", () => {
-    const made = new Section({ name: "R", repeat: -1, questions, instances: [image("A")] }, undefined, true);
+    const made = new Section(
+      { name: "R", repeat: -1, questions, instances: [image("A")] },
+      undefined,
+      true,
+      fakeSurveys,
+    );
     const survey = made.getChildren()[0]?.survey as unknown as { fake: { states: unknown[] } };
     expect(survey.fake.states).toHaveLength(1);
   });

@@ -12,7 +12,7 @@ import { fixMutable, Item, ItemType, SectionKind } from "./ItemType";
 import { noteIdentityChange } from "./itemIdentity";
 import { instanceImage } from "./section/images";
 import { InstanceList } from "./section/instanceList";
-import { createSurvey } from "./survey/factory";
+import { type SurveyFactory, surveyFactoryOf } from "./survey/factory";
 import { cloneJson, errorMessage, isJsonRecord } from "./survey/jsonValues";
 import type {
   ErrorList,
@@ -65,6 +65,8 @@ export class Section extends SectionKind {
   readonly #instances = new InstanceList();
   readonly #definition: JsonRecord | undefined;
   readonly #parent: Survey | undefined;
+  /** Makes the instance surveys and the section template survey. */
+  readonly #makeSurvey: SurveyFactory | undefined;
   #templateSurvey: Survey | undefined;
   /** Once on, instance images restore as saved state (with photos and marks); never turns off. */
   #keepProtectedLatch: boolean;
@@ -72,11 +74,14 @@ export class Section extends SectionKind {
   /**
    * Reads a section definition (a record that is not an item), or makes an empty section without
    * a source. Each message of the definition is logged; an error raised while adding the
-   * expanded instance or restoring the definition's instances leaves the construction.
+   * expanded instance or restoring the definition's instances leaves the construction. A
+   * section makes its surveys (instances, `getSurvey`) with `makeSurvey`, by default with the
+   * factory that made the parent survey.
    */
-  constructor(source?: unknown, parent?: Survey, keepProtected?: unknown) {
+  constructor(source?: unknown, parent?: Survey, keepProtected?: unknown, makeSurvey?: SurveyFactory) {
     super();
     this.#parent = parent;
+    this.#makeSurvey = makeSurvey ?? (parent ? surveyFactoryOf(parent) : undefined);
     this.#keepProtectedLatch = keepProtected === true;
     if (source === undefined) {
       this.#definition = undefined;
@@ -121,11 +126,16 @@ export class Section extends SectionKind {
     }
   }
 
+  #createSurvey(...callbacks: Parameters<SurveyFactory>): Survey {
+    if (!this.#makeSurvey) throw new Error("section made without a survey factory");
+    return this.#makeSurvey(...callbacks);
+  }
+
   /** A new survey reporting through the parent survey's forwarding callbacks. */
   #newInstanceSurvey(): Survey {
-    if (!this.#parent) return createSurvey();
+    if (!this.#parent) return this.#createSurvey();
     const [structureChanged, questionUpdated, validationError] = this.#parent.getCallbacks();
-    return createSurvey(structureChanged, questionUpdated, validationError);
+    return this.#createSurvey(structureChanged, questionUpdated, validationError);
   }
 
   /**
@@ -400,7 +410,7 @@ export class Section extends SectionKind {
     if (this.#templateSurvey) return this.#templateSurvey.getItemImages(true, omitTrusted);
     if (this.#definition?.questions === undefined) return undefined;
     try {
-      const survey = createSurvey();
+      const survey = this.#createSurvey();
       survey.parseFragment(this.#definition, true, true);
       return survey.getItemImages(false, omitTrusted);
     } catch (error) {
@@ -427,7 +437,7 @@ export class Section extends SectionKind {
     validationError?: ValidationErrorCallback,
   ): Survey {
     if (this.#templateSurvey) return this.#templateSurvey;
-    const survey = createSurvey(structureChanged, questionUpdated, validationError);
+    const survey = this.#createSurvey(structureChanged, questionUpdated, validationError);
     this.#templateSurvey = survey;
     if (this.#definition) survey.parseFragment(this.#definition, true, true);
     return survey;

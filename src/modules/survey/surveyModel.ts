@@ -6,7 +6,7 @@ import { newUuid } from "../../platform/uuid";
 import { answerOperations } from "./survey/answers";
 import { coreOperations } from "./survey/core";
 import { enablingOperations } from "./survey/enabling";
-import { registerSurveyFactory } from "./survey/factory";
+import { noteSurveyFactory } from "./survey/factory";
 import type { SurveyInternals } from "./survey/internals";
 import { itemOperations } from "./survey/items";
 import { emptyMap } from "./survey/jsonValues";
@@ -48,6 +48,7 @@ function initialFields(callbacks: SurveyInternals["callbacks"]): SurveyInternals
     triggerMap: new Map(),
     enabledByMap: emptyMap(),
     callbacks,
+    makeSurvey: newInstance,
     forwarding: undefined,
     stateComplete: undefined,
   };
@@ -77,6 +78,7 @@ function newInstance(
     ...imageOperations(s, survey),
     ...stateOperations(s, survey),
   };
+  noteSurveyFactory(survey, newInstance);
   return Object.assign(survey, operations);
 }
 
@@ -88,5 +90,3 @@ export const surveyModel = {
    */
   newInstance,
 };
-
-registerSurveyFactory(newInstance);

@@ -3,6 +3,7 @@
  * object's operations. Values from outside (templates, host calls, storage) are `unknown` until
  * an operation has read them.
  */
+import type { ErrorList, JsonRecord } from "./basicTypes";
 import type { AnswerSet } from "./formats/answers";
 import type { ItemImage, SurveyImage } from "./formats/surveyImage";
 import type { SurveyState } from "./formats/surveyState";
@@ -10,11 +11,7 @@ import type { QuestionKind } from "./ItemType";
 import type { Question } from "./Question";
 import type { Section } from "./Section";
 
-/** A JSON object as the survey reads or writes it, its values not yet narrowed. */
-export type JsonRecord = Record<string, unknown>;
-
-/** An ordered list of message texts; empty means the input was taken. */
-export type ErrorList = string[];
+export type { ErrorList, JsonRecord } from "./basicTypes";
 
 /** The person and job a survey belongs to. */
 export interface SurveyContext {
@@ -60,9 +57,9 @@ export type ValidationErrorCallback = (
 ) => void;
 
 export interface SurveyCallbacks {
-  structureChanged?: StructureChangedCallback;
-  questionUpdated?: QuestionUpdatedCallback;
-  validationError?: ValidationErrorCallback;
+  structureChanged?: StructureChangedCallback | undefined;
+  questionUpdated?: QuestionUpdatedCallback | undefined;
+  validationError?: ValidationErrorCallback | undefined;
 }
 
 /** The three forwarding callbacks of `getCallbacks`, in the order `newInstance` takes them. */

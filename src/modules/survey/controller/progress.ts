@@ -6,6 +6,7 @@
  * keeps the work of a person whose phone dies. Every save first sends the edits still waiting in
  * the form's delays into the survey.
  */
+import { errorText } from "../../../platform/errorText";
 import { logError } from "../../../platform/log";
 import { surveyBuilder } from "../surveyBuilder/index";
 import { replaceHandler } from "./page";
@@ -45,7 +46,7 @@ export function saveProgressNow(): void {
   try {
     saved = survey.saveState();
   } catch (error) {
-    logError(`failed saving state: ${error instanceof Error ? error.message : String(error)}`);
+    logError(`failed saving state: ${errorText(error)}`);
     saved = false;
   }
   reportSave(saved);

@@ -5,6 +5,7 @@
 import { throttle } from "lodash-es";
 import type { SurveyProvider } from "../../../host-bridge/SurveyProvider";
 import { unixSeconds } from "../../../platform/dates";
+import { errorText } from "../../../platform/errorText";
 import { logError, logInfo, logWarn } from "../../../platform/log";
 import { verticalFitElement } from "../../korvelUi/util";
 import { isSectionItem } from "../ItemType";
@@ -26,10 +27,6 @@ import { errorToast, successToast } from "./toasts";
 export const RESIZE_MS = 500;
 
 const CONTAINER = ".surveyContainer";
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : valueText(error);
-}
 
 /** The callback, followed by telling the progress keeper that the survey recorded a change. */
 function tellingKeeper<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
@@ -175,7 +172,7 @@ export function startFromTemplate(state: ControllerState, data: SurveyData): Sur
     if (data.overlays !== undefined) survey.setOverlays(data.overlays);
     survey.parseTemplate(data.template, data.metaData);
   } catch (error) {
-    const message = messageOf(error);
+    const message = errorText(error);
     logError(`Survey error: ${message}`);
     errorToast(message);
     return undefined;
@@ -209,7 +206,7 @@ export function prepareSurvey(state: ControllerState): void {
     survey.setSourceUuid(sourceUuid);
   } catch (error) {
     // A context or template that the survey refuses stops the start here, with no survey bound.
-    logWarn(`Survey error: ${messageOf(error)}`);
+    logWarn(`Survey error: ${errorText(error)}`);
     return;
   }
   setResultEditMode(state, true);

@@ -3,8 +3,8 @@
  */
 import { DATE_FORMAT, formatDate, now, readDate, startOfDay, US_DATE_FORMAT } from "../../../platform/dates";
 import { logWarn } from "../../../platform/log";
+import type { ErrorList } from "../basicTypes";
 import { QuestionType } from "../QuestionType";
-import type { ErrorList } from "../surveyTypes";
 import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { answersMatch } from "./answerMatch";
 import { choiceExists } from "./choiceTest";

@@ -2,8 +2,8 @@
  * Reading the answer choices of a question and the form fields they name.
  */
 import { logWarn } from "../../../platform/log";
+import type { ErrorList } from "../basicTypes";
 import { QuestionType, validateQuestionType } from "../QuestionType";
-import type { ErrorList } from "../surveyTypes";
 import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { readConstraints } from "./constraints";
 import { readPrice } from "./numbers";

@@ -4,8 +4,8 @@
 
 import { DATE_FORMAT, formatDate, isAfter, isBefore, now } from "../../../platform/dates";
 import { logWarn } from "../../../platform/log";
+import type { ErrorList } from "../basicTypes";
 import { QuestionType } from "../QuestionType";
-import type { ErrorList } from "../surveyTypes";
 import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { parseDate } from "./dateRules";
 import { leadingInteger, leadingNumber } from "./numbers";

@@ -2,9 +2,9 @@
  * Default answers, expected answers, error texts, display mode and mode options of a question.
  */
 import { formatDate, now, readDate, withoutSeconds } from "../../../platform/dates";
+import type { ErrorList } from "../basicTypes";
 import { validateQuestionMode } from "../QuestionMode";
 import { QuestionType } from "../QuestionType";
-import type { ErrorList } from "../surveyTypes";
 import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { phoneDigits, readAnswers, storeAnswers } from "./answers";
 import {

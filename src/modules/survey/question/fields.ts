@@ -2,8 +2,8 @@
  * The plain fields of a question: type, name, texts and flags.
  */
 import { logWarn } from "../../../platform/log";
+import type { ErrorList } from "../basicTypes";
 import { QuestionType, validateQuestionType } from "../QuestionType";
-import type { ErrorList } from "../surveyTypes";
 import { stripHtml } from "../util";
 import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { NO_OPTIONS, type QuestionState } from "./state";

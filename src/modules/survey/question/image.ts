@@ -3,8 +3,8 @@
  * contribution to the survey's form data.
  */
 import { logWarn } from "../../../platform/log";
+import type { JsonRecord } from "../basicTypes";
 import { QuestionType } from "../QuestionType";
-import type { JsonRecord } from "../surveyTypes";
 import { getPhotoRequirement, getPhotoRequirements } from "./photos";
 import { deepCopy, isRecord, type QuestionState } from "./state";
 import type { ChoiceRecord } from "./types";

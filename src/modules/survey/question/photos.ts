@@ -2,7 +2,7 @@
  * The photos of a question: how many each answer asks for, the trusted photos added by the host,
  * and the photo list of the results.
  */
-import type { ErrorList } from "../surveyTypes";
+import type { ErrorList } from "../basicTypes";
 import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { choiceExists } from "./choiceTest";
 import { leadingInteger } from "./numbers";
@@ -74,14 +74,28 @@ export function getPhotoRequirement(s: QuestionState): PhotoRequirement {
   return every ? larger(counts(every), result) : result;
 }
 
-/** 0 when the photo count meets the requirement; otherwise 1 (too few) plus 2 (too many). */
+/** Bit of `checkPhotoRequirement`: fewer photos than `minPics`. */
+export const TOO_FEW_PHOTOS = 1;
+/** Bit of `checkPhotoRequirement`: more photos than `maxPics`. */
+export const TOO_MANY_PHOTOS = 2;
+
+/** 0 when the photo count meets the requirement; otherwise `TOO_FEW_PHOTOS` plus `TOO_MANY_PHOTOS`. */
 export function checkPhotoRequirement(s: QuestionState): number {
   const count = s.results?.photos?.length ?? 0;
   const { minPics, maxPics } = getPhotoRequirement(s);
   let result = 0;
-  if (count < minPics) result += 1;
-  if (maxPics !== -1 && count > maxPics) result += 2;
+  if (count < minPics) result += TOO_FEW_PHOTOS;
+  if (maxPics !== -1 && count > maxPics) result += TOO_MANY_PHOTOS;
   return result;
+}
+
+/**
+ * The photo ids of a list that are texts, in a new list. A question keeps the ids it is given
+ * without testing them (hosts and stored states may hand it anything), so whoever needs texts
+ * reads them through this.
+ */
+export function photoTexts(photos: unknown): string[] {
+  return Array.isArray(photos) ? photos.filter((photo): photo is string => typeof photo === "string") : [];
 }
 
 /** A photo id as it compares: a text as itself, anything else as JSON writes it in a list. */

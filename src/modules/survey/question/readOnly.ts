@@ -26,8 +26,8 @@ const BOUND = Symbol("read-only copy operations");
 type Operation = (...args: unknown[]) => unknown;
 type Snapshot = Record<PropertyKey, unknown> & {
   [VERSION]?: Version;
-  [OWN]?: Question;
-  [BOUND]?: Record<string, Operation>;
+  [OWN]?: Question | undefined;
+  [BOUND]?: Record<string, Operation> | undefined;
 };
 
 /** The version each question is at, once a snapshot was taken since its last change. */

@@ -3,8 +3,8 @@
  * the question counts as answered.
  */
 import { logWarn } from "../../../platform/log";
+import type { ErrorList } from "../basicTypes";
 import { QuestionType } from "../QuestionType";
-import type { ErrorList } from "../surveyTypes";
 import { storeAnswers } from "./answers";
 import { setPhotos } from "./photos";
 import { ensureResults, isRecord, kindOf, type QuestionState } from "./state";

@@ -3,8 +3,8 @@
  * validate answers and photo requirements.
  */
 
+import type { JsonRecord } from "../basicTypes";
 import type { QuestionType } from "../QuestionType";
-import type { JsonRecord } from "../surveyTypes";
 
 /** A form field named by a choice: a field of the form data the survey assembles. */
 export interface FormField {

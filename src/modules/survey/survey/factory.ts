@@ -1,6 +1,7 @@
 /**
- * How sections make instance surveys without importing the survey module (which imports them).
- * `surveyModel` registers its `newInstance` here when it loads.
+ * How sections make instance surveys without importing the survey module (which imports them):
+ * the survey hands its own factory to every section it builds, and a section built by hand
+ * (the template editor's `upsertQuestion`) finds it through the survey given as its parent.
  */
 import type {
   QuestionUpdatedCallback,
@@ -9,19 +10,21 @@ import type {
   ValidationErrorCallback,
 } from "../surveyTypes";
 
+/** Makes a new, empty survey with the three callbacks, as `surveyModel.newInstance` does. */
 export type SurveyFactory = (
   structureChanged?: StructureChangedCallback,
   questionUpdated?: QuestionUpdatedCallback,
   validationError?: ValidationErrorCallback,
 ) => Survey;
 
-let factory: SurveyFactory | undefined;
+const makers = new WeakMap<Survey, SurveyFactory>();
 
-export function registerSurveyFactory(make: SurveyFactory): void {
-  factory = make;
+/** Notes what made a survey. */
+export function noteSurveyFactory(survey: Survey, make: SurveyFactory): void {
+  makers.set(survey, make);
 }
 
-export function createSurvey(...callbacks: Parameters<SurveyFactory>): Survey {
-  if (!factory) throw new Error("survey model not loaded");
-  return factory(...callbacks);
+/** The factory that made a survey; none for a survey made elsewhere (a test's stand-in). */
+export function surveyFactoryOf(survey: Survey): SurveyFactory | undefined {
+  return makers.get(survey);
 }

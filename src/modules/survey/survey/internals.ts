@@ -5,6 +5,7 @@
 import type { Question } from "../Question";
 import type { Section } from "../Section";
 import type { ForwardingCallbacks, JsonRecord, SurveyCallbacks, SurveyContext } from "../surveyTypes";
+import type { SurveyFactory } from "./factory";
 
 export type SurveyEntry = Question | Section;
 
@@ -51,6 +52,8 @@ export interface SurveyInternals {
   /** Target item name to the ids of the questions that currently enable it, in order; without prototype. */
   enabledByMap: Record<string, string[]>;
   callbacks: SurveyCallbacks;
+  /** What made this survey; the sections it builds make their instance surveys with it. */
+  makeSurvey: SurveyFactory;
   forwarding: ForwardingCallbacks | undefined;
   /** The answer of the first `isStateComplete` call, kept for later calls. */
   stateComplete: boolean | undefined;

@@ -1,5 +1,6 @@
 /** Small readers for JSON values that arrive as `unknown` (templates, images, storage). */
-import type { JsonRecord } from "../surveyTypes";
+import { errorText } from "../../../platform/errorText";
+import type { JsonRecord } from "../basicTypes";
 
 /** A JSON object: not null, not a list. */
 export function isJsonRecord(value: unknown): value is JsonRecord {
@@ -40,5 +41,5 @@ export function cloneJson<T>(value: T): T {
 
 /** The message of a caught value. */
 export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }

@@ -2,6 +2,7 @@
  * The survey's photo operations. Photos are the host's; the survey keeps their ids per question.
  */
 import type { Question } from "../Question";
+import { photoTexts } from "../question/photos";
 import type { ErrorList, Survey } from "../surveyTypes";
 import { valueText } from "../valueDepth";
 import type { SurveyInternals } from "./internals";
@@ -12,10 +13,6 @@ import { notifyQuestionUpdated, notifyStructureChanged } from "./notify";
 /** Unlike answers and comments, photo operations put no blank after the colon. */
 function unrecognized(id: unknown): ErrorList {
   return [`Unrecognized question uuid:${valueText(id)}`];
-}
-
-function photoTexts(photos: readonly unknown[]): string[] {
-  return photos.filter((photo): photo is string => typeof photo === "string");
 }
 
 export function photoOperations(s: SurveyInternals, survey: Survey) {

@@ -8,6 +8,7 @@ import { randomSource } from "../../../platform/random";
 import { validateUuidV4 } from "../../korvelUi/validators";
 import type { TemplateId } from "../formats/surveyImage";
 import type { SurveyState } from "../formats/surveyState";
+import { photoTexts } from "../question/photos";
 import { Section } from "../Section";
 import type { JsonRecord, Survey } from "../surveyTypes";
 import { evaluateEnabling } from "./enabling";
@@ -92,11 +93,6 @@ function readsAsSeconds(value: unknown): number | undefined {
   if (typeof value === "string" && value.trim() === "") return undefined;
   const seconds = Number(value);
   return Number.isFinite(seconds) ? Math.floor(seconds) : undefined;
-}
-
-/** The texts of a list of photo ids, in a new list; the texts need no copying. */
-function photoIds(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((photo): photo is string => typeof photo === "string") : [];
 }
 
 /** The saved-state operations of one survey. */
@@ -201,7 +197,7 @@ export function stateOperations(s: SurveyInternals, survey: Survey) {
       if (item) s.lastQuestion = item.getId();
       else errors.push("Ignoring lastQuestionName: set but item does not exist");
     }
-    s.orphanTrustedPhotos = photoIds(state.orphanTrustedPhotos);
+    s.orphanTrustedPhotos = photoTexts(state.orphanTrustedPhotos);
     if (errors.length > 0) logWarn(`Restoring state encountered errors: ${errors.join(",")}`);
     evaluateEnabling(s, survey);
     s.dirty = state.dirty === true;

@@ -91,6 +91,19 @@ describe("upsertQuestion", () => {
     expect(e.survey.getItem("S")).toBe(section);
   });
 
+  it("lets a section built by hand make instance surveys of the survey it was given", () => {
+    const e = editor();
+    const section = new Section(
+      { type: "section", name: "S", repeat: -1, questions: [text("room")] },
+      e.survey,
+    );
+    e.edit.upsertQuestion(section);
+    const child = section.getChild(section.add("Hall"));
+    expect(child.survey.isRoot()).toBe(false);
+    expect(child.survey.getQuestions().map((question) => question.getName())).toEqual(["room"]);
+    expect(section.getImage().questions).toEqual([expect.objectContaining({ id: "room" })]);
+  });
+
   it.each([
     { label: "a plain record", item: text("D") },
     { label: "nothing", item: undefined },

@@ -9,6 +9,7 @@ import { QuestionType } from "../QuestionType";
 import { Section } from "../Section";
 import type { Survey } from "../surveyTypes";
 import { isTooDeep, TOO_DEEP } from "../valueDepth";
+import type { SurveyFactory } from "./factory";
 import type { SurveyEntry, SurveyInternals, TriggerEntry } from "./internals";
 import { cloneJson, emptyMap, errorMessage, isJsonRecord, setOwn } from "./jsonValues";
 import { appendItem, itemByName } from "./lookups";
@@ -37,6 +38,7 @@ function kindAsRead(type: unknown): string {
 
 function constructItem(
   survey: Survey,
+  makeSurvey: SurveyFactory,
   definition: unknown,
   type: unknown,
   options: TemplatePassOptions,
@@ -44,7 +46,7 @@ function constructItem(
   const kind = type === undefined || type === "" ? ItemType.QUESTION : validateItemType(type);
   switch (kind) {
     case ItemType.SECTION:
-      return new Section(definition, survey, options.keepProtected);
+      return new Section(definition, survey, options.keepProtected, makeSurvey);
     case ItemType.QUESTION:
       return new Question(definition, options.keepProtected, options.editing);
     case undefined:
@@ -105,7 +107,7 @@ export function runTemplatePass(
     }
     let item: SurveyEntry;
     try {
-      item = constructItem(survey, definition, type, options);
+      item = constructItem(survey, s.makeSurvey, definition, type, options);
     } catch (error) {
       logWarn(`ignoring invalid ${kindAsRead(type)} definition: ${errorMessage(error)}`);
       continue;

@@ -17,7 +17,7 @@ export interface FieldBindings {
   /** The fields bound when the element was built: a combo box's own fields are not among them. */
   fields: readonly Field[];
   /** A phone question's field, which also answers on change with its value. */
-  phoneField?: HTMLInputElement;
+  phoneField?: HTMLInputElement | undefined;
 }
 
 function tickedChoices(element: HTMLElement): string[] {

@@ -10,6 +10,7 @@
 
 import { logError, logWarn } from "../../../platform/log";
 import { verticalFitElement } from "../../korvelUi/util";
+import { photoTexts } from "../question/photos";
 import type { Survey } from "../surveyTypes";
 import { stripHtml } from "../util";
 import { finishBuild } from "./buildProgress";
@@ -78,10 +79,6 @@ function describe(value: unknown): string {
 function questionText(text: string | undefined): string {
   const stored = text ?? "";
   return stripHtml(stored) || stored;
-}
-
-function photoTexts(photos: unknown): string[] {
-  return Array.isArray(photos) ? photos.filter((photo): photo is string => typeof photo === "string") : [];
 }
 
 function errorToast(message: string): void {

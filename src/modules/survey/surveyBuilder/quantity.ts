@@ -9,11 +9,11 @@ import { quantityTotal } from "./formTexts";
 
 /** The parts of a question element's quantity line; absent ones (the removed price) are undefined. */
 export interface QuantityLine {
-  priceField?: HTMLInputElement;
-  priceLabel?: HTMLElement;
-  quantityField?: HTMLInputElement;
-  totalLine?: HTMLElement;
-  totalLabel?: HTMLElement;
+  priceField?: HTMLInputElement | undefined;
+  priceLabel?: HTMLElement | undefined;
+  quantityField?: HTMLInputElement | undefined;
+  totalLine?: HTMLElement | undefined;
+  totalLabel?: HTMLElement | undefined;
 }
 
 /** The quantity line of a question element. */

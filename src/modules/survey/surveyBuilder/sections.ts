@@ -4,6 +4,7 @@
  * instance elements of a section in step with its instances after every structure change.
  */
 import { fadeIn } from "../../../platform/animations";
+import { errorText } from "../../../platform/errorText";
 import type { Section } from "../Section";
 import type { Subsection, Survey } from "../surveyTypes";
 import { behindLoadingOverlay } from "./loadingOverlay";
@@ -30,10 +31,6 @@ const REMOVE_CONFIRMATION =
 function allowsAdding(section: Section): boolean {
   const repeat = section.getRepeat();
   return repeat === -1 || repeat > 0;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function showError(message: string): void {

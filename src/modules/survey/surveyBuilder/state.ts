@@ -48,7 +48,7 @@ export interface BuilderState {
   pendingComboBoxes: PendingComboBox[];
   pendingStructureChanges: PendingStructureChange[];
   /** Set while the photo gallery is open: told of every question update with the question's photos. */
-  galleryRefreshHook?: (questionUuid: string, photos: string[]) => void;
+  galleryRefreshHook?: ((questionUuid: string, photos: string[]) => void) | undefined;
 }
 
 const providerAtLoad = getSurveyProvider();

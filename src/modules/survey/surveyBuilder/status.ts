@@ -4,6 +4,7 @@
  * at the field or in a toast.
  */
 import { QuestionType } from "../QuestionType";
+import { photoTexts, TOO_FEW_PHOTOS, TOO_MANY_PHOTOS } from "../question/photos";
 import type { ErrorList, ReadonlyQuestion, Survey } from "../surveyTypes";
 import { announce, questionTextOf } from "./announcer";
 import { showAnswer } from "./answerDisplay";
@@ -29,13 +30,8 @@ import { builderState } from "./state";
 import { showIncompleteMark } from "./stateMarks";
 import { drawPhotoBarIcons } from "./templates";
 
-/** Bit of the photo check: fewer photos than `minPics`. */
-const TOO_FEW_PHOTOS = 1;
-/** Bit of the photo check: more photos than `maxPics`. */
-const TOO_MANY_PHOTOS = 2;
-
 function photoList(question: ReadonlyQuestion): string[] {
-  return (question.getPhotos() ?? []).filter((photo): photo is string => typeof photo === "string");
+  return photoTexts(question.getPhotos());
 }
 
 /** How many photos each question element showed last, to tell a photo taken or removed. */
@@ -122,9 +118,7 @@ function showPhotos(
 ): void {
   const { picContainer: container, photoWell: well, photoBadge: badge } = frameParts(element);
   const { minPics, maxPics } = question.getPhotoRequirement();
-  const trusted = (question.getTrustedPhotos() ?? []).filter(
-    (photo): photo is string => typeof photo === "string",
-  );
+  const trusted = photoTexts(question.getTrustedPhotos());
   if (well) updatePhotoWell(well, photos, survey, trusted);
   drawPhotoBarIcons(element);
   for (const icon of Array.from(element.querySelectorAll<HTMLElement>(".surveyCameraIcon, .pictureIcon"))) {

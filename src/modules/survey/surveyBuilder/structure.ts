@@ -4,6 +4,7 @@
  * and refused answers. Structure changes raised before a form is built wait in a queue that
  * `buildSurvey` replays.
  */
+import { photoTexts } from "../question/photos";
 import { Section } from "../Section";
 import type { ErrorList, ReadonlyQuestion, Survey, SurveyItem } from "../surveyTypes";
 import { buildUpTo, takeStructureChange } from "./buildProgress";
@@ -15,10 +16,6 @@ import { setElementShown } from "./visibility";
 
 function itemId(item: SurveyItem): string {
   return item.getId();
-}
-
-function photoTexts(photos: unknown): string[] {
-  return Array.isArray(photos) ? photos.filter((photo): photo is string => typeof photo === "string") : [];
 }
 
 /**

@@ -2,7 +2,7 @@
  * A stand-in survey for section tests: it records what the section asks of it and answers with
  * small fixed records, so a section can be tested apart from the survey model.
  */
-import { registerSurveyFactory } from "../../survey/factory";
+import type { SurveyFactory } from "../../survey/factory";
 import type { ForwardingCallbacks, JsonRecord, Survey, SurveyItem } from "../../surveyTypes";
 
 export interface FakeSurvey {
@@ -66,10 +66,12 @@ function makeFake(callbacks: unknown[]): Survey & { fake: FakeSurvey } {
   return survey as unknown as Survey & { fake: FakeSurvey };
 }
 
-/** Makes the factory hand out fake surveys; forgets the ones made before. */
+/** A survey factory for sections under test: it hands out fake surveys and records them in `madeSurveys`. */
+export const fakeSurveys: SurveyFactory = (...callbacks) => makeFake(callbacks);
+
+/** Forgets the fake surveys made before. */
 export function installFakeSurveys(): void {
   madeSurveys.length = 0;
-  registerSurveyFactory((...callbacks) => makeFake(callbacks));
 }
 
 /** A parent survey whose structure-changed forwarding callback is recorded. */

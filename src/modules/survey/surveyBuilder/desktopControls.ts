@@ -1,13 +1,15 @@
 /**
- * The controls that the desktop host attaches to each question element (`configureView`): a
- * date-time picker on every date group, and an upload button that opens the question's file
- * picker and uploads the chosen pictures.
+ * The controls of the desktop host on each question element, which its provider attaches in
+ * `configureView`: a date-time picker on every date group, and an upload button that opens the
+ * question's file picker and hands the chosen pictures to the provider's upload. They live with
+ * the form because they are made of its elements; start-up gives them to the desktop provider.
  */
-import { QuestionType } from "../../modules/survey/QuestionType";
-import { questionNameText } from "../../modules/survey/surveyBuilder/assistive";
-import { attachDatePicker } from "../../modules/survey/surveyBuilder/widePicker";
-import type { ReadonlyQuestion, Survey } from "../../modules/survey/surveyTypes";
-import { createDateTimePicker, type PickerKind } from "../../platform/dateTimePicker";
+import type { UploadChosenFiles } from "../../../host-bridge/desktopProvider";
+import { createDateTimePicker, type PickerKind } from "../../../platform/dateTimePicker";
+import { QuestionType } from "../QuestionType";
+import type { ReadonlyQuestion, Survey } from "../surveyTypes";
+import { questionNameText } from "./assistive";
+import { attachDatePicker } from "./widePicker";
 
 /** The marker of the upload button in a question's photo bar. */
 export const UPLOAD_BUTTON_CLASS = "photoUploadIcon";
@@ -31,9 +33,6 @@ function attachPickers(element: HTMLElement, question: ReadonlyQuestion): void {
     attachDatePicker(group, createDateTimePicker(group, kind, { fieldParent: element }));
   }
 }
-
-/** Uploads the files chosen for a question; the desktop provider supplies it. */
-export type UploadChosenFiles = (files: File[], survey: Survey, question: ReadonlyQuestion) => void;
 
 function attachUploadButton(
   element: HTMLElement,
