@@ -3,6 +3,8 @@
  * date-time picker on every date group, and an upload button that opens the question's file
  * picker and uploads the chosen pictures.
  */
+
+import { t } from "../../modules/korvelUi/messages/index";
 import { QuestionType } from "../../modules/survey/QuestionType";
 import { questionNameText } from "../../modules/survey/surveyBuilder/assistive";
 import { attachDatePicker } from "../../modules/survey/surveyBuilder/widePicker";
@@ -50,8 +52,11 @@ function attachUploadButton(
   button.className = `${UPLOAD_BUTTON_CLASS} iconButton`;
   // Named by its question too, like the photo bar's other buttons.
   const text = questionNameText(element.querySelector(".questionHeader"));
-  button.setAttribute("aria-label", text === "" ? "Upload photos" : `Upload photos for ${text}`);
-  button.title = "Upload photos";
+  button.setAttribute(
+    "aria-label",
+    text === "" ? t("desktop.upload") : t("desktop.uploadFor", { question: text }),
+  );
+  button.title = t("desktop.upload");
   button.textContent = "\u{1F4E4}";
   picker.after(button);
   button.addEventListener("click", () => picker.click());

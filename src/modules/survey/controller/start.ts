@@ -6,6 +6,7 @@ import { throttle } from "lodash-es";
 import type { SurveyProvider } from "../../../host-bridge/SurveyProvider";
 import { unixSeconds } from "../../../platform/dates";
 import { logError, logInfo, logWarn } from "../../../platform/log";
+import { t } from "../../korvelUi/messages/index";
 import { verticalFitElement } from "../../korvelUi/util";
 import { isSectionItem } from "../ItemType";
 import type { Section } from "../Section";
@@ -15,6 +16,7 @@ import type { Survey } from "../surveyTypes";
 import { type CommandHooks, setResultEditMode, wireCommands } from "./commands";
 import { failureField, valueText } from "./failure";
 import { presentInstructions } from "./instructions";
+import { applyPageLanguage } from "./language";
 import { byClass, hideAll, setDisabled } from "./page";
 import { keepProgress, progressChanged } from "./progress";
 import type { ControllerState } from "./state";
@@ -70,7 +72,7 @@ export function loadSurveyPhotos(state: ControllerState, survey: Survey): void {
     (failure) => {
       const message = failureField(failure, "message");
       logError(`received host error: ${message}`);
-      errorToast(`Couldn't load pictures: ${message}`);
+      errorToast(t("toast.picturesFailed", { reason: message }));
     },
   );
 }
@@ -135,7 +137,7 @@ function startForm(state: ControllerState, survey: Survey, restored: boolean, st
       for (const instance of instanceSurveys(survey)) loadSurveyPhotos(state, instance);
       loadSurveyPhotos(state, survey);
     }
-    successToast("Your progress has been restored.");
+    successToast(t("toast.restored"));
   } else {
     surveyBuilder.buildSurvey(survey, controllerObject);
     state.tracker.armScrollTracking();
@@ -189,6 +191,7 @@ export function startFromTemplate(state: ControllerState, data: SurveyData): Sur
 export function prepareSurvey(state: ControllerState): void {
   const data = state.data;
   if (!data) return;
+  applyPageLanguage(data.metaData);
   const survey = newSurvey();
   state.survey = survey;
   try {

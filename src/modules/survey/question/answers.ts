@@ -3,6 +3,7 @@
  */
 import { DATE_FORMAT, formatDate, now, readDate, startOfDay, US_DATE_FORMAT } from "../../../platform/dates";
 import { logWarn } from "../../../platform/log";
+import { refusal } from "../../korvelUi/messages/refusals";
 import { QuestionType } from "../QuestionType";
 import type { ErrorList } from "../surveyTypes";
 import { isTooDeep, TOO_DEEP } from "../valueDepth";
@@ -52,7 +53,7 @@ function readQuantityAnswer(s: QuestionState, answer: unknown): AnswerReading {
       reading.message !== undefined
         ? [reading.message]
         : reading.value < 0
-          ? ["Please enter a number greater than or equal to 0."]
+          ? [refusal("error.notNegative")]
           : checkLimits(reading.value, choice);
     if (problems.length === 0) stored.quantity = reading.value;
     messages.push(...problems);

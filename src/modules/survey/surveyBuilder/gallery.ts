@@ -7,6 +7,7 @@
  */
 
 import { logError, logWarn } from "../../../platform/log";
+import { type MessageKey, t } from "../../korvelUi/messages/index";
 import { verticalFitElement } from "../../korvelUi/util";
 import type { Survey } from "../surveyTypes";
 import { stripHtml } from "../util";
@@ -32,7 +33,7 @@ import { builderState } from "./state";
 import { updateQuestion } from "./structure";
 import { hideElement, showElement } from "./visibility";
 
-export const MAXIMUM_REACHED = "Maximum number of photos reached for current question";
+export const MAXIMUM_REACHED = "toast.maximumPhotos" satisfies MessageKey;
 /** Space above the gallery's content while the question dropdown is open, in pixels. */
 const DROPDOWN_OPEN_SPACE_PX = 50;
 
@@ -201,7 +202,7 @@ function thumbnailCell(
   if (builderState.mobile && current.trusted.includes(thumbnail.uuId)) {
     const mark = document.createElement("span");
     mark.className = "trustedMark";
-    mark.setAttribute("aria-label", "Trusted photo");
+    mark.setAttribute("aria-label", t("photo.trusted"));
     mark.textContent = "\u2601";
     cell.appendChild(mark);
   }
@@ -220,7 +221,7 @@ function renderGrid(current: GallerySession): void {
     rowElement.className = "galleryRow";
     for (const thumbnail of row) {
       place += 1;
-      const name = `Photo ${place} of ${shown.length}`;
+      const name = t("photo.place", { place, count: shown.length });
       rowElement.appendChild(thumbnailCell(current, thumbnail, perRow, name));
     }
     pictureContainer.appendChild(rowElement);
@@ -269,7 +270,7 @@ function onThumbnailClick(current: GallerySession, photo: string): void {
   if (!entry) return;
   const add = !entry.photos.includes(photo);
   if (add && !canPickMore(entry)) {
-    errorToast(MAXIMUM_REACHED);
+    errorToast(t(MAXIMUM_REACHED));
     return;
   }
   const provider = builderState.provider;
@@ -423,7 +424,7 @@ function showGallery(current: GallerySession): void {
 function giveUp(current: GallerySession): void {
   if (session !== current) return;
   closeGallery();
-  errorToast("Unable to open the photo gallery.");
+  errorToast(t("toast.galleryFailed"));
 }
 
 /**

@@ -7,6 +7,7 @@
 
 import { hideDialog, showDialog } from "../../../platform/dialogs";
 import { sanitizeMarkup } from "../../../platform/sanitize";
+import { t } from "../../korvelUi/messages/index";
 import { Section } from "../Section";
 import type { ReadonlyQuestion, Subsection, Survey } from "../surveyTypes";
 import { answerTexts } from "./answerText";
@@ -60,7 +61,7 @@ function linkCell(question: ReadonlyQuestion, place: RowPlace, complete: boolean
     // The link's red says it by sight.
     const state = document.createElement("span");
     state.className = "visually-hidden";
-    state.textContent = ` ${STATE_TEXTS.incomplete}`;
+    state.textContent = ` ${t(STATE_TEXTS.incomplete)}`;
     cell.appendChild(state);
   }
   return cell;
@@ -136,7 +137,8 @@ function sectionRows(section: Section, root: Survey, isLast: boolean): HTMLTable
     for (const question of instance.survey.getQuestions(true)) rows.push(questionRow(question, root, place));
   });
   colourSectionHeadings(section);
-  if (instances.length > 0 && isLast) rows.push(headingRow(`${root.getName()} (continued)`));
+  if (instances.length > 0 && isLast)
+    rows.push(headingRow(t("review.continued", { section: root.getName() })));
   return rows;
 }
 

@@ -19,13 +19,13 @@ import {
   sectionParts,
 } from "./sectionTemplate";
 import "../../../styles/sections.css";
+import { type MessageKey, t } from "../../korvelUi/messages/index";
 import { builderState } from "./state";
 import { hideElement, showElement } from "./visibility";
 
 /** The input prompt's title for a named section without a prompt of its own. */
-const DEFAULT_PROMPT = "Please enter a section name";
-const REMOVE_CONFIRMATION =
-  "Deleting the section will delete all of its answers. <br><br>Are you sure you want to continue?";
+const DEFAULT_PROMPT = "prompt.sectionName" satisfies MessageKey;
+const REMOVE_CONFIRMATION = "confirm.deleteSection" satisfies MessageKey;
 
 function allowsAdding(section: Section): boolean {
   const repeat = section.getRepeat();
@@ -63,7 +63,7 @@ function onAddClick(section: Section): void {
     addInstance(section);
     return;
   }
-  const title = section.getPrompt() || DEFAULT_PROMPT;
+  const title = section.getPrompt() || t(DEFAULT_PROMPT);
   builderState.controller?.inputModal?.(title, (answer: unknown) =>
     addInstance(section, promptResponse(answer)),
   );
@@ -196,7 +196,7 @@ export function buildInstanceElement(instance: Subsection, section: Section, pos
   showElement(parts.remove);
   parts.remove.addEventListener("click", (event) => {
     event.preventDefault();
-    builderState.controller?.confirmationModal?.(REMOVE_CONFIRMATION, () =>
+    builderState.controller?.confirmationModal?.(t(REMOVE_CONFIRMATION), () =>
       removeInstance(instance, element),
     );
   });
