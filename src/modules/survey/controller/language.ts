@@ -7,37 +7,50 @@ import bootstrapRtlUrl from "bootstrap/dist/css/bootstrap.rtl.min.css?url";
 import { languageDirection, messageLanguage, setMessageLanguage } from "../../korvelUi/messages/index";
 import { localisePageFrame } from "../views";
 
-/** The id of the kit's right-to-left style sheet, once it is in the page. */
-const RTL_STYLES_ID = "kitRtlStyles";
-
 function askedLanguage(metaData: unknown): string | undefined {
   if (typeof metaData !== "object" || metaData === null) return undefined;
   const language = (metaData as { language?: unknown }).language;
   return typeof language === "string" && language.trim() !== "" ? language.trim() : undefined;
 }
 
+/** The kit's right-to-left style sheet, once it is in the page. */
+let rtlLink: HTMLLinkElement | undefined;
+
+/** Whether the sheet holds the kit's left-to-right styles (its `.me-auto` sets the right margin). */
+function isKitLtrSheet(sheet: CSSStyleSheet): boolean {
+  try {
+    return Array.from(sheet.cssRules).some(
+      (rule) =>
+        rule instanceof CSSStyleRule && rule.selectorText === ".me-auto" && rule.style.marginRight === "auto",
+    );
+  } catch {
+    return false;
+  }
+}
+
 /**
- * The kit's style sheets for the direction: the right-to-left build replaces the left-to-right
- * one once it has loaded, so that the page is never without the kit's styles.
+ * The kit's styles for the direction. The page's build bundles the kit's left-to-right styles
+ * with the combo box's (which the page also links on their own); for right to left the kit's
+ * right-to-left build comes in, and the bundle is switched off once it has loaded, so that the
+ * page is never without the kit's styles.
  */
 function useKitStyles(direction: "ltr" | "rtl"): void {
-  const ltr = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).find(
-    (link) => /bootstrap(\.min)?[-.][^/]*css$/.test(link.href) && !link.href.includes("rtl"),
-  );
-  let rtl = document.getElementById(RTL_STYLES_ID) as HTMLLinkElement | null;
-  if (direction === "rtl" && !rtl) {
-    rtl = document.createElement("link");
-    rtl.id = RTL_STYLES_ID;
-    rtl.rel = "stylesheet";
-    rtl.href = bootstrapRtlUrl;
-    const added = rtl;
-    added.addEventListener("load", () => {
-      if (ltr && !added.disabled) ltr.disabled = true;
+  if (direction === "ltr" && !rtlLink) return;
+  const owner = Array.from(document.styleSheets).find(isKitLtrSheet)?.ownerNode;
+  const ltr = owner instanceof HTMLLinkElement || owner instanceof HTMLStyleElement ? owner : undefined;
+  if (!rtlLink) {
+    const link = document.createElement("link");
+    link.rel = "stylesheet";
+    link.href = bootstrapRtlUrl;
+    link.addEventListener("load", () => {
+      if (ltr && !link.disabled) ltr.disabled = true;
     });
-    (ltr ?? document.head.lastChild)?.after(added);
+    (ltr ?? document.head.lastElementChild)?.after(link);
+    rtlLink = link;
+    return;
   }
-  if (rtl) rtl.disabled = direction !== "rtl";
-  if (ltr && direction === "ltr") ltr.disabled = false;
+  rtlLink.disabled = direction !== "rtl";
+  if (ltr) ltr.disabled = direction === "rtl";
 }
 
 /**
