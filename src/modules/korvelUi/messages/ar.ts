@@ -47,6 +47,7 @@ export const ar: Catalogue = {
   "toast.galleryFailed": "تعذّر فتح معرض الصور.",
   "toast.maximumPhotos": "تم بلوغ الحد الأقصى لعدد الصور لهذا السؤال",
   "toast.emptySignature": "يُرجى التوقيع أولًا.",
+  "toast.sectionRefused": "خطأ: {reason}",
   "question.complete": "مكتمل",
   "question.incomplete": "غير مكتمل",
   "question.editComment": "تعديل التعليق",
@@ -129,4 +130,7 @@ export const ar: Catalogue = {
   "error.valueMin": "يُرجى إدخال قيمة في {min} أو بعدها",
   "error.valueBefore": "يُرجى إدخال قيمة قبل {max}",
   "error.valueMax": "يُرجى إدخال قيمة في {max} أو قبلها",
+  "error.sectionFull": "القسم ممتلئ",
+  "error.sectionNameMissing": "يُرجى إدخال اسم",
+  "error.sectionNameTaken": "يُرجى اختيار اسم آخر",
 };

@@ -56,6 +56,7 @@ export const en = {
   "toast.galleryFailed": "Unable to open the photo gallery.",
   "toast.maximumPhotos": "Maximum number of photos reached for current question",
   "toast.emptySignature": "Please provide a signature first.",
+  "toast.sectionRefused": "Error: {reason}",
 
   // The question card and its fields.
   "question.complete": "Complete",
@@ -139,6 +140,9 @@ export const en = {
   "error.valueMin": "Please enter a value on or after {min}",
   "error.valueBefore": "Please enter a value before {max}",
   "error.valueMax": "Please enter a value on or before {max}",
+  "error.sectionFull": "Section is full",
+  "error.sectionNameMissing": "Please provide a name",
+  "error.sectionNameTaken": "Please choose a different name",
 } as const;
 
 /** The key of a message of the catalogues. */

@@ -49,6 +49,7 @@ export const es: Catalogue = {
   "toast.galleryFailed": "No se pudo abrir la galería de fotos.",
   "toast.maximumPhotos": "Se alcanzó el número máximo de fotos para esta pregunta",
   "toast.emptySignature": "Primero firme, por favor.",
+  "toast.sectionRefused": "Error: {reason}",
   "question.complete": "Completa",
   "question.incomplete": "Incompleta",
   "question.editComment": "Editar comentario",
@@ -124,4 +125,7 @@ export const es: Catalogue = {
   "error.valueMin": "Escriba un valor igual o posterior a {min}",
   "error.valueBefore": "Escriba un valor anterior a {max}",
   "error.valueMax": "Escriba un valor igual o anterior a {max}",
+  "error.sectionFull": "La sección está completa",
+  "error.sectionNameMissing": "Escriba un nombre",
+  "error.sectionNameTaken": "Elija otro nombre",
 };

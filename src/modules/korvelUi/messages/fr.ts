@@ -50,6 +50,7 @@ export const fr: Catalogue = {
   "toast.galleryFailed": "Impossible d’ouvrir la galerie de photos.",
   "toast.maximumPhotos": "Nombre maximal de photos atteint pour cette question",
   "toast.emptySignature": "Veuillez d’abord signer.",
+  "toast.sectionRefused": "Erreur : {reason}",
   "question.complete": "Complète",
   "question.incomplete": "Incomplète",
   "question.editComment": "Modifier le commentaire",
@@ -125,4 +126,7 @@ export const fr: Catalogue = {
   "error.valueMin": "Veuillez saisir une valeur égale ou postérieure à {min}",
   "error.valueBefore": "Veuillez saisir une valeur antérieure à {max}",
   "error.valueMax": "Veuillez saisir une valeur égale ou antérieure à {max}",
+  "error.sectionFull": "La section est complète",
+  "error.sectionNameMissing": "Veuillez saisir un nom",
+  "error.sectionNameTaken": "Veuillez choisir un autre nom",
 };

@@ -48,6 +48,7 @@ export const pt: Catalogue = {
   "toast.galleryFailed": "Não foi possível abrir a galeria de fotos.",
   "toast.maximumPhotos": "Número máximo de fotos atingido para esta pergunta",
   "toast.emptySignature": "Assine primeiro, por favor.",
+  "toast.sectionRefused": "Erro: {reason}",
   "question.complete": "Completa",
   "question.incomplete": "Incompleta",
   "question.editComment": "Editar comentário",
@@ -123,4 +124,7 @@ export const pt: Catalogue = {
   "error.valueMin": "Digite um valor igual ou posterior a {min}",
   "error.valueBefore": "Digite um valor anterior a {max}",
   "error.valueMax": "Digite um valor igual ou anterior a {max}",
+  "error.sectionFull": "A seção está completa",
+  "error.sectionNameMissing": "Digite um nome",
+  "error.sectionNameTaken": "Escolha outro nome",
 };

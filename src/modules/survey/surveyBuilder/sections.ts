@@ -19,7 +19,7 @@ import {
   sectionParts,
 } from "./sectionTemplate";
 import "../../../styles/sections.css";
-import { type MessageKey, t } from "../../korvelUi/messages/index";
+import { type MessageKey, shownText, t } from "../../korvelUi/messages/index";
 import { builderState } from "./state";
 import { hideElement, showElement } from "./visibility";
 
@@ -54,7 +54,7 @@ function addInstance(section: Section, name?: string): void {
     // A new instance reaches the page through the structure change that `add` raises.
     section.add(name);
   } catch (error) {
-    showError(`Error: ${errorText(error)}`);
+    showError(t("toast.sectionRefused", { reason: errorText(error).split(",").map(shownText).join(",") }));
   }
 }
 
