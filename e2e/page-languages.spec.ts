@@ -8,7 +8,7 @@ import { clickCommand, devContext, openForm } from "./controller-support";
 import galleryTemplate from "./fixtures/gallery-limits.json" with { type: "json" };
 import { answersByName, openSurvey, question } from "./form-questions-support";
 import { builtToTheEnd } from "./support/builtForm";
-import { hostCall } from "./support/devHost";
+import { hostCall, startPage } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
 import { atRest } from "./support/person";
 import { sample } from "./support/samples";
@@ -80,6 +80,23 @@ test.describe("the long pseudo-language en-XA", () => {
     await atRest(page);
     expect(await overflowing(page)).toEqual([]);
   });
+});
+
+test("the gallery in en-XA fits a 320 px phone", async ({ page }) => {
+  await page.setViewportSize(NARROW);
+  await startPage(page, "/form.html", {
+    template: galleryTemplate,
+    seedPhotos: 3,
+    context: { ...devContext, language: "en-XA" },
+  });
+  await question(page, "Meter reading photo").locator(".pictureIcon").click();
+  await expect(page.locator(".surveyGallery")).toBeVisible();
+  await expect(page.locator(".galleryLoader")).toHaveCount(0);
+  await page.locator(".surveyGallery .editToggle").click();
+  await expect(page.locator("#editPhotos")).toBeVisible();
+  await atRest(page);
+  await expect(page.locator("#editPhotos")).toHaveText(/^\[Éðîţ/);
+  expect(await overflowing(page)).toEqual([]);
 });
 
 /** The horizontal middle of the element's box. */

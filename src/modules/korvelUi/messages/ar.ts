@@ -73,6 +73,7 @@ export const ar: Catalogue = {
   "field.tapDate": "انقر لاختيار التاريخ",
   "field.comboTap": "انقر هنا",
   "field.comboType": "اكتب أو انقر هنا",
+  "field.noResults": "لا توجد نتائج",
   "field.phonePlaceholder": "(XXX) XXX-XXXX",
   "signature.save": "حفظ",
   "signature.clear": "مسح",

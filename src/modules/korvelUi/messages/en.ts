@@ -84,6 +84,7 @@ export const en = {
   "field.tapDate": "Tap to Select Date",
   "field.comboTap": "Tap here",
   "field.comboType": "Type or click here",
+  "field.noResults": "No results found",
   "field.phonePlaceholder": "(XXX) XXX-XXXX",
   "signature.save": "Save",
   "signature.clear": "Clear",

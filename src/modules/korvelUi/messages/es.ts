@@ -75,6 +75,7 @@ export const es: Catalogue = {
   "field.tapDate": "Toque para elegir la fecha",
   "field.comboTap": "Toque aquí",
   "field.comboType": "Escriba o haga clic aquí",
+  "field.noResults": "No se encontraron resultados",
   "field.phonePlaceholder": "(XXX) XXX-XXXX",
   "signature.save": "Guardar",
   "signature.clear": "Borrar",

@@ -76,6 +76,7 @@ export const fr: Catalogue = {
   "field.tapDate": "Touchez pour choisir la date",
   "field.comboTap": "Touchez ici",
   "field.comboType": "Tapez ou cliquez ici",
+  "field.noResults": "Aucun résultat",
   "field.phonePlaceholder": "(XXX) XXX-XXXX",
   "signature.save": "Enregistrer",
   "signature.clear": "Effacer",

@@ -74,6 +74,7 @@ export const pt: Catalogue = {
   "field.tapDate": "Toque para escolher a data",
   "field.comboTap": "Toque aqui",
   "field.comboType": "Digite ou clique aqui",
+  "field.noResults": "Nenhum resultado encontrado",
   "field.phonePlaceholder": "(XXX) XXX-XXXX",
   "signature.save": "Salvar",
   "signature.clear": "Limpar",

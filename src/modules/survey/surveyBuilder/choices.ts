@@ -107,6 +107,7 @@ function createComboBox(entry: PendingComboBox): void {
     highlight: true,
     openOnFocus: builderState.mobile,
     maxItems: entry.selectionLimit === 1 ? 1 : null,
+    render: { no_results: () => `<div class="no-results">${t("field.noResults")}</div>` },
   });
   if (!box) return;
   elementState(element).comboBox = box;
