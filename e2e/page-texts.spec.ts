@@ -57,8 +57,9 @@ async function pageTexts(page: Page): Promise<PageTexts> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
       if (parent && (parent.tagName === "SCRIPT" || parent.tagName === "STYLE")) continue;
-      const text = (node.textContent ?? "").replace(/\s+/g, " ").trim();
-      if (text !== "") found.push(text);
+      // Byte for byte: only the markup's layout white space (blank nodes) is left out.
+      const text = node.textContent ?? "";
+      if (text.trim() !== "") found.push(text);
     }
     const labels: string[] = [];
     for (const element of Array.from(document.body.querySelectorAll("*"))) {
@@ -71,10 +72,21 @@ async function pageTexts(page: Page): Promise<PageTexts> {
     return { texts: found, attributes: labels };
   });
   const tree = (await treeControls(page, ROLES)).map(
-    (control) =>
-      `${control.role} "${control.name}" ${JSON.stringify(control.text.replace(/\s+/g, " ").trim())}`,
+    (control) => `${control.role} ${JSON.stringify(control.name)} ${JSON.stringify(control.text)}`,
   );
-  return { texts, attributes, tree };
+  // The date fields start at today: today's date is written as {today}, its parts as {month},
+  // {day} and {year}, so that the capture holds on any day.
+  const now = new Date();
+  const month = String(now.getMonth() + 1).padStart(2, "0");
+  const day = String(now.getDate()).padStart(2, "0");
+  const year = String(now.getFullYear());
+  const dated = (text: string): string =>
+    text
+      .replaceAll(`${month}/${day}/${year}`, "{today}")
+      .replace(/^(spinbutton "Month Month") "\d+"$/, `$1 "{month}"`)
+      .replace(/^(spinbutton "Day Day") "\d+"$/, `$1 "{day}"`)
+      .replace(/^(spinbutton "Year Year") "\d+"$/, `$1 "{year}"`);
+  return { texts: texts.map(dated), attributes: attributes.map(dated), tree: tree.map(dated) };
 }
 
 /** Compares the page's texts with the capture of that name (or writes it, when asked to). */
@@ -84,7 +96,7 @@ async function expectCaptured(page: Page, name: string): Promise<void> {
   const file = new URL(`${name}.json`, folder);
   if (process.env.UPDATE_PAGE_TEXTS === "1") {
     mkdirSync(folder, { recursive: true });
-    writeFileSync(file, `${JSON.stringify(found, null, 1)}\n`);
+    writeFileSync(file, `${JSON.stringify(found, null, 2)}\n`);
     return;
   }
   expect(existsSync(file), `a capture ${name}.json`).toBe(true);
