@@ -18,8 +18,9 @@ export function leadingInteger(value: unknown): number {
 /** A finite number read from the start of the value's text; whole when asked, else refused. */
 export function readNumber(value: unknown, whole = false): NumberReading {
   const number = leadingNumber(value);
-  if (!Number.isFinite(number)) return { message: `Invalid number: ${String(number)} (number)` };
-  if (whole && !Number.isInteger(number)) return { message: `Invalid integer: ${String(number)}` };
+  if (!Number.isFinite(number)) return { message: refusal("error.invalidNumber", { value: String(number) }) };
+  if (whole && !Number.isInteger(number))
+    return { message: refusal("error.invalidInteger", { value: String(number) }) };
   return { value: number };
 }
 
