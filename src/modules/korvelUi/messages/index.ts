@@ -1,33 +1,41 @@
 /**
  * The page's texts by key. `t(key, params)` gives the text of the current message language;
- * `setMessageLanguage(tag)` chooses it, falling back along the tag's parts (fr-CA → fr → en).
+ * `setMessageLanguage(tag)` chooses it, falling back along the tag's parts (fr-CA → fr → en),
+ * once `loadMessageLanguage(tag)` has loaded its catalogue.
  * English is the default and costs nothing: its texts are used as they are, and no `Intl` object
  * is made for it.
  *
  * ```ts
+ * await loadMessageLanguage("fr-CA");
  * setMessageLanguage("fr-CA"); // "fr"
  * t("photo.count", { count: 2 }); // "2 photos"
  * ```
  */
-import { ar } from "./ar";
 import type { Catalogue, Message, MessageParams } from "./catalogue";
 import { en, type MessageKey } from "./en";
-import { es } from "./es";
-import { fr } from "./fr";
-import { pseudoCatalogueOf } from "./pseudo";
-import { pt } from "./pt";
 import { refusalOf } from "./refusals";
 
 export type { Catalogue, Message, MessageParams } from "./catalogue";
 export type { MessageKey } from "./en";
 
-/** The shipped catalogues by language tag; the pseudo-languages are made when first chosen. */
-const shipped: Readonly<Record<string, Catalogue>> = { en, es, fr, pt, ar };
+/**
+ * The catalogues other than English, each in a chunk of its own that is loaded only when its
+ * language is asked for: an English page never loads or parses them. The pseudo-languages are
+ * made from English when first asked for.
+ */
+const lazyCatalogues: Readonly<Record<string, () => Promise<Catalogue>>> = {
+  es: async () => (await import("./es")).es,
+  fr: async () => (await import("./fr")).fr,
+  pt: async () => (await import("./pt")).pt,
+  ar: async () => (await import("./ar")).ar,
+  "en-XA": async () => (await import("./pseudo")).pseudoCatalogueOf("en-XA"),
+  "ar-XB": async () => (await import("./pseudo")).pseudoCatalogueOf("ar-XB"),
+};
 
 /** The languages with a catalogue, the pseudo-languages included. */
 export const MESSAGE_LANGUAGES = ["en", "es", "fr", "pt", "ar", "en-XA", "ar-XB"] as const;
 
-/** The languages written right to left (primary subtags), and the right-to-left pseudo-language. */
+/** The languages written right to left (primary subtags); `ar-XB` is one of them by its subtag. */
 const RIGHT_TO_LEFT = new Set(["ar", "he", "fa", "ur"]);
 
 interface Current {
@@ -38,19 +46,7 @@ interface Current {
 }
 
 let current: Current = { language: "en", catalogue: en };
-const pseudo = new Map<string, Catalogue>();
-
-function catalogueOf(tag: string): Catalogue | undefined {
-  if (tag === "en-XA" || tag === "ar-XB") {
-    let made = pseudo.get(tag);
-    if (!made) {
-      made = pseudoCatalogueOf(tag);
-      pseudo.set(tag, made);
-    }
-    return made;
-  }
-  return shipped[tag];
-}
+const loaded = new Map<string, Catalogue>([["en", en]]);
 
 /** The tag in its canonical case ("EN-xa" → "en-XA"), or nothing for a tag that is no tag. */
 function canonical(tag: string): string | undefined {
@@ -61,39 +57,54 @@ function canonical(tag: string): string | undefined {
   }
 }
 
+/** The language with a catalogue for the tag: the tag, else the tag less its last part, …, else English. */
+function catalogueLanguage(tag: unknown): string {
+  const named = typeof tag === "string" ? canonical(tag.trim()) : undefined;
+  if (named === undefined) return "en";
+  const parts = named.split("-");
+  for (let length = parts.length; length > 0; length--) {
+    const candidate = parts.slice(0, length).join("-");
+    if (candidate === "en" || Object.hasOwn(lazyCatalogues, candidate)) return candidate;
+  }
+  return "en";
+}
+
+/**
+ * Loads the catalogue that `setMessageLanguage(tag)` will use, when it is not loaded yet; nothing
+ * when there is nothing to load (English, a catalogue loaded before), so that the caller can go
+ * on at once.
+ */
+export function loadMessageLanguage(tag: unknown): Promise<void> | undefined {
+  const language = catalogueLanguage(tag);
+  const load = lazyCatalogues[language];
+  if (loaded.has(language) || !load) return undefined;
+  return load().then((catalogue) => {
+    loaded.set(language, catalogue);
+  });
+}
+
 /**
  * Chooses the message language for the tag: the tag itself when a catalogue has it, else the tag
- * with its last part dropped, and so on, else English. Returns the language used.
+ * with its last part dropped, and so on, else English; a catalogue not loaded yet
+ * (`loadMessageLanguage`) counts as none. Returns the language used.
  */
 export function setMessageLanguage(tag: unknown): string {
-  let language = "en";
-  const named = typeof tag === "string" ? canonical(tag.trim()) : undefined;
-  if (named !== undefined) {
-    const parts = named.split("-");
-    for (let length = parts.length; length > 0; length--) {
-      const candidate = parts.slice(0, length).join("-");
-      if (catalogueOf(candidate)) {
-        language = candidate;
-        break;
-      }
-    }
-  }
+  const wanted = catalogueLanguage(tag);
+  const catalogue = loaded.get(wanted);
+  const language = catalogue ? wanted : "en";
   if (language === current.language) return language;
-  const catalogue = catalogueOf(language) ?? en;
+  const base = language.replace(/-X[AB]$/, "");
   current =
-    language === "en"
-      ? { language, catalogue }
+    language === "en" || !catalogue
+      ? { language: "en", catalogue: en }
       : {
           language,
           catalogue,
           // The pseudo-languages count and write numbers as their base languages do.
-          plurals: new Intl.PluralRules(language.replace(/-X[AB]$/, "")),
-          numbers: new Intl.NumberFormat(language.replace(/-X[AB]$/, ""), {
-            useGrouping: false,
-            maximumFractionDigits: 20,
-          }),
+          plurals: new Intl.PluralRules(base),
+          numbers: new Intl.NumberFormat(base, { useGrouping: false, maximumFractionDigits: 20 }),
         };
-  return language;
+  return current.language;
 }
 
 /** The current message language: "en" until `setMessageLanguage` chose another. */

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ar } from "./ar";
 import type { Catalogue, Message } from "./catalogue";
 import { en } from "./en";
@@ -8,6 +8,7 @@ import { es } from "./es";
 import { fr } from "./fr";
 import {
   languageDirection,
+  loadMessageLanguage,
   MESSAGE_LANGUAGES,
   messageDirection,
   messageLanguage,
@@ -88,7 +89,23 @@ describe("the catalogues", () => {
   });
 });
 
+describe("loading a catalogue", () => {
+  it("is needed before its language is used; English and a loaded one need none", async () => {
+    expect(setMessageLanguage("fr-CA")).toBe("en");
+    expect(loadMessageLanguage("en-GB")).toBeUndefined();
+    expect(loadMessageLanguage("de")).toBeUndefined();
+    await loadMessageLanguage("fr-CA");
+    expect(loadMessageLanguage("fr")).toBeUndefined();
+    expect(setMessageLanguage("fr-CA")).toBe("fr");
+    expect(t("nav.save")).toBe("Enregistrer");
+  });
+});
+
 describe("choosing the message language", () => {
+  beforeAll(async () => {
+    for (const language of MESSAGE_LANGUAGES) await loadMessageLanguage(language);
+  });
+
   it.each([
     { asked: "en", used: "en", direction: "ltr" },
     { asked: "fr", used: "fr", direction: "ltr" },

@@ -4,7 +4,13 @@
  * language written right to left. A record that names no language changes nothing.
  */
 import bootstrapRtlUrl from "bootstrap/dist/css/bootstrap.rtl.min.css?url";
-import { languageDirection, messageLanguage, setMessageLanguage } from "../../korvelUi/messages/index";
+import { logWarn } from "../../../platform/log";
+import {
+  languageDirection,
+  loadMessageLanguage,
+  messageLanguage,
+  setMessageLanguage,
+} from "../../korvelUi/messages/index";
 import { localisePageFrame } from "../views";
 
 function askedLanguage(metaData: unknown): string | undefined {
@@ -51,6 +57,27 @@ function useKitStyles(direction: "ltr" | "rtl"): void {
   }
   rtlLink.disabled = direction !== "rtl";
   if (ltr) ltr.disabled = direction === "rtl";
+}
+
+/**
+ * Runs `then` once the catalogue of the record's language is loaded: at once for a record that
+ * names no language, English or a language loaded before; after the load otherwise. A catalogue
+ * that fails to load is logged, and the page goes on in English.
+ */
+export function whenLanguageReady(metaData: unknown, then: () => void): void {
+  const asked = askedLanguage(metaData);
+  const loading = loadMessageLanguage(asked);
+  if (!loading) {
+    then();
+    return;
+  }
+  loading
+    .catch((error: unknown) => {
+      logWarn(
+        `Could not load the messages of ${String(asked)}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    })
+    .then(then);
 }
 
 /**

@@ -16,7 +16,7 @@ import type { Survey } from "../surveyTypes";
 import { type CommandHooks, setResultEditMode, wireCommands } from "./commands";
 import { failureField, valueText } from "./failure";
 import { presentInstructions } from "./instructions";
-import { applyPageLanguage } from "./language";
+import { applyPageLanguage, whenLanguageReady } from "./language";
 import { byClass, hideAll, setDisabled } from "./page";
 import { keepProgress, progressChanged } from "./progress";
 import type { ControllerState } from "./state";
@@ -222,22 +222,29 @@ export function prepareSurvey(state: ControllerState): void {
 /**
  * Starts the survey. Without a provider the host is asked for the survey data record, which is
  * prepared on the next animation frame; with one, the record given is used with that provider.
+ * A record in a language other than English is taken once that language's texts have loaded.
  */
 export function getSurveyData(state: ControllerState, data: unknown, provider: unknown): void {
   if (isProvider(provider)) {
-    state.data = readSurveyData(data);
-    state.provider = provider;
-    surveyBuilder.setProvider(provider);
-    prepareSurvey(state);
-    state.survey?.syncFromState({ image: state.data.template });
-    setupContinue(state, false);
+    const given = readSurveyData(data);
+    whenLanguageReady(given.metaData, () => {
+      state.data = given;
+      state.provider = provider;
+      surveyBuilder.setProvider(provider);
+      prepareSurvey(state);
+      state.survey?.syncFromState({ image: given.template });
+      setupContinue(state, false);
+    });
     return;
   }
   state.provider.loadSurvey(
     data,
     (record) => {
-      state.data = readSurveyData(record);
-      requestAnimationFrame(() => prepareSurvey(state));
+      const given = readSurveyData(record);
+      whenLanguageReady(given.metaData, () => {
+        state.data = given;
+        requestAnimationFrame(() => prepareSurvey(state));
+      });
     },
     (failure) => errorToast(valueText(failure)),
   );
