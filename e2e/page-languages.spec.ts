@@ -8,7 +8,7 @@ import { clickCommand, devContext, openForm } from "./controller-support";
 import galleryTemplate from "./fixtures/gallery-limits.json" with { type: "json" };
 import { answersByName, openSurvey, question } from "./form-questions-support";
 import { builtToTheEnd } from "./support/builtForm";
-import { hostCall, startPage } from "./support/devHost";
+import { hostCall, logLines, startPage } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
 import { atRest } from "./support/person";
 import { sample } from "./support/samples";
@@ -226,4 +226,17 @@ test("French shows a refused number's message in French, and the host still rece
   expect(await hostCall(page, "survey", "answerQuestion", [uuid, [31]])).toEqual([
     "Please enter a number smaller than or equal to 24",
   ]);
+});
+
+test("a language whose texts fail to load starts the form in English, with a logged line", async ({
+  page,
+}) => {
+  await page.route(/\/assets\/fr-[^/]*\.js$/, (route) => route.abort());
+  await openSurvey(page, sample("every-answer-type.json"), { context: { ...devContext, language: "fr" } });
+  await expect(page.locator(".narrowButtons .saveCurrent")).toHaveText("Save");
+  expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
+    "fr",
+    "",
+  ]);
+  expect((await logLines(page)).some((line) => line.startsWith("Could not load what fr needs:"))).toBe(true);
 });
