@@ -205,6 +205,20 @@ test.describe("Arabic", () => {
   });
 });
 
+test("the review in Arabic writes its headings, a yes and the state words in Arabic", async ({ page }) => {
+  await openSurvey(page, sample("every-answer-type.json"), { context: { ...devContext, language: "ar" } });
+  await question(page, "Is the site safe to enter?").getByRole("radio").first().check();
+  await expect.poll(async () => (await answersByName(page)).siteSafe).toEqual(["yes"]);
+  await page.locator(".surveyContainer .submitSurvey").click();
+  const review = await openedDialog(page, "answerSummary");
+  await expect(review.locator("#surveyTitle")).toHaveText("مراجعة إجابات الاستبيان");
+  const row = review.locator("tr").filter({ hasText: "Is the site safe to enter?" });
+  await expect(row.locator("td").nth(1)).toHaveText("نعم");
+  await expect(
+    review.locator("tr").filter({ hasText: "Weather at arrival" }).locator(".visually-hidden"),
+  ).toHaveText(" غير مكتمل");
+});
+
 test("French shows a refused number's message in French, and the host still receives English", async ({
   page,
 }) => {

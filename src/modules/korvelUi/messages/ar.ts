@@ -89,6 +89,8 @@ export const ar: Catalogue = {
   "section.add": "إضافة",
   "section.remove": "إزالة",
   "section.open": "فتح",
+  "review.yes": "نعم",
+  "review.no": "لا",
   "review.continued": "{section} (تابع)",
   "photo.photo": "صورة",
   "photo.place": "الصورة {place} من {count}",

@@ -102,6 +102,8 @@ export const en = {
   "section.add": "Add",
   "section.remove": "Remove",
   "section.open": "Open",
+  "review.yes": "yes",
+  "review.no": "no",
   "review.continued": "{section} (continued)",
 
   // Photos and the gallery.

@@ -91,6 +91,8 @@ export const es: Catalogue = {
   "section.add": "Añadir",
   "section.remove": "Quitar",
   "section.open": "Abrir",
+  "review.yes": "sí",
+  "review.no": "no",
   "review.continued": "{section} (continuación)",
   "photo.photo": "Foto",
   "photo.place": "Foto {place} de {count}",

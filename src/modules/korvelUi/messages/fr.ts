@@ -92,6 +92,8 @@ export const fr: Catalogue = {
   "section.add": "Ajouter",
   "section.remove": "Retirer",
   "section.open": "Ouvrir",
+  "review.yes": "oui",
+  "review.no": "non",
   "review.continued": "{section} (suite)",
   "photo.photo": "Photo",
   "photo.place": "Photo {place} sur {count}",

@@ -90,6 +90,8 @@ export const pt: Catalogue = {
   "section.add": "Adicionar",
   "section.remove": "Remover",
   "section.open": "Abrir",
+  "review.yes": "sim",
+  "review.no": "não",
   "review.continued": "{section} (continuação)",
   "photo.photo": "Foto",
   "photo.place": "Foto {place} de {count}",
