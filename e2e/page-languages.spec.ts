@@ -61,7 +61,7 @@ test.describe("the long pseudo-language en-XA", () => {
     });
   }
 
-  test("the review and a confirmation fit a 320 px phone", async ({ page }) => {
+  test("the review, the menu and a confirmation fit a 320 px phone", async ({ page }) => {
     await page.setViewportSize(NARROW);
     await openSurvey(page, sample("every-answer-type.json"), {
       context: { ...devContext, language: "en-XA" },
@@ -75,6 +75,11 @@ test.describe("the long pseudo-language en-XA", () => {
     expect(await overflowing(page)).toEqual([]);
     await page.locator("#answerSummary .btn-secondary").click();
     await expect(page.locator("#answerSummary")).toBeHidden();
+    await page.locator("#menuContainer .navbar-toggler").click();
+    await expect(page.locator("#button-wrapper")).toHaveClass(/\bshow\b/);
+    await atRest(page);
+    await expect(page.locator("#button-wrapper .discard")).toHaveText(/\[Ðîšçåŕð one\]$/);
+    expect(await overflowing(page)).toEqual([]);
     await clickCommand(page, "discard");
     await openedDialog(page, "confirmationModal");
     await atRest(page);

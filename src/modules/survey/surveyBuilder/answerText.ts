@@ -1,6 +1,7 @@
 /**
  * The answers of a question as the review dialog writes them: one text per stored answer. Choices
- * show their display text; a quantity answer adds its price, quantity and total.
+ * show their display text; a quantity answer adds its price, quantity and total; a yes-no answer
+ * is written in the page's language.
  */
 import { t } from "../../korvelUi/messages/index";
 import { QuestionType } from "../QuestionType";
