@@ -55,6 +55,26 @@ test("the playground loads a sample template into the phone frame and shows its 
   await expect(page.locator("#submissionInfo")).not.toHaveText("none yet");
 });
 
+test("the language switch starts the form in a pseudo-language, mirrored for ar-XB", async ({ page }) => {
+  await page.goto(`${playground.address}/playground/`);
+  await expect(page.locator("#templateChoice option")).not.toHaveCount(0);
+  const languages = await page
+    .locator("#ctxLanguage option")
+    .evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value));
+  expect(languages).toEqual(expect.arrayContaining(["", "en", "es", "fr", "pt", "ar", "en-XA", "ar-XB"]));
+  await page.locator("#ctxLanguage").selectOption("ar-XB");
+  await page.locator("#startSurvey").click();
+  const frame = page.frameLocator("#surveyFrame");
+  // The frame loads the whole form build first: allow for a busy machine.
+  await expect(frame.locator("html")).toHaveAttribute("dir", "rtl", { timeout: 15_000 });
+  await expect(frame.locator(".surveyContainer .submitSurvey")).toHaveText("\u200F\u202ESubmit\u202C\u200F");
+
+  await page.locator("#ctxLanguage").selectOption("en-XA");
+  await page.locator("#startSurvey").click();
+  await expect(frame.locator(".surveyContainer .submitSurvey")).toHaveText(/^\[Šûƀɱîţ/, { timeout: 15_000 });
+  await expect(frame.locator("html")).not.toHaveAttribute("dir", "rtl");
+});
+
 test("host controls reach the page: signal strength and resign", async ({ page }) => {
   await page.goto(`${playground.address}/playground/`);
   await expect(page.locator("#templateText")).toHaveValue(/surveyTemplateId/);

@@ -150,6 +150,7 @@ function context() {
     key4: $("ctxKey4").value,
   };
   if ($("ctxInstructions").value.trim()) metaData.instructions = $("ctxInstructions").value;
+  if ($("ctxLanguage").value) metaData.language = $("ctxLanguage").value;
   if ($("ctxManaged").checked) metaData.managedTemplate = true;
   if ($("resultEdit").checked) metaData.sourceUuid = $("sourceUuid").value.trim();
   return metaData;

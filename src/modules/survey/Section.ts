@@ -6,6 +6,7 @@
 
 import { logWarn } from "../../platform/log";
 import { newUuid } from "../../platform/uuid";
+import { refusal } from "../korvelUi/messages/refusals";
 import { isInteger } from "../korvelUi/polyfills";
 import { validateString } from "../korvelUi/validators";
 import { fixMutable, Item, ItemType, SectionKind } from "./ItemType";
@@ -148,10 +149,11 @@ export class Section extends SectionKind {
     const given = typeof name === "string" ? name.trim() : "";
     if (this.#anonymous && given !== "" && this.#instances.hasName(given)) return undefined;
     const refusals: string[] = [];
-    if (this.#repeat !== -1 && this.#instances.size >= this.#repeat) refusals.push("Section is full");
+    if (this.#repeat !== -1 && this.#instances.size >= this.#repeat)
+      refusals.push(refusal("error.sectionFull"));
     if (!this.#anonymous) {
-      if (given === "") refusals.push("Please provide a name");
-      else if (this.#instances.hasName(given)) refusals.push("Please choose a different name");
+      if (given === "") refusals.push(refusal("error.sectionNameMissing"));
+      else if (this.#instances.hasName(given)) refusals.push(refusal("error.sectionNameTaken"));
     }
     if (refusals.length > 0) throw new Error(refusals.join(","));
 

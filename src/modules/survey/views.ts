@@ -2,12 +2,15 @@
  * The page text of the survey page: the page frame (navigation bar with its menu, toast template,
  * survey container, completion block) and the four dialogs (review, confirmation, input prompt,
  * instructions). Elements that exist twice, for narrow and for wide screens, carry Bootstrap's
- * d-md-* classes; commands are found by class, so every copy acts alike.
+ * d-md-* classes; commands are found by class, so every copy acts alike. Every text and name
+ * carries its message key (`data-msg`, `data-msg-label`): the frame is in the page before the
+ * survey tells its language, and `localisePageFrame` puts that language's texts in.
  *
  * The outline a screen reader reads: the survey's name is the page's one level-1 heading at
  * either width (only one copy is displayed), the form is the main landmark, and each dialog's
  * title is a level-2 heading styled as the kit's h5.
  */
+import { type MessageKey, t } from "../korvelUi/messages/index";
 
 const iconPaths = {
   chevronLeft: "M11 2 5 8l6 6",
@@ -40,15 +43,20 @@ function iconBeforeLabel(name: IconName): string {
   return `<span aria-hidden="true">${icon(name)} </span>`;
 }
 
-function command(className: string, iconName: IconName, label: string, widthClasses = ""): string {
+/** The attribute that names an element's accessible name by its message key, and the name. */
+function label(key: MessageKey): string {
+  return `data-msg-label="${key}" aria-label="${t(key)}"`;
+}
+
+function command(className: string, iconName: IconName, key: MessageKey, widthClasses = ""): string {
   return (
-    `<li class="nav-item ${widthClasses}"><button type="button" class="nav-link ${className}">` +
-    `${iconBeforeLabel(iconName)}${label}</button></li>`
+    `<li class="nav-item ${widthClasses}"><button type="button" class="nav-link ${className}" data-msg="${key}">` +
+    `${iconBeforeLabel(iconName)}${t(key)}</button></li>`
   );
 }
 
-function button(className: string, iconName: IconName, label: string, extra = ""): string {
-  return `<button type="button" class="btn btn-outline-secondary btn-sm ${className} ${extra}">${iconBeforeLabel(iconName)}${label}</button>`;
+function button(className: string, iconName: IconName, key: MessageKey, extra = ""): string {
+  return `<button type="button" class="btn btn-outline-secondary btn-sm ${className} ${extra}" data-msg="${key}">${iconBeforeLabel(iconName)}${t(key)}</button>`;
 }
 
 const navigationBar = `
@@ -60,35 +68,35 @@ const navigationBar = `
     </div>
     <div class="row g-0 align-items-center d-md-none narrowHeader">
       <div class="col-1" id="exitContainer">
-        <button type="button" id="exitIcon" class="exitSurvey hidden" aria-label="Exit">${icon("chevronLeft")}</button>
+        <button type="button" id="exitIcon" class="exitSurvey hidden" ${label("nav.exit")}>${icon("chevronLeft")}</button>
       </div>
       <div class="col-7" id="titleContainer">
         <h1 class="surveyName text-center"></h1>
       </div>
       <div class="col-4 text-end" id="menuContainer">
         <button class="navbar-toggler" type="button" data-bs-toggle="collapse" data-bs-target="#button-wrapper"
-          aria-controls="button-wrapper" aria-expanded="false" aria-label="Menu">${icon("menu")}</button>
-        <span id="signal-strength" class="text-danger hidden" role="img" aria-label="Signal strength">${icon("signal")}</span>
-        <span id="signal-locked" class="small" style="opacity: 0" role="img" aria-label="Locked" aria-hidden="true">${icon("check")}</span>
+          aria-controls="button-wrapper" aria-expanded="false" ${label("nav.menu")}>${icon("menu")}</button>
+        <span id="signal-strength" class="text-danger hidden" role="img" ${label("nav.signalStrength")}>${icon("signal")}</span>
+        <span id="signal-locked" class="small" style="opacity: 0" role="img" ${label("nav.locked")} aria-hidden="true">${icon("check")}</span>
       </div>
     </div>
     <div class="collapse navbar-collapse" id="button-wrapper">
       <ul class="navbar-nav me-auto leftMenu">
-        ${command("newSurvey", "plus", "New", "d-none d-md-block")}
-        ${command("showInstructions", "info", "Instructions", "d-md-none")}
-        ${command("load", "upload", "Load")}
-        ${command("saveCurrent", "save", "Save", "d-none d-md-block")}
-        ${command("discard", "trash", "Discard", "d-md-none")}
+        ${command("newSurvey", "plus", "nav.new", "d-none d-md-block")}
+        ${command("showInstructions", "info", "nav.instructions", "d-md-none")}
+        ${command("load", "upload", "nav.load")}
+        ${command("saveCurrent", "save", "nav.save", "d-none d-md-block")}
+        ${command("discard", "trash", "nav.discard", "d-md-none")}
       </ul>
       <ul class="navbar-nav d-none d-md-flex rightMenu">
-        ${command("showInstructions", "info", "Instructions")}
-        ${command("review", "list", "Review")}
+        ${command("showInstructions", "info", "nav.instructions")}
+        ${command("review", "list", "nav.review")}
       </ul>
     </div>
     <div class="d-flex d-md-none gap-2 py-1 narrowButtons">
-      ${button("newSurvey", "plus", "New")}
-      ${button("saveCurrent", "save", "Save")}
-      ${button("review", "list", "Review", "ms-auto")}
+      ${button("newSurvey", "plus", "nav.new")}
+      ${button("saveCurrent", "save", "nav.save")}
+      ${button("review", "list", "nav.review", "ms-auto")}
     </div>
     <div class="toastArea">
       <div class="surveyToast template alert"></div>
@@ -103,19 +111,19 @@ const reviewDialog = `
   <div class="modal-dialog modal-lg">
     <div class="modal-content">
       <div class="modal-header">
-        <h2 class="modal-title h5" id="surveyTitle">Review Survey Answers</h2>
+        <h2 class="modal-title h5" id="surveyTitle" data-msg="dialog.reviewTitle">${t("dialog.reviewTitle")}</h2>
       </div>
       <div class="modal-body" id="surveySummary">
         <table class="table table-sm" id="surveyTable">
           <thead>
-            <tr><th id="tableQuestions">Questions</th><th id="tableAnswers">Answers</th><th id="tablePhotos">Photos</th></tr>
+            <tr><th id="tableQuestions" data-msg="dialog.reviewQuestions">${t("dialog.reviewQuestions")}</th><th id="tableAnswers" data-msg="dialog.reviewAnswers">${t("dialog.reviewAnswers")}</th><th id="tablePhotos" data-msg="dialog.reviewPhotos">${t("dialog.reviewPhotos")}</th></tr>
           </thead>
           <tbody></tbody>
         </table>
       </div>
       <div class="modal-footer">
-        <button type="button" class="btn btn-primary" id="submitBtn" data-bs-dismiss="modal">Submit</button>
-        <button type="button" class="btn btn-secondary" data-bs-dismiss="modal">Cancel</button>
+        <button type="button" class="btn btn-primary" id="submitBtn" data-bs-dismiss="modal" data-msg="dialog.submit">${t("dialog.submit")}</button>
+        <button type="button" class="btn btn-secondary" data-bs-dismiss="modal" data-msg="dialog.cancel">${t("dialog.cancel")}</button>
       </div>
     </div>
   </div>
@@ -129,8 +137,8 @@ const confirmationDialog = `
         <h2 class="h5" id="confirmationText"></h2>
       </div>
       <div class="modal-footer">
-        <button type="button" class="btn btn-primary" id="continueBtn" data-bs-dismiss="modal">Continue</button>
-        <button type="button" class="btn btn-secondary" id="cancelBtn" data-bs-dismiss="modal">Cancel</button>
+        <button type="button" class="btn btn-primary" id="continueBtn" data-bs-dismiss="modal" data-msg="dialog.continue">${t("dialog.continue")}</button>
+        <button type="button" class="btn btn-secondary" id="cancelBtn" data-bs-dismiss="modal" data-msg="dialog.cancel">${t("dialog.cancel")}</button>
       </div>
     </div>
   </div>
@@ -147,8 +155,8 @@ const inputDialog = `
         <input type="text" class="form-control" id="inputResponse" autocomplete="off" aria-labelledby="inputTitle">
       </div>
       <div class="modal-footer">
-        <button type="button" class="btn btn-primary" id="inputSaveBtn" data-bs-dismiss="modal">Continue</button>
-        <button type="button" class="btn btn-secondary" id="inputCancelBtn" data-bs-dismiss="modal">Cancel</button>
+        <button type="button" class="btn btn-primary" id="inputSaveBtn" data-bs-dismiss="modal" data-msg="dialog.continue">${t("dialog.continue")}</button>
+        <button type="button" class="btn btn-secondary" id="inputCancelBtn" data-bs-dismiss="modal" data-msg="dialog.cancel">${t("dialog.cancel")}</button>
       </div>
     </div>
   </div>
@@ -159,13 +167,13 @@ const instructionsDialog = `
   <div class="modal-dialog modal-dialog-scrollable">
     <div class="modal-content">
       <div class="modal-header">
-        <h2 class="modal-title h5" id="instructionsTitle">Instructions</h2>
+        <h2 class="modal-title h5" id="instructionsTitle" data-msg="dialog.instructionsTitle">${t("dialog.instructionsTitle")}</h2>
       </div>
       <div class="modal-body">
         <p id="surveyInstructions"></p>
       </div>
       <div class="modal-footer">
-        <button type="button" class="btn btn-primary" data-bs-dismiss="modal">Close</button>
+        <button type="button" class="btn btn-primary" data-bs-dismiss="modal" data-msg="dialog.close">${t("dialog.close")}</button>
       </div>
     </div>
   </div>
@@ -180,8 +188,8 @@ export const surveyPageText = `
       ${navigationBar}
       <main class="surveyContainer"></main>
       <div id="surveyCompleteMessage" class="hidden">
-        <h2>Survey Submitted</h2>
-        <p>You may close this browser now.</p>
+        <h2 data-msg="page.submittedTitle">${t("page.submittedTitle")}</h2>
+        <p data-msg="page.submittedText">${t("page.submittedText")}</p>
       </div>
     </div>
   </div>
@@ -191,3 +199,19 @@ ${confirmationDialog}
 ${inputDialog}
 ${instructionsDialog}
 `;
+
+/**
+ * Puts the current message language's texts into the page frame's elements that name a key: the
+ * text (after the icon of a command) and the accessible name.
+ */
+export function localisePageFrame(root: ParentNode): void {
+  for (const element of Array.from(root.querySelectorAll<HTMLElement>("[data-msg]"))) {
+    const shown = t(element.dataset.msg as MessageKey);
+    const last = element.lastChild;
+    if (last instanceof Text && element.childNodes.length > 1) last.data = shown;
+    else element.textContent = shown;
+  }
+  for (const element of Array.from(root.querySelectorAll<HTMLElement>("[data-msg-label]"))) {
+    element.setAttribute("aria-label", t(element.dataset.msgLabel as MessageKey));
+  }
+}

@@ -7,6 +7,7 @@ import { getHostBridge } from "../../../host-bridge/providerRegistry";
 import { fadeTo, SLOW_MS } from "../../../platform/animations";
 import { focusAfterClosing, hideDialog, onDialogNotice, showDialog } from "../../../platform/dialogs";
 import { logError, logWarn } from "../../../platform/log";
+import { type MessageKey, t } from "../../korvelUi/messages/index";
 import { keepAtTop } from "../../korvelUi/util";
 import { surveyBuilder } from "../surveyBuilder/index";
 import { drawCardsAt } from "../surveyBuilder/nearCards";
@@ -28,10 +29,9 @@ import { type ControllerState, NEW_TEXT, RESULT_EDIT_NEW_TEXT } from "./state";
 import { errorToast, successToast } from "./toasts";
 
 /** Confirmation of Load. */
-export const LOAD_TEXT =
-  "Loading a survey will restore the last saved state.<br><br>Do you wish to continue?";
+export const LOAD_TEXT = "confirm.load" satisfies MessageKey;
 /** Confirmation of Discard. */
-export const DISCARD_TEXT = "Discard this survey? All answers will be lost.";
+export const DISCARD_TEXT = "confirm.discard" satisfies MessageKey;
 
 /** What the commands need of the controller's start logic. */
 export interface CommandHooks {
@@ -62,7 +62,7 @@ export function discardSurvey(state: ControllerState): void {
       state.survey?.removeState();
       state.provider.exitSurvey();
     },
-    () => errorToast("Discard failed; please try again."),
+    () => errorToast(t("toast.discardFailed")),
   );
 }
 
@@ -96,20 +96,20 @@ function loadUserState(state: ControllerState): void {
   // An edit still waiting in its delay would otherwise land on the restored answers.
   surveyBuilder.flushPendingEdits();
   if (state.survey?.restoreUserState()) {
-    successToast("Your progress has been restored.");
+    successToast(t("toast.restored"));
     state.tracker.scrollToLastQuestion();
   } else {
-    errorToast("Unable to load survey state.");
+    errorToast(t("toast.loadFailed"));
   }
 }
 
 function saveUserState(state: ControllerState): void {
   surveyBuilder.flushPendingEdits();
   if (state.survey?.saveUserState?.()) {
-    successToast("Your current progress was saved.");
+    successToast(t("toast.saved"));
     setDisabled(byClass("load"), false);
   } else {
-    errorToast(SAVE_FAILED_TEXT);
+    errorToast(t(SAVE_FAILED_TEXT));
   }
 }
 
@@ -186,13 +186,13 @@ export function wireCommands(state: ControllerState, hooks: CommandHooks): void 
     onClassClick(
       "newSurvey",
       "command",
-      withoutDefault(() => confirmationModal(state.newSurveyText, () => startNewSurvey(state, hooks))),
+      withoutDefault(() => confirmationModal(t(state.newSurveyText), () => startNewSurvey(state, hooks))),
     );
   }
   onClassClick(
     "load",
     "command",
-    withoutDefault(() => confirmationModal(LOAD_TEXT, () => loadUserState(state))),
+    withoutDefault(() => confirmationModal(t(LOAD_TEXT), () => loadUserState(state))),
   );
   onClassClick(
     "saveCurrent",
@@ -202,7 +202,7 @@ export function wireCommands(state: ControllerState, hooks: CommandHooks): void 
   onClassClick(
     "discard",
     "command",
-    withoutDefault(() => confirmationModal(DISCARD_TEXT, () => discardSurvey(state))),
+    withoutDefault(() => confirmationModal(t(DISCARD_TEXT), () => discardSurvey(state))),
   );
   const submitButton = byId("submitBtn");
   if (submitButton)

@@ -8,6 +8,7 @@
  */
 import { errorText } from "../../../platform/errorText";
 import { logError } from "../../../platform/log";
+import { type MessageKey, t } from "../../korvelUi/messages/index";
 import { surveyBuilder } from "../surveyBuilder/index";
 import { replaceHandler } from "./page";
 import type { ControllerState } from "./state";
@@ -17,7 +18,7 @@ import { errorToast } from "./toasts";
 export const AUTOSAVE_MS = 1000;
 
 /** The error toast of a save that failed; the Save command shows the same. */
-export const SAVE_FAILED_TEXT = "Unable to save survey state";
+export const SAVE_FAILED_TEXT = "toast.saveFailed" satisfies MessageKey;
 
 /** The controller whose survey is kept; nothing is saved while there is none. */
 let kept: ControllerState | undefined;
@@ -31,7 +32,7 @@ function reportSave(saved: boolean): void {
   }
   if (failureShown) return;
   failureShown = true;
-  errorToast(SAVE_FAILED_TEXT);
+  errorToast(t(SAVE_FAILED_TEXT));
 }
 
 /** Saves the kept survey now, after sending the form's pending edits into it. */

@@ -1,5 +1,6 @@
 /** The signal-strength indicator and the lock mark of the navigation bar. */
 import { fadeTo, QUICK_MS } from "../../../platform/animations";
+import { type MessageKey, t } from "../../korvelUi/messages/index";
 import { byId } from "./page";
 
 const strengthClasses: Readonly<Record<number, string>> = {
@@ -10,10 +11,10 @@ const strengthClasses: Readonly<Record<number, string>> = {
 const allStrengthClasses = Object.values(strengthClasses);
 
 /** The indicator's colour told in words, for those who cannot see it. */
-const strengthLabels: Readonly<Record<number, string>> = {
-  5: "Signal strength: good",
-  3: "Signal strength: fair",
-  1: "Signal strength: poor",
+const strengthLabels: Readonly<Record<number, MessageKey>> = {
+  5: "signal.good",
+  3: "signal.fair",
+  1: "signal.poor",
 };
 
 /**
@@ -29,7 +30,7 @@ export function updateSignal(signal: unknown): void {
   if (indicator && colour && label) {
     indicator.classList.remove(...allStrengthClasses);
     indicator.classList.add(colour);
-    indicator.setAttribute("aria-label", label);
+    indicator.setAttribute("aria-label", t(label));
   }
   const lock = byId("signal-locked");
   if (lock && typeof locked === "boolean") {

@@ -7,6 +7,7 @@ import type { SurveyProvider } from "../../../host-bridge/SurveyProvider";
 import { unixSeconds } from "../../../platform/dates";
 import { errorText } from "../../../platform/errorText";
 import { logError, logInfo, logWarn } from "../../../platform/log";
+import { t } from "../../korvelUi/messages/index";
 import { verticalFitElement } from "../../korvelUi/util";
 import { isSectionItem } from "../ItemType";
 import type { Section } from "../Section";
@@ -16,6 +17,7 @@ import type { Survey } from "../surveyTypes";
 import { type CommandHooks, setResultEditMode, wireCommands } from "./commands";
 import { failureField, valueText } from "./failure";
 import { presentInstructions } from "./instructions";
+import { applyPageLanguage, whenLanguageReady } from "./language";
 import { byClass, hideAll, setDisabled } from "./page";
 import { keepProgress, progressChanged } from "./progress";
 import type { ControllerState } from "./state";
@@ -67,7 +69,7 @@ export function loadSurveyPhotos(state: ControllerState, survey: Survey): void {
     (failure) => {
       const message = failureField(failure, "message");
       logError(`received host error: ${message}`);
-      errorToast(`Couldn't load pictures: ${message}`);
+      errorToast(t("toast.picturesFailed", { reason: message }));
     },
   );
 }
@@ -132,7 +134,7 @@ function startForm(state: ControllerState, survey: Survey, restored: boolean, st
       for (const instance of instanceSurveys(survey)) loadSurveyPhotos(state, instance);
       loadSurveyPhotos(state, survey);
     }
-    successToast("Your progress has been restored.");
+    successToast(t("toast.restored"));
   } else {
     surveyBuilder.buildSurvey(survey, controllerObject);
     state.tracker.armScrollTracking();
@@ -186,6 +188,7 @@ export function startFromTemplate(state: ControllerState, data: SurveyData): Sur
 export function prepareSurvey(state: ControllerState): void {
   const data = state.data;
   if (!data) return;
+  applyPageLanguage(data.metaData);
   const survey = newSurvey();
   state.survey = survey;
   try {
@@ -216,22 +219,29 @@ export function prepareSurvey(state: ControllerState): void {
 /**
  * Starts the survey. Without a provider the host is asked for the survey data record, which is
  * prepared on the next animation frame; with one, the record given is used with that provider.
+ * A record in a language other than English is taken once that language's texts have loaded.
  */
 export function getSurveyData(state: ControllerState, data: unknown, provider: unknown): void {
   if (isProvider(provider)) {
-    state.data = readSurveyData(data);
-    state.provider = provider;
-    surveyBuilder.setProvider(provider);
-    prepareSurvey(state);
-    state.survey?.syncFromState({ image: state.data.template });
-    setupContinue(state, false);
+    const given = readSurveyData(data);
+    whenLanguageReady(given.metaData, () => {
+      state.data = given;
+      state.provider = provider;
+      surveyBuilder.setProvider(provider);
+      prepareSurvey(state);
+      state.survey?.syncFromState({ image: given.template });
+      setupContinue(state, false);
+    });
     return;
   }
   state.provider.loadSurvey(
     data,
     (record) => {
-      state.data = readSurveyData(record);
-      requestAnimationFrame(() => prepareSurvey(state));
+      const given = readSurveyData(record);
+      whenLanguageReady(given.metaData, () => {
+        state.data = given;
+        requestAnimationFrame(() => prepareSurvey(state));
+      });
     },
     (failure) => errorToast(valueText(failure)),
   );

@@ -1,15 +1,14 @@
 /** The state of the survey page's controller: one per page, made when the controller module loads. */
 import type { SurveyProvider } from "../../../host-bridge/SurveyProvider";
+import type { MessageKey } from "../../korvelUi/messages/index";
 import type { Survey } from "../surveyTypes";
 import type { SurveyData } from "./surveyData";
 import type { ScrollTracker } from "./tracking";
 
 /** The New confirmation while a submitted result is edited. */
-export const RESULT_EDIT_NEW_TEXT =
-  "Starting a new survey will discard all changes and load the current template, which may have changed since this result was submitted.<br><br>Do you wish to continue?";
+export const RESULT_EDIT_NEW_TEXT = "confirm.newFromResult" satisfies MessageKey;
 /** The New confirmation otherwise. */
-export const NEW_TEXT =
-  "Creating a new survey will clear all answers and pictures currently set.<br><br>Do you wish to continue?";
+export const NEW_TEXT = "confirm.new" satisfies MessageKey;
 
 /** The operations of the controller object, which the host calls by name. */
 export interface ControllerObject {
@@ -32,7 +31,7 @@ export interface ControllerState {
   /** The last survey data record received; kept for later fresh starts (New). */
   data: SurveyData | undefined;
   /** The New confirmation text, chosen by `setResultEditMode`. */
-  newSurveyText: string;
+  newSurveyText: MessageKey;
   tracker: ScrollTracker;
   /** The controller object bound to the host; set once it is built. */
   controllerObject: ControllerObject | undefined;

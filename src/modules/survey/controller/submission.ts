@@ -1,4 +1,6 @@
 /** Submitting the current survey to the host, with its toasts and the Submit buttons' states. */
+
+import { t } from "../../korvelUi/messages/index";
 import { surveyBuilder } from "../surveyBuilder/index";
 import { failureField } from "./failure";
 import { byClass, byId, setDisabled } from "./page";
@@ -17,7 +19,7 @@ function submitButtons(): HTMLElement[] {
 
 /** The failure text of a refused submission, from the failure's `errorMessage`. */
 export function submissionFailureText(failure: unknown): string {
-  return `Failed to submit answers: ${failureField(failure, "errorMessage")}`;
+  return t("toast.submitFailed", { reason: failureField(failure, "errorMessage") });
 }
 
 /**
@@ -29,7 +31,7 @@ export function submitSurvey(state: ControllerState): void {
   if (!survey) return;
   surveyBuilder.flushPendingEdits();
   if (!survey.isComplete()) {
-    errorToast("Please make sure all questions are answered completely.");
+    errorToast(t("toast.incomplete"));
     surveyBuilder.showFirstIncomplete();
     return;
   }
@@ -38,7 +40,7 @@ export function submitSurvey(state: ControllerState): void {
     survey.getImage(true, undefined, true),
     survey.buildState(),
     () => {
-      successToast("Survey was submitted successfully");
+      successToast(t("toast.submitted"));
       survey.removeState();
       setDisabled([...byClass("newSurvey"), ...byClass("load"), ...byClass("saveCurrent")], true);
       stopKeepingProgress();

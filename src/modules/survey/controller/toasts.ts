@@ -10,6 +10,7 @@
  * one's own pace.
  */
 import { QUICK_MS, SLOW_MS, slideDown, slideUp } from "../../../platform/animations";
+import { type MessageKey, t } from "../../korvelUi/messages/index";
 
 /** Kind class of a toast: green or red. */
 export type ToastKind = "alert-success" | "alert-danger";
@@ -20,7 +21,7 @@ export const SUCCESS_TOAST_MS = 3000;
 export const ERROR_TOAST_MS = 8000;
 
 /** The accessible name of a toast's close button. */
-export const CLOSE_TOAST_LABEL = "Close message";
+export const CLOSE_TOAST_LABEL = "toast.close" satisfies MessageKey;
 
 /** The live region of the toast area for a kind: made when the area lacks it. */
 function liveRegion(area: HTMLElement, kind: ToastKind): HTMLElement {
@@ -90,7 +91,7 @@ function closeButton(): HTMLButtonElement {
   const button = document.createElement("button");
   button.type = "button";
   button.className = "btn-close toastClose";
-  button.setAttribute("aria-label", CLOSE_TOAST_LABEL);
+  button.setAttribute("aria-label", t(CLOSE_TOAST_LABEL));
   return button;
 }
 

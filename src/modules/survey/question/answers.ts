@@ -3,6 +3,7 @@
  */
 import { DATE_FORMAT, formatDate, now, readDate, startOfDay, US_DATE_FORMAT } from "../../../platform/dates";
 import { logWarn } from "../../../platform/log";
+import { refusal } from "../../korvelUi/messages/refusals";
 import type { ErrorList } from "../basicTypes";
 import { QuestionType } from "../QuestionType";
 import { isTooDeep, TOO_DEEP } from "../valueDepth";
@@ -52,7 +53,7 @@ function readQuantityAnswer(s: QuestionState, answer: unknown): AnswerReading {
       reading.message !== undefined
         ? [reading.message]
         : reading.value < 0
-          ? ["Please enter a number greater than or equal to 0."]
+          ? [refusal("error.notNegative")]
           : checkLimits(reading.value, choice);
     if (problems.length === 0) stored.quantity = reading.value;
     messages.push(...problems);
@@ -95,7 +96,7 @@ function readDateAnswer(s: QuestionState, answer: unknown): AnswerReading {
     text?.trim() === "today"
       ? startOfDay(now())
       : (readDate(text, US_DATE_FORMAT) ?? readDate(text, DATE_FORMAT));
-  if (!date) return refused(`invalid date: ${String(answer)}`);
+  if (!date) return refused(refusal("error.invalidDate", { value: String(answer) }));
   const day = startOfDay(date);
   const messages = checkDateLimits(s, day);
   return {
@@ -120,11 +121,11 @@ function readNumericAnswer(s: QuestionState, answer: unknown): AnswerReading {
   let stored: unknown;
   if (type === QuestionType.INTEGER) {
     number = leadingInteger(answer);
-    if (!Number.isFinite(number)) return refused("Invalid integer: NaN (number)");
+    if (!Number.isFinite(number)) return refused(refusal("error.integerNaN"));
     stored = number;
   } else {
     number = leadingNumber(answer);
-    if (!Number.isFinite(number)) return refused(`Invalid number: ${String(number)} (number)`);
+    if (!Number.isFinite(number)) return refused(refusal("error.invalidNumber", { value: String(number) }));
     stored = type === QuestionType.CURRENCY ? formatPrice(number) : number;
   }
   const value = type === QuestionType.CURRENCY ? Number(stored) : number;
@@ -153,7 +154,7 @@ function readByType(s: QuestionState, answers: unknown[]): AnswerReading {
     case QuestionType.PHONE:
       return typeof answer === "string" && phonePattern.test(answer)
         ? accepted([phoneDigits(answer)])
-        : refused(`invalid phone number: ${String(answer)}`);
+        : refused(refusal("error.invalidPhone", { value: String(answer) }));
     case QuestionType.DATE:
       return readDateAnswer(s, answer);
     case QuestionType.DATE_TIME:

@@ -17,6 +17,7 @@ import {
   startOfDay,
   withoutSeconds,
 } from "../../../platform/dates";
+import { refusal } from "../../korvelUi/messages/refusals";
 import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { leadingInteger } from "./numbers";
 import { dateTimeMode, isRecord, isSet, type QuestionState } from "./state";
@@ -56,10 +57,10 @@ export function checkDateLimits(s: QuestionState, day: Date): string[] {
   const messages: string[] = [];
   const min = dateBound(s.constraints.min);
   if (min && isBefore(day, min))
-    messages.push(`Please enter a date on or after ${formatDate(min, DATE_FORMAT)}`);
+    messages.push(refusal("error.dateMin", { min: formatDate(min, DATE_FORMAT) }));
   const max = dateBound(s.constraints.max);
   if (max && isAfter(day, max))
-    messages.push(`Please enter a date on or before ${formatDate(max, DATE_FORMAT)}`);
+    messages.push(refusal("error.dateMax", { max: formatDate(max, DATE_FORMAT) }));
   return messages;
 }
 
@@ -121,12 +122,12 @@ export function checkDateTimeLimits(s: QuestionState, answer: Date): string[] {
   const bounds = dateTimeBounds(s);
   const messages: string[] = [];
   if (bounds.min && isBefore(answer, bounds.min)) {
-    messages.push(`Please enter a value on or after ${bounds.write(bounds.min)}`);
+    messages.push(refusal("error.valueMin", { min: bounds.write(bounds.min) }));
   }
   if (bounds.max && bounds.maxExclusive && !isBefore(answer, bounds.max)) {
-    messages.push(`Please enter a value before ${bounds.write(bounds.max)}`);
+    messages.push(refusal("error.valueBefore", { max: bounds.write(bounds.max) }));
   } else if (bounds.max && !bounds.maxExclusive && isAfter(answer, bounds.max)) {
-    messages.push(`Please enter a value on or before ${bounds.write(bounds.max)}`);
+    messages.push(refusal("error.valueMax", { max: bounds.write(bounds.max) }));
   }
   return messages;
 }

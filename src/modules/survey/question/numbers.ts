@@ -1,6 +1,7 @@
 /**
  * Reading numbers from answers and definitions, checking them against limits, and writing prices.
  */
+import { refusal } from "../../korvelUi/messages/refusals";
 
 export type NumberReading = { value: number; message?: undefined } | { value?: undefined; message: string };
 
@@ -17,8 +18,9 @@ export function leadingInteger(value: unknown): number {
 /** A finite number read from the start of the value's text; whole when asked, else refused. */
 export function readNumber(value: unknown, whole = false): NumberReading {
   const number = leadingNumber(value);
-  if (!Number.isFinite(number)) return { message: `Invalid number: ${String(number)} (number)` };
-  if (whole && !Number.isInteger(number)) return { message: `Invalid integer: ${String(number)}` };
+  if (!Number.isFinite(number)) return { message: refusal("error.invalidNumber", { value: String(number) }) };
+  if (whole && !Number.isInteger(number))
+    return { message: refusal("error.invalidInteger", { value: String(number) }) };
   return { value: number };
 }
 
@@ -41,10 +43,10 @@ export function readPrice(
 export function checkLimits(value: number, limits: { min?: unknown; max?: unknown }): string[] {
   const messages: string[] = [];
   if (typeof limits.min === "number" && value < limits.min) {
-    messages.push(`Please enter a number larger than or equal to ${String(limits.min)}`);
+    messages.push(refusal("error.numberMin", { min: limits.min }));
   }
   if (typeof limits.max === "number" && value > limits.max) {
-    messages.push(`Please enter a number smaller than or equal to ${String(limits.max)}`);
+    messages.push(refusal("error.numberMax", { max: limits.max }));
   }
   return messages;
 }

@@ -1,6 +1,8 @@
 /**
  * The answer area of a question element, one layout per answer type.
  */
+
+import { t } from "../../korvelUi/messages/index";
 import { QuestionType } from "../QuestionType";
 import type { DateTimeMode } from "../question/types";
 import type { ReadonlyQuestion, Survey } from "../surveyTypes";
@@ -31,7 +33,7 @@ function radio(question: ReadonlyQuestion, value: string, text: string, index: n
 
 function yesNoArea(question: ReadonlyQuestion): HTMLElement {
   const list = copyTemplate("choiceList");
-  list.append(radio(question, "yes", "Yes", 0), radio(question, "no", "No", 1));
+  list.append(radio(question, "yes", t("field.yes"), 0), radio(question, "no", t("field.no"), 1));
   return list;
 }
 
@@ -64,7 +66,7 @@ function tieLabel(area: HTMLElement, question: ReadonlyQuestion, text: string): 
  * added with the others), and the line below the field shows the format that typing takes.
  */
 function describeDateGroup(area: HTMLElement, mode: DateTimeMode): HTMLElement {
-  area.querySelector(".datePickerButton")?.setAttribute("aria-label", PICKER_ACTIONS[mode]);
+  area.querySelector(".datePickerButton")?.setAttribute("aria-label", t(PICKER_ACTIONS[mode]));
   const format = area.querySelector<HTMLElement>(".dateFormat");
   if (format) format.textContent = `Format: ${PICKER_TEXT_FORMATS[mode]}`;
   return area;

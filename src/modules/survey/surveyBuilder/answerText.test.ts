@@ -30,6 +30,7 @@ describe("answer texts of the review", () => {
     { type: "chooseMultiple", answer: "a", text: "Apples" },
     { type: "integer", answer: 0, text: "0" },
     { type: "yesNo", answer: "no", text: "no" },
+    { type: "yesNo", answer: "yes", text: "yes" },
     { type: "phone", answer: "5551234567", text: "5551234567" },
     { type: "date", answer: "12/31/2026", text: "12/31/2026" },
   ])("$type $answer reads $text", ({ type, answer, text }) => {

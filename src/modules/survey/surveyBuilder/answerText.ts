@@ -1,7 +1,9 @@
 /**
  * The answers of a question as the review dialog writes them: one text per stored answer. Choices
- * show their display text; a quantity answer adds its price, quantity and total.
+ * show their display text; a quantity answer adds its price, quantity and total; a yes-no answer
+ * is written in the page's language.
  */
+import { t } from "../../korvelUi/messages/index";
 import { QuestionType } from "../QuestionType";
 
 /** The parts of a question that its answer texts depend on. */
@@ -47,6 +49,9 @@ export function answerText(question: AnsweredQuestion, answer: unknown): string 
     case QuestionType.SINGLE:
     case QuestionType.MULTI:
       return choiceDisplay(question, answer);
+    case QuestionType.BOOLEAN:
+      if (answer === "yes") return t("review.yes");
+      return answer === "no" ? t("review.no") : plainText(answer);
     default:
       return plainText(answer);
   }

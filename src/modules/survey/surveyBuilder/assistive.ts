@@ -7,6 +7,8 @@
  * question are named by what they do and the question's text. The check mark and the red header
  * are also given as text. None of this changes what the form shows.
  */
+
+import { t } from "../../korvelUi/messages/index";
 import type { ReadonlyQuestion } from "../surveyTypes";
 import { isShownOrOpening } from "./dom";
 
@@ -18,8 +20,12 @@ export function partId(part: Part, questionUuid: string): string {
   return `${part}-${questionUuid}`;
 }
 
-/** What the question's state is told as, beside the check mark and the red header. */
-export const STATE_TEXTS = { complete: "Complete", incomplete: "Incomplete", none: "" } as const;
+/** The message keys of what the question's state is told as, beside the check mark and the red header. */
+export const STATE_TEXTS = {
+  complete: "question.complete",
+  incomplete: "question.incomplete",
+  none: "",
+} as const;
 
 /** The question's state as told to assistive technology. */
 export type QuestionStateText = (typeof STATE_TEXTS)[keyof typeof STATE_TEXTS];
@@ -89,14 +95,18 @@ function ownLabelledFields(content: Element, uuid: string): HTMLElement[] {
  * control (the signature's "Save" and "Clear") starts its name.
  */
 const ACTIONS: readonly [selector: string, name: (control: Element, question: string) => string][] = [
-  [".emptyComment", (_, question) => `Add a comment to ${question}`],
-  [".commentToggle", (_, question) => `Edit comment on ${question}`],
-  [".commentField", (_, question) => `Comment on ${question}`],
-  [".datePickerButton", (control, question) => `${control.getAttribute("aria-label")} for ${question}`],
-  [".signatureSave", (_, question) => `Save signature for ${question}`],
-  [".signatureClear", (_, question) => `Clear signature for ${question}`],
-  [".surveyCameraIcon", (_, question) => `Take photos for ${question}`],
-  [".pictureIcon", (_, question) => `Photo gallery for ${question}`],
+  [".emptyComment", (_, question) => t("question.addCommentTo", { question })],
+  [".commentToggle", (_, question) => t("question.editCommentOn", { question })],
+  [".commentField", (_, question) => t("question.commentOn", { question })],
+  [
+    ".datePickerButton",
+    (control, question) =>
+      t("question.pickerFor", { picker: String(control.getAttribute("aria-label")), question }),
+  ],
+  [".signatureSave", (_, question) => t("signature.saveFor", { question })],
+  [".signatureClear", (_, question) => t("signature.clearFor", { question })],
+  [".surveyCameraIcon", (_, question) => t("question.takePhotosFor", { question })],
+  [".pictureIcon", (_, question) => t("question.galleryFor", { question })],
 ];
 
 /** The question's text as a name: the header's text with its white space collapsed. */
@@ -200,7 +210,8 @@ export function nameComboBox(
 }
 
 /** Tells the question's state in text (the check mark and the red header say it by sight). */
-export function showStateText(stateText: HTMLElement | null, text: QuestionStateText): void {
+export function showStateText(stateText: HTMLElement | null, state: QuestionStateText): void {
+  const text = state === "" ? "" : t(state);
   if (stateText && stateText.textContent !== text) stateText.textContent = text;
 }
 

@@ -4,6 +4,7 @@
  * question element is in the page.
  */
 import { comboBoxFocusField, comboBoxList } from "../../../platform/comboBox";
+import { t } from "../../korvelUi/messages/index";
 import { setupSelect } from "../../korvelUi/util";
 import { QuestionMode } from "../QuestionMode";
 import { QuestionType } from "../QuestionType";
@@ -102,10 +103,11 @@ function createComboBox(entry: PendingComboBox): void {
     valueField: "answer",
     labelField: "display",
     searchField: ["display"],
-    placeholder: builderState.mobile ? "Tap here" : "Type or click here",
+    placeholder: builderState.mobile ? t("field.comboTap") : t("field.comboType"),
     highlight: true,
     openOnFocus: builderState.mobile,
     maxItems: entry.selectionLimit === 1 ? 1 : null,
+    render: { no_results: () => `<div class="no-results">${t("field.noResults")}</div>` },
   });
   if (!box) return;
   elementState(element).comboBox = box;

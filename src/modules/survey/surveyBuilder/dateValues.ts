@@ -11,6 +11,7 @@ import {
   startOfDay,
   withoutSeconds,
 } from "../../../platform/dates";
+import { t } from "../../korvelUi/messages/index";
 import type { DateTimeMode } from "../question/types";
 
 /** The value format of the native date field. */
@@ -60,11 +61,11 @@ export function nativeFieldKind(options: DateTimeOptions): NativeFieldKind {
 export function nativeFieldLabel(kind: NativeFieldKind): string {
   switch (kind) {
     case "datetime-local":
-      return "Tap to Select Date & Time";
+      return t("field.tapDateTime");
     case "time":
-      return "Tap to Select Time";
+      return t("field.tapTime");
     case "date":
-      return "Tap to Select Date";
+      return t("field.tapDate");
     default: {
       const unknownKind: never = kind;
       return unknownKind;

@@ -6,6 +6,7 @@
  */
 import type { UploadChosenFiles } from "../../../host-bridge/desktopProvider";
 import { createDateTimePicker, type PickerKind } from "../../../platform/dateTimePicker";
+import { t } from "../../korvelUi/messages/index";
 import { QuestionType } from "../QuestionType";
 import type { ReadonlyQuestion, Survey } from "../surveyTypes";
 import { questionNameText } from "./assistive";
@@ -49,8 +50,11 @@ function attachUploadButton(
   button.className = `${UPLOAD_BUTTON_CLASS} iconButton`;
   // Named by its question too, like the photo bar's other buttons.
   const text = questionNameText(element.querySelector(".questionHeader"));
-  button.setAttribute("aria-label", text === "" ? "Upload photos" : `Upload photos for ${text}`);
-  button.title = "Upload photos";
+  button.setAttribute(
+    "aria-label",
+    text === "" ? t("desktop.upload") : t("desktop.uploadFor", { question: text }),
+  );
+  button.title = t("desktop.upload");
   button.textContent = "\u{1F4E4}";
   picker.after(button);
   button.addEventListener("click", () => picker.click());

@@ -2,6 +2,7 @@
  * The texts the form writes into question elements: photo badges, numeric field messages, phone
  * numbers and quantity totals, and the loose comparison of a field's text with a stored answer.
  */
+import { t } from "../../korvelUi/messages/index";
 
 /**
  * The photo badge's text: the photo count, then "/" and `minPics` while fewer are held, otherwise
@@ -13,7 +14,7 @@ export function badgeText(count: number, minPics: number, maxPics: number): stri
 }
 
 function photos(count: number): string {
-  return count === 1 ? "1 photo" : `${count} photos`;
+  return t("photo.count", { count });
 }
 
 /**
@@ -24,13 +25,14 @@ export function badgeWords(count: number, minPics: number, maxPics: number): str
   const least = Math.max(0, minPics);
   const most = maxPics === -1 ? undefined : Math.max(0, maxPics);
   let wanted: string;
-  if (most === undefined) wanted = least > 0 ? `${count} of at least ${photos(least)}` : photos(count);
-  else if (least === most) wanted = `${count} of ${photos(most)}`;
-  else if (least === 0) wanted = `${count} of at most ${photos(most)}`;
-  else wanted = `${count} of at least ${least}, at most ${photos(most)}`;
-  if (count < least) return `${wanted}, too few`;
-  if (most !== undefined && count > most) return `${wanted}, too many`;
-  return `${wanted}, met`;
+  if (most === undefined)
+    wanted = least > 0 ? t("photo.wordsAtLeast", { count, photos: photos(least) }) : photos(count);
+  else if (least === most) wanted = t("photo.wordsExactly", { count, photos: photos(most) });
+  else if (least === 0) wanted = t("photo.wordsAtMost", { count, photos: photos(most) });
+  else wanted = t("photo.wordsBetween", { count, least, photos: photos(most) });
+  if (count < least) return t("photo.tooFew", { wanted });
+  if (most !== undefined && count > most) return t("photo.tooMany", { wanted });
+  return t("photo.met", { wanted });
 }
 
 /** The answer types with a numeric field. */
@@ -40,11 +42,11 @@ export type NumericType = "integer" | "number" | "currency";
 export function numericFieldMessage(type: NumericType): string {
   switch (type) {
     case "currency":
-      return "Please enter a valid dollar amount.";
+      return t("error.currencyField");
     case "integer":
-      return "Please enter a valid integer (digits only, no decimals).";
+      return t("error.integerField");
     case "number":
-      return "Please enter a valid number.";
+      return t("error.numberField");
     default: {
       const unknownType: never = type;
       return unknownType;

@@ -9,6 +9,7 @@
  */
 
 import { logError, logWarn } from "../../../platform/log";
+import { type MessageKey, t } from "../../korvelUi/messages/index";
 import { verticalFitElement } from "../../korvelUi/util";
 import { photoTexts } from "../question/photos";
 import type { Survey } from "../surveyTypes";
@@ -35,7 +36,7 @@ import { builderState } from "./state";
 import { updateQuestion } from "./structure";
 import { hideElement, showElement } from "./visibility";
 
-export const MAXIMUM_REACHED = "Maximum number of photos reached for current question";
+export const MAXIMUM_REACHED = "toast.maximumPhotos" satisfies MessageKey;
 /** Space above the gallery's content while the question dropdown is open, in pixels. */
 const DROPDOWN_OPEN_SPACE_PX = 50;
 
@@ -205,7 +206,7 @@ function thumbnailCell(
   if (builderState.mobile && current.trusted.includes(thumbnail.uuId)) {
     const mark = document.createElement("span");
     mark.className = "trustedMark";
-    mark.setAttribute("aria-label", "Trusted photo");
+    mark.setAttribute("aria-label", t("photo.trusted"));
     mark.textContent = "\u2601";
     cell.appendChild(mark);
   }
@@ -224,7 +225,7 @@ function renderGrid(current: GallerySession): void {
     rowElement.className = "galleryRow";
     for (const thumbnail of row) {
       place += 1;
-      const name = `Photo ${place} of ${shown.length}`;
+      const name = t("photo.place", { place, count: shown.length });
       rowElement.appendChild(thumbnailCell(current, thumbnail, perRow, name));
     }
     pictureContainer.appendChild(rowElement);
@@ -273,7 +274,7 @@ function onThumbnailClick(current: GallerySession, photo: string): void {
   if (!entry) return;
   const add = !entry.photos.includes(photo);
   if (add && !canPickMore(entry)) {
-    errorToast(MAXIMUM_REACHED);
+    errorToast(t(MAXIMUM_REACHED));
     return;
   }
   const provider = builderState.provider;
@@ -458,7 +459,7 @@ function showGallery(current: GallerySession): void {
 function giveUp(current: GallerySession): void {
   if (session !== current) return;
   closeGallery();
-  errorToast("Unable to open the photo gallery.");
+  errorToast(t("toast.galleryFailed"));
 }
 
 /**

@@ -4,15 +4,17 @@
  * bar and a toast area of its own; the black picture container; the empty message) and the loader.
  */
 import "../../../styles/gallery.css";
+import { messageLanguage, t } from "../../korvelUi/messages/index";
 
 // A modal dialog over the page, named by the question whose photos are picked (the header's text).
-const galleryText = `
+function galleryText(): string {
+  return `
 <div class="surveyGallery goDown" role="dialog" aria-modal="true" aria-labelledby="galleryTitle">
   <nav id="galleryNav" class="navbar fixed-top galleryNav">
     <div class="container-fluid flex-column align-items-stretch px-2">
       <div class="d-flex align-items-center gap-2 w-100">
-        <button type="button" class="back galleryControl" aria-label="Back">&#8249;</button>
-        <button type="button" class="galleryControl editToggle" aria-controls="editNav" aria-expanded="false" aria-label="Edit menu">&#8942;</button>
+        <button type="button" class="back galleryControl" aria-label="${t("gallery.back")}">&#8249;</button>
+        <button type="button" class="galleryControl editToggle" aria-controls="editNav" aria-expanded="false" aria-label="${t("gallery.editMenu")}">&#8942;</button>
         <div class="questionListContainer dropdown flex-grow-1">
           <button type="button" class="btn btn-link dropdownHeader" aria-expanded="false"></button>
           <ul id="galleryQuestionList" class="dropdown-menu galleryQuestionList"></ul>
@@ -21,7 +23,7 @@ const galleryText = `
       </div>
       <div id="editNav" class="collapse editNav">
         <ul class="navbar-nav">
-          <li class="nav-item"><button type="button" id="editPhotos" class="nav-link editPhotos">Edit</button></li>
+          <li class="nav-item"><button type="button" id="editPhotos" class="nav-link editPhotos">${t("gallery.edit")}</button></li>
         </ul>
       </div>
       <div class="toastArea galleryToasts">
@@ -32,10 +34,13 @@ const galleryText = `
     </div>
   </nav>
   <div id="pictureContainer" class="pictureContainer"></div>
-  <div id="emptyGallery" class="emptyGallery hidden">Take Photos for Gallery</div>
+  <div id="emptyGallery" class="emptyGallery hidden">${t("gallery.empty")}</div>
 </div>`;
+}
 
-const loaderText = `<div class="galleryLoader" role="status" aria-label="Loading"><div class="spinner-border"></div></div>`;
+function loaderText(): string {
+  return `<div class="galleryLoader" role="status" aria-label="${t("page.loading")}"><div class="spinner-border"></div></div>`;
+}
 
 function fromText(text: string): HTMLElement {
   const holder = document.createElement("template");
@@ -43,8 +48,16 @@ function fromText(text: string): HTMLElement {
   return holder.content.firstElementChild as HTMLElement;
 }
 
-let gallery: HTMLElement | undefined;
-let loader: HTMLElement | undefined;
+/** The parsed templates, made again when the message language changes. */
+let parsed: { language: string; gallery: HTMLElement; loader: HTMLElement } | undefined;
+
+function templates(): { gallery: HTMLElement; loader: HTMLElement } {
+  const language = messageLanguage();
+  if (parsed?.language !== language) {
+    parsed = { language, gallery: fromText(galleryText()), loader: fromText(loaderText()) };
+  }
+  return parsed;
+}
 
 /** The parts of one copy of the gallery template. */
 export interface GalleryParts {
@@ -70,8 +83,7 @@ function part(root: HTMLElement, selector: string): HTMLElement {
 
 /** A new copy of the gallery template, with its parts. */
 export function copyGalleryTemplate(): GalleryParts {
-  gallery ??= fromText(galleryText);
-  const element = gallery.cloneNode(true) as HTMLElement;
+  const element = templates().gallery.cloneNode(true) as HTMLElement;
   return {
     element,
     nav: part(element, "#galleryNav"),
@@ -90,6 +102,5 @@ export function copyGalleryTemplate(): GalleryParts {
 
 /** A new copy of the loader shown while the gallery is prepared. */
 export function copyLoader(): HTMLElement {
-  loader ??= fromText(loaderText);
-  return loader.cloneNode(true) as HTMLElement;
+  return templates().loader.cloneNode(true) as HTMLElement;
 }

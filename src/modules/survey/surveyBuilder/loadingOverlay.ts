@@ -2,6 +2,7 @@
  * The full-page loading overlay shown while a paged section view is being prepared: a dimmed page
  * with a spinning ring, above everything else, that swallows taps while it shows.
  */
+import { t } from "../../korvelUi/messages/index";
 
 /** The wait between showing the overlay and building the view behind it, in milliseconds. */
 export const LOADING_WAIT_MS = 250;
@@ -15,7 +16,7 @@ export function showLoadingOverlay(): void {
   overlay.id = OVERLAY_ID;
   overlay.className = "loadingOverlay";
   overlay.setAttribute("role", "status");
-  overlay.setAttribute("aria-label", "Loading");
+  overlay.setAttribute("aria-label", t("page.loading"));
   const ring = document.createElement("div");
   ring.className = "spinner-border text-light";
   overlay.appendChild(ring);

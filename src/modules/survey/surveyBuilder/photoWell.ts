@@ -4,6 +4,7 @@
  */
 import type { ThumbnailRecord } from "../../../host-bridge/SurveyProvider";
 import { logError } from "../../../platform/log";
+import { type MessageKey, t } from "../../korvelUi/messages/index";
 import type { Survey } from "../surveyTypes";
 import { hideNow, showNow } from "./dom";
 import { activateAsButton } from "./keyboard";
@@ -14,10 +15,10 @@ import { newThumbnail } from "./templates";
 const REMOVAL_DELAY_MS = 5100;
 /** The removal's progress bar advances this many percent each second. */
 const REMOVAL_STEP_PERCENT = 20;
-const REMOVE_LABEL = "Remove photo";
+const REMOVE_LABEL = "photo.remove" satisfies MessageKey;
 /** Asked before a trusted photo is removed on a phone. */
-const REMOVAL_QUESTION = "Are you sure you want to remove this photo?";
-const UNDO_LABEL = "Undo removal";
+const REMOVAL_QUESTION = "confirm.removePhoto" satisfies MessageKey;
+const UNDO_LABEL = "photo.undoRemoval" satisfies MessageKey;
 
 function questionUuidOf(well: HTMLElement): string {
   return well.closest<HTMLElement>(".surveyQuestion")?.id ?? "";
@@ -42,7 +43,7 @@ function isThumbnailRecord(value: unknown): value is ThumbnailRecord {
 function bindMobileTrusted(image: HTMLElement, survey: Survey, well: HTMLElement, photoUuid: string): void {
   image.addEventListener("click", (event) => {
     event.stopPropagation();
-    builderState.controller?.confirmationModal?.(REMOVAL_QUESTION, () =>
+    builderState.controller?.confirmationModal?.(t(REMOVAL_QUESTION), () =>
       survey.removePhoto(questionUuidOf(well), photoUuid),
     );
   });
@@ -75,7 +76,7 @@ function bindWideRemoval(thumbnail: HTMLElement, survey: Survey, well: HTMLEleme
     mark.classList.remove("undoMark", "text-success");
     mark.classList.add("text-danger");
     mark.innerHTML = "&times;";
-    mark.setAttribute("aria-label", REMOVE_LABEL);
+    mark.setAttribute("aria-label", t(REMOVE_LABEL));
   };
   thumbnail.addEventListener("mouseenter", () => showNow(mark));
   // Also while counting down: the veil and its bar stay, and hovering again shows the undo mark.
@@ -99,7 +100,7 @@ function bindWideRemoval(thumbnail: HTMLElement, survey: Survey, well: HTMLEleme
     mark.classList.remove("text-danger");
     mark.classList.add("undoMark", "text-success");
     mark.innerHTML = "&#8630;";
-    mark.setAttribute("aria-label", UNDO_LABEL);
+    mark.setAttribute("aria-label", t(UNDO_LABEL));
     interval = setInterval(() => {
       percent = Math.min(100, percent + REMOVAL_STEP_PERCENT);
       bar.style.width = `${percent}%`;
@@ -147,7 +148,7 @@ function numberThumbnails(well: HTMLElement): void {
   const thumbnails = thumbnailsIn(well);
   thumbnails.forEach((thumbnail, index) => {
     const image = thumbnail.querySelector<HTMLImageElement>(".thumbnailImage");
-    const name = `Photo ${index + 1} of ${thumbnails.length}`;
+    const name = t("photo.place", { place: index + 1, count: thumbnails.length });
     if (image && image.alt !== name) image.alt = name;
   });
 }

@@ -7,6 +7,7 @@
 
 import { hideDialog, showDialog } from "../../../platform/dialogs";
 import { sanitizeMarkup } from "../../../platform/sanitize";
+import { t } from "../../korvelUi/messages/index";
 import { Section } from "../Section";
 import type { ReadonlyQuestion, Subsection, Survey } from "../surveyTypes";
 import { answerTexts } from "./answerText";
@@ -61,7 +62,7 @@ function linkCell(question: ReadonlyQuestion, place: RowPlace, complete: boolean
     // Told in words and a mark as well as by the link's red, which forced colours take away.
     const state = document.createElement("span");
     state.className = "reviewState";
-    state.append(newIncompleteMark(), ` ${STATE_TEXTS.incomplete}`);
+    state.append(newIncompleteMark(), ` ${t(STATE_TEXTS.incomplete)}`);
     cell.appendChild(state);
   }
   return cell;
@@ -138,7 +139,8 @@ function sectionRows(section: Section, root: Survey, isLast: boolean): HTMLTable
     for (const question of instance.survey.getQuestions(true)) rows.push(questionRow(question, root, place));
   });
   colourSectionHeadings(section);
-  if (instances.length > 0 && isLast) rows.push(headingRow(`${root.getName()} (continued)`));
+  if (instances.length > 0 && isLast)
+    rows.push(headingRow(t("review.continued", { section: root.getName() })));
   return rows;
 }
 

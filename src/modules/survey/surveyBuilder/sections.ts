@@ -20,13 +20,13 @@ import {
   sectionParts,
 } from "./sectionTemplate";
 import "../../../styles/sections.css";
+import { type MessageKey, shownText, t } from "../../korvelUi/messages/index";
 import { builderState } from "./state";
 import { hideElement, showElement } from "./visibility";
 
 /** The input prompt's title for a named section without a prompt of its own. */
-const DEFAULT_PROMPT = "Please enter a section name";
-const REMOVE_CONFIRMATION =
-  "Deleting the section will delete all of its answers. <br><br>Are you sure you want to continue?";
+const DEFAULT_PROMPT = "prompt.sectionName" satisfies MessageKey;
+const REMOVE_CONFIRMATION = "confirm.deleteSection" satisfies MessageKey;
 
 function allowsAdding(section: Section): boolean {
   const repeat = section.getRepeat();
@@ -51,7 +51,7 @@ function addInstance(section: Section, name?: string): void {
     // A new instance reaches the page through the structure change that `add` raises.
     section.add(name);
   } catch (error) {
-    showError(`Error: ${errorText(error)}`);
+    showError(t("toast.sectionRefused", { reason: errorText(error).split(",").map(shownText).join(",") }));
   }
 }
 
@@ -60,7 +60,7 @@ function onAddClick(section: Section): void {
     addInstance(section);
     return;
   }
-  const title = section.getPrompt() || DEFAULT_PROMPT;
+  const title = section.getPrompt() || t(DEFAULT_PROMPT);
   builderState.controller?.inputModal?.(title, (answer: unknown) =>
     addInstance(section, promptResponse(answer)),
   );
@@ -193,7 +193,7 @@ export function buildInstanceElement(instance: Subsection, section: Section, pos
   showElement(parts.remove);
   parts.remove.addEventListener("click", (event) => {
     event.preventDefault();
-    builderState.controller?.confirmationModal?.(REMOVE_CONFIRMATION, () =>
+    builderState.controller?.confirmationModal?.(t(REMOVE_CONFIRMATION), () =>
       removeInstance(instance, element),
     );
   });

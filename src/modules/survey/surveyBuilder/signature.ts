@@ -5,12 +5,13 @@
 import cloneDeep from "lodash-es/cloneDeep";
 import { logWarn } from "../../../platform/log";
 import { createSignatureDrawing, type SignatureDrawing } from "../../../platform/signaturePad";
+import { type MessageKey, t } from "../../korvelUi/messages/index";
 import type { Survey } from "../surveyTypes";
 import { elementState, existingElementState } from "./elementState";
 import { builderState } from "./state";
 
 /** Told when Save finds nothing drawn. */
-const EMPTY_SIGNATURE = "Please provide a signature first.";
+const EMPTY_SIGNATURE = "toast.emptySignature" satisfies MessageKey;
 
 /** The drawing area's background. */
 export const SIGNATURE_BACKGROUND = "rgb(255, 255, 255)";
@@ -69,7 +70,7 @@ function clearSignature(element: HTMLElement, survey: Survey, drawing: Signature
 
 function saveSignature(element: HTMLElement, survey: Survey, drawing: SignatureDrawing): void {
   if (drawing.isEmpty()) {
-    builderState.controller?.errorToast?.(EMPTY_SIGNATURE);
+    builderState.controller?.errorToast?.(t(EMPTY_SIGNATURE));
     return;
   }
   // A name that arrived in one go (a suggestion, a paste) may still wait in the field delay: the

@@ -10,12 +10,11 @@ import { isSectionItem } from "../ItemType";
 import { QuestionType } from "../QuestionType";
 import type { Section } from "../Section";
 import type { ReadonlyQuestion, Survey } from "../surveyTypes";
+import { t } from "../../korvelUi/messages/index";
 import { STATE_TEXTS } from "./assistive";
 
 /** The mark before the text of a required question. */
 export const REQUIRED_MARK = "*";
-/** What the legend says after the required mark. */
-export const REQUIRED_LEGEND = "required";
 /** The mark of a question that is not complete yet, in the place of the check mark. */
 export const INCOMPLETE_MARK = "!";
 
@@ -51,7 +50,7 @@ export function newRequiredLegend(): HTMLElement {
   const legend = document.createElement("p");
   legend.className = "requiredLegend";
   legend.setAttribute("aria-hidden", "true");
-  legend.append(newRequiredMark(), ` ${REQUIRED_LEGEND}`);
+  legend.append(newRequiredMark(), ` ${t("form.requiredLegend")}`);
   return legend;
 }
 
@@ -94,5 +93,5 @@ export function showSectionState(heading: HTMLElement, complete: boolean): void 
   }
   const [mark, word] = Array.from(state.children) as HTMLElement[];
   showIncompleteMark(mark ?? null, !complete);
-  if (word) word.textContent = complete ? "" : STATE_TEXTS.incomplete;
+  if (word) word.textContent = complete ? "" : t(STATE_TEXTS.incomplete);
 }

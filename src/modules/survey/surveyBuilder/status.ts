@@ -3,6 +3,8 @@
  * element (header colour, check mark, error box, photo badge and well), and refused answers shown
  * at the field or in a toast.
  */
+
+import { shownText, t } from "../../korvelUi/messages/index";
 import { QuestionType } from "../QuestionType";
 import { photoTexts, TOO_FEW_PHOTOS, TOO_MANY_PHOTOS } from "../question/photos";
 import type { ErrorList, ReadonlyQuestion, Survey } from "../surveyTypes";
@@ -168,9 +170,9 @@ export function questionStatus(
   if (reporting) {
     // A refused entry still in the field is an answer given: its help line tells what is wrong with it.
     const refusedEntry = element ? helpLineShowsError(element) : false;
-    if (answerMissing && !refusedEntry) messages.push("An answer is required.");
-    if (check & TOO_FEW_PHOTOS) messages.push(`Minimum photo count (${minPics}) not met`);
-    if (check & TOO_MANY_PHOTOS) messages.push(`Maximum photo count (${maxPics}) exceeded`);
+    if (answerMissing && !refusedEntry) messages.push(t("error.required"));
+    if (check & TOO_FEW_PHOTOS) messages.push(t("error.tooFewPhotos", { minPics }));
+    if (check & TOO_MANY_PHOTOS) messages.push(t("error.tooManyPhotos", { maxPics }));
   }
   const validate = question.getValidate();
   if (validate.message && !question.isDefaulted() && question.isAnswered() && !question.isValidated()) {
@@ -178,7 +180,7 @@ export function questionStatus(
     showMessages = true;
   }
   const errors = question.getErrors() ?? [];
-  for (const error of errors) messages.push(String(error));
+  for (const error of errors) messages.push(shownText(String(error)));
   if (errors.length > 0) showMessages = true;
 
   const photos = photoList(question);
@@ -268,7 +270,7 @@ export function showFieldErrors(question: ReadonlyQuestion, errors: ErrorList, s
     refreshQuantityLineIn(element, question.getAnswers() ?? [], question);
   }
   if (!question.isRequired()) showAnswer(question, undefined);
-  const text = errors.join(",");
+  const text = errors.map((error) => shownText(String(error))).join(",");
   const helpLine = element ? helpLineOf(element) : null;
   if (helpLine) showHelpError(helpLine, text);
   else builderState.controller?.errorToast?.(text);

@@ -1,14 +1,18 @@
 /**
- * The element templates of the survey form (Bootstrap 5 markup), parsed once when the module
- * loads and trimmed for the form's mode: mobile mode keeps the native date field (marked `date`)
- * and the phone drawing area; wide-screen mode keeps the date group and the wide drawing area.
+ * The element templates of the survey form (Bootstrap 5 markup), parsed at the first copy (and
+ * again when the message language changes) and trimmed for the form's mode: mobile mode keeps the
+ * native date field (marked `date`) and the phone drawing area; wide-screen mode keeps the date
+ * group and the wide drawing area.
  * Every operation here hands out a fresh copy.
  */
 import "../../../styles/form.css";
 import "../../../styles/access.css";
+import { messageLanguage, t } from "../../korvelUi/messages/index";
 import { builderState } from "./state";
 
-const TEMPLATE_TEXT = `
+/** The templates' markup, with the texts of the current message language. */
+function templateText(): string {
+  return `
 <div data-template="questionFrame" class="surveyQuestion card mb-3">
   <div class="card-header panel-heading questionHeaderRow d-flex align-items-start">
     <div class="questionHeader question-default flex-grow-1"></div>
@@ -24,19 +28,19 @@ const TEMPLATE_TEXT = `
     </div>
     <div class="optionalComment mt-2">
       <div class="editComment input-group input-group-sm disabled hidden">
-        <button type="button" class="btn btn-outline-secondary commentToggle" aria-label="Edit comment">&#9998;</button>
-        <input type="text" class="form-control commentField" placeholder="Comment" aria-label="Comment">
+        <button type="button" class="btn btn-outline-secondary commentToggle" aria-label="${t("question.editComment")}">&#9998;</button>
+        <input type="text" class="form-control commentField" placeholder="${t("question.comment")}" aria-label="${t("question.comment")}">
       </div>
-      <button type="button" class="emptyComment text-center text-muted" aria-label="Add a comment">&#8943;</button>
+      <button type="button" class="emptyComment text-center text-muted" aria-label="${t("question.addComment")}">&#8943;</button>
     </div>
     <div class="questionErrorBox alert alert-danger mt-2 mb-0 hidden"><div class="questionError"></div></div>
     <div class="picContainer mt-2 hidden">
       <div class="photoBar d-flex align-items-center gap-3">
         <span class="photoRequirement badge bg-danger" aria-hidden="true"></span>
         <span class="photoRequirementText visually-hidden"></span>
-        <button type="button" class="surveyCameraIcon iconButton hidden" aria-label="Take photos"></button>
+        <button type="button" class="surveyCameraIcon iconButton hidden" aria-label="${t("question.takePhotos")}"></button>
         <input type="file" class="photoFilePicker d-none" name="file[]" multiple accept="image/jpg, image/jpeg" data-url="/srv/uploadPictures.html">
-        <button type="button" class="pictureIcon iconButton hidden" aria-label="Photo gallery"></button>
+        <button type="button" class="pictureIcon iconButton hidden" aria-label="${t("question.gallery")}"></button>
       </div>
       <div class="photoWell d-flex flex-nowrap gap-2 mt-2"></div>
     </div>
@@ -58,11 +62,11 @@ const TEMPLATE_TEXT = `
 <div data-template="quantityLine" class="answerArea quantityLine form-group mt-2">
   <div class="row g-2">
     <div class="col priceGroup">
-      <label class="form-label priceLabel">Price</label>
+      <label class="form-label priceLabel">${t("field.price")}</label>
       <input type="number" class="form-control priceField" name="price" step="0.01">
     </div>
     <div class="col quantityGroup">
-      <label class="form-label quantityLabel">Quantity</label>
+      <label class="form-label quantityLabel">${t("field.quantity")}</label>
       <input type="number" class="form-control quantityField" name="quantity" step="1">
     </div>
   </div>
@@ -75,7 +79,7 @@ const TEMPLATE_TEXT = `
   <input type="date" class="form-control nativeDate" name="answer">
   <div class="input-group dateGroup">
     <input type="text" class="form-control" name="answer" autocomplete="off">
-    <button type="button" class="btn btn-outline-secondary datePickerButton" aria-label="Pick a date"><svg viewBox="0 0 16 16" width="1.1em" height="1.1em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M4 1h1v1.5h6V1h1v1.5h2a1 1 0 0 1 1 1V14a1 1 0 0 1-1 1H2a1 1 0 0 1-1-1V3.5a1 1 0 0 1 1-1h2zM2 6v8h12V6zm2 2h2v2H4zm3 0h2v2H7zm3 0h2v2h-2z"/></svg></button>
+    <button type="button" class="btn btn-outline-secondary datePickerButton" aria-label="${t("field.pickDate")}"><svg viewBox="0 0 16 16" width="1.1em" height="1.1em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M4 1h1v1.5h6V1h1v1.5h2a1 1 0 0 1 1 1V14a1 1 0 0 1-1 1H2a1 1 0 0 1-1-1V3.5a1 1 0 0 1 1-1h2zM2 6v8h12V6zm2 2h2v2H4zm3 0h2v2H7zm3 0h2v2h-2z"/></svg></button>
   </div>
   <div class="form-text dateFormat"></div>
 </div>
@@ -100,7 +104,7 @@ const TEMPLATE_TEXT = `
 </div>
 
 <div data-template="phoneField" class="answerArea">
-  <input type="tel" class="form-control" name="answer" placeholder="(XXX) XXX-XXXX" autocomplete="off">
+  <input type="tel" class="form-control" name="answer" placeholder="${t("field.phonePlaceholder")}" autocomplete="off">
 </div>
 
 <div data-template="comboField" class="answerArea form-group">
@@ -112,44 +116,45 @@ const TEMPLATE_TEXT = `
   <canvas class="signaturePad phoneSignaturePad"></canvas>
   <canvas class="signaturePad wideSignaturePad" width="400" height="200"></canvas>
   <div class="d-flex gap-2 my-2">
-    <button type="button" class="btn btn-primary signatureSave">Save</button>
-    <button type="button" class="btn btn-outline-secondary signatureClear">Clear</button>
+    <button type="button" class="btn btn-primary signatureSave">${t("signature.save")}</button>
+    <button type="button" class="btn btn-outline-secondary signatureClear">${t("signature.clear")}</button>
   </div>
   <div class="form-group signatureNameGroup">
-    <label class="visually-hidden signatureNameLabel">Name</label>
-    <input type="text" class="form-control signatureName" name="answer" placeholder="Enter Name" autocorrect="off" autocapitalize="off" spellcheck="false">
+    <label class="visually-hidden signatureNameLabel">${t("signature.name")}</label>
+    <input type="text" class="form-control signatureName" name="answer" placeholder="${t("signature.enterName")}" autocorrect="off" autocapitalize="off" spellcheck="false">
     <div class="help-block form-text text-danger"></div>
   </div>
 </div>
 
-<button data-template="submit" type="button" class="btn btn-primary btn-lg w-100 my-3 submitSurvey">Submit</button>
+<button data-template="submit" type="button" class="btn btn-primary btn-lg w-100 my-3 submitSurvey">${t("form.submit")}</button>
 
 <div data-template="sectionHeader" class="surveySection">
   <div class="sectionHeader sticky d-flex align-items-center gap-2 px-2 py-1">
-    <button type="button" class="sectionBack iconButton hidden" aria-label="Back">&#8249;</button>
+    <button type="button" class="sectionBack iconButton hidden" aria-label="${t("section.back")}">&#8249;</button>
     <h3 class="sectionHead h4 mb-0 flex-grow-1"></h3>
-    <button type="button" class="sectionRename iconButton hidden" aria-label="Rename">&#9998;</button>
+    <button type="button" class="sectionRename iconButton hidden" aria-label="${t("section.rename")}">&#9998;</button>
     <div class="renameGroup input-group input-group-sm hidden">
-      <input type="text" class="form-control renameField" aria-label="Name">
-      <button type="button" class="btn btn-success renameOk">OK</button>
+      <input type="text" class="form-control renameField" aria-label="${t("section.name")}">
+      <button type="button" class="btn btn-success renameOk">${t("section.ok")}</button>
     </div>
-    <button type="button" class="addSection iconButton text-success hidden" aria-label="Add"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M8 1a7 7 0 1 1 0 14A7 7 0 0 1 8 1zm-.75 3.5v2.75H4.5v1.5h2.75v2.75h1.5V8.75h2.75v-1.5H8.75V4.5z"/></svg></button>
-    <button type="button" class="removeSection iconButton text-danger hidden" aria-label="Remove"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M8 1a7 7 0 1 1 0 14A7 7 0 0 1 8 1zM4.5 7.25v1.5h7v-1.5z"/></svg></button>
-    <button type="button" class="viewSection iconButton hidden" aria-label="Open">&#8250;</button>
+    <button type="button" class="addSection iconButton text-success hidden" aria-label="${t("section.add")}"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M8 1a7 7 0 1 1 0 14A7 7 0 0 1 8 1zm-.75 3.5v2.75H4.5v1.5h2.75v2.75h1.5V8.75h2.75v-1.5H8.75V4.5z"/></svg></button>
+    <button type="button" class="removeSection iconButton text-danger hidden" aria-label="${t("section.remove")}"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M8 1a7 7 0 1 1 0 14A7 7 0 0 1 8 1zM4.5 7.25v1.5h7v-1.5z"/></svg></button>
+    <button type="button" class="viewSection iconButton hidden" aria-label="${t("section.open")}">&#8250;</button>
   </div>
 </div>
 
 <div data-template="thumbnail" class="photoThumbnail position-relative flex-shrink-0">
-  <img class="thumbnailImage rounded" alt="Photo" role="button" tabindex="0">
+  <img class="thumbnailImage rounded" alt="${t("photo.photo")}" role="button" tabindex="0">
   <div class="deletionOverlay hidden"><div class="progress"><div class="progress-bar bg-danger" role="progressbar" style="width: 0%"></div></div></div>
-  <button type="button" class="removeMark iconButton text-danger hidden" aria-label="Remove photo">&times;</button>
-  <span class="trustedMark hidden" role="img" aria-label="Trusted photo"><svg viewBox="0 0 16 16" width="1.1em" height="1.1em" fill="currentColor" aria-hidden="true"><path d="M4.5 13a3.5 3.5 0 0 1-.4-7A4.5 4.5 0 0 1 12.8 7 3 3 0 0 1 12 13z"/></svg></span>
+  <button type="button" class="removeMark iconButton text-danger hidden" aria-label="${t("photo.remove")}">&times;</button>
+  <span class="trustedMark hidden" role="img" aria-label="${t("photo.trusted")}"><svg viewBox="0 0 16 16" width="1.1em" height="1.1em" fill="currentColor" aria-hidden="true"><path d="M4.5 13a3.5 3.5 0 0 1-.4-7A4.5 4.5 0 0 1 12.8 7 3 3 0 0 1 12 13z"/></svg></span>
 </div>
 
 <span data-template="cameraIcon"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M2 4h2.4l1.2-1.6h4.8L11.6 4H14a1 1 0 0 1 1 1v7a1 1 0 0 1-1 1H2a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1zm6 1.8a2.7 2.7 0 1 0 0 5.4 2.7 2.7 0 0 0 0-5.4zm0 1.2a1.5 1.5 0 1 1 0 3 1.5 1.5 0 0 1 0-3z"/></svg></span>
 
 <span data-template="galleryIcon"><svg viewBox="0 0 16 16" width="1.4em" height="1.4em" fill="currentColor" aria-hidden="true"><path fill-rule="evenodd" d="M1.5 2.5h13a.5.5 0 0 1 .5.5v10a.5.5 0 0 1-.5.5h-13A.5.5 0 0 1 1 13V3a.5.5 0 0 1 .5-.5zM2 3.5v7.3l3.2-3.3 2.6 2.6 1.7-1.6L14 12V3.5zm9 1a1.3 1.3 0 1 1 0 2.6 1.3 1.3 0 0 1 0-2.6z"/></svg></span>
 `;
+}
 
 /** The names of the form's element templates. */
 export type TemplateName =
@@ -188,7 +193,7 @@ function dropLayoutWhitespace(root: DocumentFragment): void {
 
 function prepareTemplates(mobile: boolean): Map<string, HTMLElement> {
   const holder = document.createElement("template");
-  holder.innerHTML = TEMPLATE_TEXT;
+  holder.innerHTML = templateText();
   dropLayoutWhitespace(holder.content);
   const templates = new Map<string, HTMLElement>();
   for (const element of Array.from(holder.content.querySelectorAll<HTMLElement>("[data-template]"))) {
@@ -214,11 +219,15 @@ function prepareTemplates(mobile: boolean): Map<string, HTMLElement> {
   return templates;
 }
 
-const templates = prepareTemplates(builderState.mobile);
+let prepared: { language: string; templates: Map<string, HTMLElement> } | undefined;
 
-/** A fresh copy of a template. */
+/** A fresh copy of a template, in the current message language. */
 export function copyTemplate(name: TemplateName): HTMLElement {
-  const template = templates.get(name);
+  const language = messageLanguage();
+  if (prepared?.language !== language) {
+    prepared = { language, templates: prepareTemplates(builderState.mobile) };
+  }
+  const template = prepared.templates.get(name);
   if (!template) throw new Error(`Missing form template ${name}`);
   return template.cloneNode(true) as HTMLElement;
 }

@@ -3,6 +3,8 @@
  * picker to a question's date group; the form then shows the stored answer in it and sends the
  * picker's changes to the survey. The phone host attaches none.
  */
+
+import type { MessageKey } from "../../korvelUi/messages/index";
 import type { DateTimeMode } from "../question/types";
 
 /** How a date group's text field reads and shows a date of each mode, as its format line tells. */
@@ -13,10 +15,10 @@ export const PICKER_TEXT_FORMATS: Readonly<Record<DateTimeMode, string>> = {
 };
 
 /** What a date group's button picks, in its name. */
-export const PICKER_ACTIONS: Readonly<Record<DateTimeMode, string>> = {
-  date: "Pick a date",
-  dateTime: "Pick a date and time",
-  time: "Pick a time",
+export const PICKER_ACTIONS: Readonly<Record<DateTimeMode, MessageKey>> = {
+  date: "field.pickDate",
+  dateTime: "field.pickDateTime",
+  time: "field.pickTime",
 };
 
 /** A wide-screen host's date-time picker. */
