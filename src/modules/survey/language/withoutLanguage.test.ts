@@ -1,0 +1,72 @@
+/**
+ * What a host and a template that say nothing about language get: the answer set, the survey
+ * image and the stored state of every sample, after the same answers, pinned to the bytes these
+ * outputs had before templates could carry translations.
+ */
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import fc from "fast-check";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { applyStep, sequenceArbitrary } from "../../../testing/answerSequences";
+import { randomSource } from "../../../platform/random";
+import { clearMemoryStore, getStorage } from "../../../platform/storage";
+import { surveyModel } from "../surveyModel";
+import { STORAGE_ENTRY } from "../survey/stateStore";
+
+const ROOT = join(__dirname, "../../../..");
+const samples = [
+  ...readdirSync(join(ROOT, "examples")).map((file) => join("examples", file)),
+  ...readdirSync(join(ROOT, "src/fixtures")).map((file) => join("src/fixtures", file)),
+].filter((file) => file.endsWith(".json"));
+
+const context = {
+  username: "ana",
+  key1: "parent-1",
+  key2: "job-9",
+  key4: "visit-2",
+  instructions: "Check the meter",
+};
+
+let counter = 0;
+
+beforeEach(() => {
+  clearMemoryStore();
+  counter = 0;
+  // Ids come from the random source: a counter makes each run's ids the same.
+  vi.spyOn(randomSource, "next").mockImplementation(() => ((counter++ * 0.6180339887) % 1) * 0.999);
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date("2026-12-01T14:30:00Z"));
+  vi.spyOn(console, "info").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** The three outputs of one sample after a fixed sequence of answers, as the host receives them. */
+function outputsOf(file: string): string {
+  const template: unknown = JSON.parse(readFileSync(join(ROOT, file), "utf8"));
+  const survey = surveyModel.newInstance();
+  survey.parseTemplate(template, context);
+  const steps = fc.sample(sequenceArbitrary, { seed: 7, numRuns: 3 }).flat();
+  for (const step of steps) applyStep(survey, step);
+  survey.saveState?.();
+  survey.saveUserState?.();
+  return [
+    JSON.stringify(survey.getV2Answers()),
+    JSON.stringify(survey.getImage(true)),
+    JSON.stringify(survey.buildState()),
+    getStorage().getItem(STORAGE_ENTRY) ?? "",
+  ].join("\n");
+}
+
+describe("a host and a template without a language", () => {
+  it.each(samples)("%s gives the same answer set, image and stored state as before", async (file) => {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone.replace("/", "-");
+    const name = file.replace(/[/\\]/g, "-").replace(/\.json$/, "");
+    await expect(outputsOf(file)).toMatchFileSnapshot(`./fixtures/outputs/${name}.${zone}.txt`);
+  });
+});
