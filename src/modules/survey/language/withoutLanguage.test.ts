@@ -7,11 +7,11 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { applyStep, sequenceArbitrary } from "../../../testing/answerSequences";
 import { randomSource } from "../../../platform/random";
 import { clearMemoryStore, getStorage } from "../../../platform/storage";
-import { surveyModel } from "../surveyModel";
+import { applyStep, sequenceArbitrary } from "../../../testing/answerSequences";
 import { STORAGE_ENTRY } from "../survey/stateStore";
+import { surveyModel } from "../surveyModel";
 
 const ROOT = join(__dirname, "../../../..");
 const samples = [
@@ -32,8 +32,12 @@ let counter = 0;
 beforeEach(() => {
   clearMemoryStore();
   counter = 0;
-  // Ids come from the random source: a counter makes each run's ids the same.
-  vi.spyOn(randomSource, "next").mockImplementation(() => ((counter++ * 0.6180339887) % 1) * 0.999);
+  // Counted ids and a fixed chance make each run's outputs the same.
+  vi.spyOn(randomSource, "next").mockReturnValue(0.99);
+  vi.spyOn(crypto, "randomUUID").mockImplementation(() => {
+    counter += 1;
+    return `00000000-0000-4000-8000-${counter.toString().padStart(12, "0")}`;
+  });
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date("2026-12-01T14:30:00Z"));
   vi.spyOn(console, "info").mockImplementation(() => {});
