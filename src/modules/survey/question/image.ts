@@ -3,6 +3,7 @@
  * contribution to the survey's form data.
  */
 import { logWarn } from "../../../platform/log";
+import { translationsImage } from "../language/translations";
 import { QuestionType } from "../QuestionType";
 import type { JsonRecord } from "../surveyTypes";
 import { getPhotoRequirement, getPhotoRequirements } from "./photos";
@@ -70,6 +71,7 @@ export function imageOf(s: QuestionState, omitTrusted: boolean, withRequirement:
     image.enablePrice = s.priceEnabled;
     image.enablePriceChange = s.priceWritable;
   }
+  if (s.translations !== undefined) image.translations = translationsImage(s.translations);
   return image;
 }
 
