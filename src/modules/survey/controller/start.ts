@@ -15,6 +15,7 @@ import type { Survey } from "../surveyTypes";
 import { type CommandHooks, setResultEditMode, wireCommands } from "./commands";
 import { failureField, valueText } from "./failure";
 import { presentInstructions } from "./instructions";
+import { takeLanguage } from "./language";
 import { byClass, hideAll, setDisabled } from "./page";
 import { keepProgress, progressChanged } from "./progress";
 import type { ControllerState } from "./state";
@@ -189,6 +190,7 @@ export function startFromTemplate(state: ControllerState, data: SurveyData): Sur
 export function prepareSurvey(state: ControllerState): void {
   const data = state.data;
   if (!data) return;
+  takeLanguage(data.metaData);
   const survey = newSurvey();
   state.survey = survey;
   try {

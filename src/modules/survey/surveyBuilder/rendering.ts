@@ -15,6 +15,7 @@ import { runComboBoxPass } from "./choices";
 import { hideNow } from "./dom";
 import { bindInputs } from "./input";
 import { refreshQuantityLine } from "./quantity";
+import { shownHint, shownQuestionText } from "./shownTexts";
 import { builderState, formHooks } from "./state";
 import { refreshQuestion } from "./status";
 import { newQuestionFrame } from "./templates";
@@ -37,10 +38,10 @@ export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey)
 
   const header = element.querySelector<HTMLElement>(".questionHeader");
   if (header) {
-    header.appendChild(sanitizeMarkup(question.getText() ?? ""));
+    header.appendChild(sanitizeMarkup(shownQuestionText(question)));
   }
   const hint = element.querySelector<HTMLElement>(".questionHint");
-  if (hint) hint.textContent = question.getHint() ?? "";
+  if (hint) hint.textContent = shownHint(question);
 
   if (question.isRequired()) element.classList.add("required");
   const commentRow = element.querySelector<HTMLElement>(".optionalComment");

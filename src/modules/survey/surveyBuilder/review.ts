@@ -17,6 +17,7 @@ import { activateWithSpace } from "./keyboard";
 import { flushPendingEdits } from "./pendingEdits";
 import { instanceReviewHeading } from "./sectionNumbering";
 import { sectionParts } from "./sectionTemplate";
+import { shownQuestionText, shownSurveyName } from "./shownTexts";
 import { builderState } from "./state";
 import { questionStatus } from "./status";
 
@@ -51,7 +52,7 @@ function linkCell(question: ReadonlyQuestion, place: RowPlace, complete: boolean
   if (place.parent !== undefined) link.dataset.parent = place.parent;
   if (place.sub !== undefined) link.dataset.sub = place.sub;
   if (!complete) link.classList.add("invalidQuestion");
-  link.appendChild(sanitizeMarkup(question.getText() ?? ""));
+  link.appendChild(sanitizeMarkup(shownQuestionText(question)));
   // The controller's handler on the dialog closes it and scrolls; the page must not follow the link.
   link.addEventListener("click", (event) => event.preventDefault());
   activateWithSpace(link);
@@ -136,7 +137,7 @@ function sectionRows(section: Section, root: Survey, isLast: boolean): HTMLTable
     for (const question of instance.survey.getQuestions(true)) rows.push(questionRow(question, root, place));
   });
   colourSectionHeadings(section);
-  if (instances.length > 0 && isLast) rows.push(headingRow(`${root.getName()} (continued)`));
+  if (instances.length > 0 && isLast) rows.push(headingRow(`${shownSurveyName(root)} (continued)`));
   return rows;
 }
 
@@ -154,7 +155,7 @@ export function reviewAnswerSummary(): void {
   items.forEach((item, position) => {
     if (item instanceof Section) lastSection = position;
   });
-  if (lastSection >= 0) body.appendChild(headingRow(root.getName()));
+  if (lastSection >= 0) body.appendChild(headingRow(shownSurveyName(root)));
   items.forEach((item, position) => {
     if (item instanceof Section) body.append(...sectionRows(item, root, position === lastSection));
     else body.appendChild(questionRow(item, root, {}));

@@ -18,6 +18,7 @@ import { forgetAllCards, watchNearCards } from "./nearCards";
 import { flushPendingEdits } from "./pendingEdits";
 import { buildItem, runComboBoxPass } from "./rendering";
 import { synchroniseInstances } from "./sections";
+import { shownSurveyName } from "./shownTexts";
 import { builderState, type FormController, formHooks } from "./state";
 import { newSubmitButton } from "./templates";
 import { setElementShown } from "./visibility";
@@ -277,7 +278,7 @@ export function buildSurvey(survey: Survey, controller: FormController): void {
     watchNearCards();
     container.replaceChildren();
     const names = document.querySelectorAll<HTMLElement>("#surveyDiv .surveyName");
-    for (const name of Array.from(names)) name.textContent = survey.getName();
+    for (const name of Array.from(names)) name.textContent = shownSurveyName(survey);
     startBuild(container, survey);
   }
   formHooks.replayPendingStructureChanges?.();

@@ -19,6 +19,7 @@ import {
   sectionParts,
 } from "./sectionTemplate";
 import "../../../styles/sections.css";
+import { shownPrompt } from "./shownTexts";
 import { builderState } from "./state";
 import { hideElement, showElement } from "./visibility";
 
@@ -63,7 +64,7 @@ function onAddClick(section: Section): void {
     addInstance(section);
     return;
   }
-  const title = section.getPrompt() || DEFAULT_PROMPT;
+  const title = shownPrompt(section) || DEFAULT_PROMPT;
   builderState.controller?.inputModal?.(title, (answer: unknown) =>
     addInstance(section, promptResponse(answer)),
   );
