@@ -17,7 +17,9 @@ const ROOT = join(__dirname, "../../../..");
 const samples = [
   ...readdirSync(join(ROOT, "examples")).map((file) => join("examples", file)),
   ...readdirSync(join(ROOT, "src/fixtures")).map((file) => join("src/fixtures", file)),
-].filter((file) => file.endsWith(".json"));
+].filter(
+  (file) => file.endsWith(".json") && !readFileSync(join(ROOT, file), "utf8").includes('"translations"'),
+);
 
 const context = {
   username: "ana",
@@ -51,10 +53,10 @@ afterEach(() => {
 });
 
 /** The three outputs of one sample after a fixed sequence of answers, as the host receives them. */
-function outputsOf(file: string): string {
+function outputsOf(file: string, more: Record<string, unknown> = {}): string {
   const template: unknown = JSON.parse(readFileSync(join(ROOT, file), "utf8"));
   const survey = surveyModel.newInstance();
-  survey.parseTemplate(template, context);
+  survey.parseTemplate(template, { ...context, ...more });
   const steps = fc.sample(sequenceArbitrary, { seed: 7, numRuns: 3 }).flat();
   for (const step of steps) applyStep(survey, step);
   survey.saveState?.();
@@ -72,5 +74,13 @@ describe("a host and a template without a language", () => {
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone.replace("/", "-");
     const name = file.replace(/[/\\]/g, "-").replace(/\.json$/, "");
     await expect(outputsOf(file)).toMatchFileSnapshot(`./fixtures/outputs/${name}.${zone}.txt`);
+  });
+
+  it.each(samples)("%s gives the same outputs when the host names a language", async (file) => {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone.replace("/", "-");
+    const name = file.replace(/[/\\]/g, "-").replace(/\.json$/, "");
+    await expect(outputsOf(file, { language: "ar" })).toMatchFileSnapshot(
+      `./fixtures/outputs/${name}.${zone}.txt`,
+    );
   });
 });
