@@ -96,7 +96,7 @@ describe("korvel-survey check on translations", () => {
     expect(records.map(({ level, path, id, message }) => ({ level, path, id, message }))).toEqual([
       {
         level: "warning",
-        path: "",
+        path: "meta",
         id: null,
         message: `the survey's name (meta.name) has no translation into "de", "fr-CA", which other items of the template have`,
       },

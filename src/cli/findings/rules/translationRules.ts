@@ -71,12 +71,12 @@ interface Translatable {
   what: string;
 }
 
-/** The meta's place: the template as a whole. */
+/** The meta's place, as findings about the meta name it. */
 function metaPlace(meta: JsonRecord): Place {
   return {
     kind: "section",
     segments: ["meta"],
-    path: "",
+    path: "meta",
     id: undefined,
     definition: meta,
     parent: undefined,
