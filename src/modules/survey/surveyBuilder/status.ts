@@ -25,6 +25,7 @@ import { frameParts } from "./frameParts";
 import { helpLineOf, showHelpError, shownHelpError } from "./helpLine";
 import { updatePhotoWell } from "./photoWell";
 import { refreshQuantityLineIn } from "./quantity";
+import { shownRefusal } from "./shownBounds";
 import { builderState } from "./state";
 import { drawPhotoBarIcons } from "./templates";
 
@@ -264,7 +265,7 @@ export function showFieldErrors(question: ReadonlyQuestion, errors: ErrorList, s
     refreshQuantityLineIn(element, question.getAnswers() ?? [], question);
   }
   if (!question.isRequired()) showAnswer(question, undefined);
-  const text = errors.join(",");
+  const text = errors.map((error) => shownRefusal(error)).join(",");
   const helpLine = element ? helpLineOf(element) : null;
   if (helpLine) showHelpError(helpLine, text);
   else builderState.controller?.errorToast?.(text);
