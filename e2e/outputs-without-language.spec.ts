@@ -1,7 +1,7 @@
 /**
- * The headless build for a host and a template that say nothing about language: what the host
- * receives for every sample (the answer set, the survey image, the submission and the saved
- * state) is pinned to the bytes the build gave before templates could carry translations.
+ * The headless build and the form page for a host and a template that say nothing about language:
+ * what the host receives for every sample (the answer set, the survey image, the submission and
+ * the saved state) is pinned to the bytes the builds gave before templates could carry translations.
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -51,11 +51,7 @@ function answerFor(item: ItemImage): unknown[] | undefined {
   }
 }
 
-async function outputs(page: Page, template: unknown): Promise<string> {
-  expect(await hostCallRaw(page, "controller", "newSurvey", [template, context])).toEqual({
-    delivered: true,
-    result: undefined,
-  });
+async function answered(page: Page): Promise<string> {
   const image = (await hostCall(page, "survey", "getImage")) as { questions: ItemImage[] };
   for (const item of image.questions) {
     const answers = answerFor(item);
@@ -67,9 +63,18 @@ async function outputs(page: Page, template: unknown): Promise<string> {
   const answerSet = await hostCall(page, "survey", "getV2Answers");
   const withAnswers = await hostCall(page, "survey", "getImage", [true]);
   const stored = await page.evaluate(() => localStorage.getItem("surveyState"));
+  return [JSON.stringify(answerSet), JSON.stringify(withAnswers), stored].join("\n");
+}
+
+async function outputs(page: Page, template: unknown): Promise<string> {
+  expect(await hostCallRaw(page, "controller", "newSurvey", [template, context])).toEqual({
+    delivered: true,
+    result: undefined,
+  });
+  const given = await answered(page);
   await hostCall(page, "controller", "submitSurvey");
   const submissions = await page.evaluate(() => window.devHost.submissions());
-  return [JSON.stringify(answerSet), JSON.stringify(withAnswers), stored, JSON.stringify(submissions)].join("\n");
+  return `${given}\n${JSON.stringify(submissions)}`;
 }
 
 test.use({ timezoneId: "America/New_York" });
@@ -96,4 +101,25 @@ for (const sample of samples) {
     const template: unknown = JSON.parse(readFileSync(join(EXAMPLES, sample), "utf8"));
     expect(await outputs(page, template)).toMatchSnapshot(`${sample.replace(/\.json$/, "")}.txt`);
   });
+}
+
+for (const language of [undefined, "fr", "ar"]) {
+  for (const sample of samples) {
+    const named = language === undefined ? "" : ` in a "${language}" page`;
+    test(`${sample}: the form page's answer set, image and stored state${named} are as they were`, async ({
+      page,
+    }) => {
+      const template: unknown = JSON.parse(readFileSync(join(EXAMPLES, sample), "utf8"));
+      await startPage(page, "/form.html", {
+        template,
+        context: language === undefined ? context : { ...context, language },
+      });
+      await expect
+        .poll(() =>
+          page.evaluate(() => window.devHost.boundSurveys().some((survey) => survey.root && !survey.boot)),
+        )
+        .toBe(true);
+      expect(await answered(page)).toMatchSnapshot(`form-${sample.replace(/\.json$/, "")}.txt`);
+    });
+  }
 }
