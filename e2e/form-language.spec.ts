@@ -156,8 +156,19 @@ test.describe("a template translated into French, at phone size", () => {
     await fillIn(page, FRENCH);
     await expect(questionElement(page, "Pièce utilisée").locator(".totalLabel")).toHaveText("25,00");
 
-    const shown = await page.evaluate(() => document.body.innerText);
+    const shown = await page.evaluate(() => document.body.textContent ?? "");
     for (const text of ENGLISH_TEXTS) expect(shown, `"${text}" in the page`).not.toContain(text);
+    // Nor in attributes (names and descriptions a screen reader reads out); a field's value is
+    // the choice's answer, which stays the template's.
+    const attributes = await page.evaluate(() =>
+      Array.from(document.body.querySelectorAll("*")).flatMap((element) =>
+        element
+          .getAttributeNames()
+          .filter((name) => name !== "value")
+          .map((name) => element.getAttribute(name) ?? ""),
+      ),
+    );
+    for (const text of ENGLISH_TEXTS) expect(attributes.filter((value) => value.includes(text))).toEqual([]);
 
     await clickCommand(page, "review");
     await openedDialog(page, "answerSummary");
@@ -169,7 +180,7 @@ test.describe("a template translated into French, at phone size", () => {
     await expect(review).toContainText("1 déc. 2026");
     await expect(review).toContainText("1234,5");
     await expect(review.locator("a.reviewQuestion b").first()).toHaveText("sûr");
-    const reviewText = await review.innerText();
+    const reviewText = (await review.textContent()) ?? "";
     for (const text of ENGLISH_TEXTS) expect(reviewText, `"${text}" in the review`).not.toContain(text);
 
     const french = await storedAnswers(page);
