@@ -173,13 +173,14 @@ describe("translations that cannot be used", () => {
 
 describe("looking texts up by language", () => {
   const translations = {
-    fr: { question: "Météo", options: { Sunny: "Ensoleillé" } },
-    "fr-CA": { question: "La météo" },
+    fr: { question: "Météo", hint: "Le ciel", options: { Sunny: "Ensoleillé", Rain: "Pluie" } },
+    "fr-CA": { question: "La météo", hint: "", options: { Rain: "" } },
   };
   it.each([
     { languages: ["fr-CA", "fr"], key: "question", text: "La météo" },
     { languages: ["fr-BE", "fr"], key: "question", text: "Météo" },
-    { languages: ["fr-CA", "fr"], key: "hint", text: undefined },
+    { languages: ["fr-CA", "fr"], key: "hint", text: "Le ciel" },
+    { languages: ["fr-CA"], key: "hint", text: undefined },
     { languages: ["de"], key: "question", text: undefined },
   ])("$key in $languages: $text", ({ languages, key, text }) => {
     expect(textIn(translations, languages, key)).toBe(text);
@@ -188,7 +189,8 @@ describe("looking texts up by language", () => {
   it.each([
     { answer: "Sunny", text: "Ensoleillé" },
     { answer: "sunny", text: "Ensoleillé" },
-    { answer: "Rain", text: undefined },
+    { answer: "Rain", text: "Pluie" },
+    { answer: "Snow", text: undefined },
   ])("the choice $answer in fr-CA falls back to fr's: $text", ({ answer, text }) => {
     expect(optionIn(translations, ["fr-CA", "fr"], answer)).toBe(text);
   });

@@ -160,13 +160,13 @@ function entryOf(translations: unknown, tag: string): JsonRecord | undefined {
 
 /**
  * The text of `key` in the first of the languages that has one; nothing when none has it (the
- * caller then shows the template's own text).
+ * caller then shows the template's own text). An empty text counts as none: a translator's gap.
  */
 export function textIn(translations: unknown, languages: readonly string[], key: string): string | undefined {
   if (translations === undefined) return undefined;
   for (const tag of languages) {
     const text = entryOf(translations, tag)?.[key];
-    if (typeof text === "string") return text;
+    if (typeof text === "string" && text !== "") return text;
   }
   return undefined;
 }
@@ -185,11 +185,11 @@ export function optionIn(
   for (const tag of languages) {
     const options = entryOf(translations, tag)?.options;
     if (!isPlainRecord(options)) continue;
-    if (Object.hasOwn(options, wanted) && typeof options[wanted] === "string")
-      return options[wanted] as string;
+    const exact = Object.hasOwn(options, wanted) ? options[wanted] : undefined;
+    if (typeof exact === "string" && exact !== "") return exact;
     const lower = wanted.toLowerCase();
     for (const [key, text] of Object.entries(options)) {
-      if (key.toLowerCase() === lower && typeof text === "string") return text;
+      if (key.toLowerCase() === lower && typeof text === "string" && text !== "") return text;
     }
   }
   return undefined;
