@@ -3,7 +3,7 @@
  * image and the stored state of every sample, after the same answers, pinned to the bytes these
  * outputs had before templates could carry translations.
  */
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -69,18 +69,25 @@ function outputsOf(file: string, more: Record<string, unknown> = {}): string {
   ].join("\n");
 }
 
+/**
+ * The pinned outputs of a sample in this time zone (images hold local times). Pins exist for the
+ * zones the unit tests run in; a pin is never written here, since a pin made now would pin nothing.
+ */
+function pinned(file: string): string {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone.replace("/", "-");
+  const name = file.replace(/[/\\]/g, "-").replace(/\.json$/, "");
+  const path = join(__dirname, "fixtures/outputs", `${name}.${zone}.txt`);
+  if (!existsSync(path))
+    throw new Error(`no outputs pinned for ${file} in ${zone}: run under America/New_York or Asia/Kolkata`);
+  return readFileSync(path, "utf8");
+}
+
 describe("a host and a template without a language", () => {
-  it.each(samples)("%s gives the same answer set, image and stored state as before", async (file) => {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone.replace("/", "-");
-    const name = file.replace(/[/\\]/g, "-").replace(/\.json$/, "");
-    await expect(outputsOf(file)).toMatchFileSnapshot(`./fixtures/outputs/${name}.${zone}.txt`);
+  it.each(samples)("%s gives the same answer set, image and stored state as before", (file) => {
+    expect(outputsOf(file)).toBe(pinned(file));
   });
 
-  it.each(samples)("%s gives the same outputs when the host names a language", async (file) => {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone.replace("/", "-");
-    const name = file.replace(/[/\\]/g, "-").replace(/\.json$/, "");
-    await expect(outputsOf(file, { language: "ar" })).toMatchFileSnapshot(
-      `./fixtures/outputs/${name}.${zone}.txt`,
-    );
+  it.each(samples)("%s gives the same outputs when the host names a language", (file) => {
+    expect(outputsOf(file, { language: "ar" })).toBe(pinned(file));
   });
 });
