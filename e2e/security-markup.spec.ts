@@ -200,3 +200,61 @@ test("host texts in the confirmation dialog and toasts run nothing", async ({ pa
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => window.canaryCalls)).toEqual([]);
 });
+
+/** The probes given as French translations, the template's own texts plain. */
+const translatedProbes = {
+  meta: {
+    surveyTemplateId: "markup-probes-fr",
+    name: "Probes",
+    translations: { fr: { name: probeTemplate.meta.name } },
+  },
+  questions: probeTemplate.questions.map((item, index) => {
+    if ("type" in item) {
+      return {
+        ...item,
+        title: "Units",
+        translations: { fr: { title: item.title, prompt: PROBES[1] } },
+        questions: (item.questions ?? []).map((question) => ({
+          ...question,
+          question: "Unit note",
+          translations: { fr: { question: question.question } },
+        })),
+      };
+    }
+    const options = "options" in item ? item.options : undefined;
+    return {
+      ...item,
+      question: `Plain ${index}`,
+      ...("hint" in item ? { hint: "Plain hint" } : {}),
+      ...(options ? { options: options.map((choice) => ({ ...choice, display: choice.answer })) } : {}),
+      translations: {
+        fr: {
+          question: item.question,
+          ...("hint" in item ? { hint: item.hint } : {}),
+          ...(options
+            ? { options: Object.fromEntries(options.map((choice) => [choice.answer, choice.display])) }
+            : {}),
+        },
+      },
+    };
+  }),
+};
+
+test("texts from a template's translations go through the same sanitiser", async ({ page }) => {
+  await watchCanary(page);
+  await openForm(page, { template: translatedProbes, context: { ...devContext, language: "fr" } });
+  await expect(page.locator(".surveyContainer .questionHeader", { hasText: "Probe 0" })).toBeVisible();
+  expectClean(await inspect(page, ".surveyContainer .questionHeader"));
+  const weather = page.locator(".surveyContainer .surveyQuestion").filter({ hasText: "Weather" });
+  await expect(weather).toContainText(CHOICE_PROBE);
+  await expect(weather.locator("img")).toHaveCount(0);
+  await expect(page.locator(".surveyContainer")).toContainText(
+    "<img src=x onerror=\"canary('section')\">Units",
+  );
+
+  await clickCommand(page, "review");
+  await expect(page.locator("#answerSummary")).toBeVisible();
+  expectClean(await inspect(page, "#answerSummary"));
+  await page.waitForTimeout(1200); // lets SVG animations and refreshes that a probe might start run
+  expect(await page.evaluate(() => window.canaryCalls)).toEqual([]);
+});

@@ -225,6 +225,9 @@ const REFERENCE: Record<string, { heading: string; table?: string; required?: ()
   },
   "#/$defs/sectionDefinition": { heading: "Repeatable sections", table: "Key" },
   "#/$defs/instanceImage": { heading: "Instances", table: "Instance key" },
+  "#/$defs/metaTranslation": { heading: "Translations" },
+  "#/$defs/questionTranslation": { heading: "Translations" },
+  "#/$defs/sectionTranslation": { heading: "Translations" },
 };
 
 describe("the schema and docs/templates.md", () => {

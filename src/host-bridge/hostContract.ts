@@ -35,6 +35,11 @@ export type UploadFile = {
 export type SurveyDataContext = ContextRecord & {
   /** The id (a version 4 UUID) of a submitted result to edit; its presence selects result-edit mode. */
   sourceUuid?: string;
+  /**
+   * The language of the page (a BCP 47 tag such as "fr-CA"). Without it the web view's language
+   * is taken, else English. It changes what the page shows, never what is stored or sent.
+   */
+  language?: string;
 };
 
 /** The survey data record: the host's answer to "loadSurvey". */

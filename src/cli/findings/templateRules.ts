@@ -7,6 +7,7 @@ import type { TemplatePlaces } from "./places";
 import { questionFindings } from "./rules/questionRules";
 import { allQuestions, ruleInput } from "./rules/ruleInput";
 import { sectionFindings } from "./rules/sectionRules";
+import { translationFindings } from "./rules/translationRules";
 import { triggerFindings } from "./rules/triggerRules";
 
 export function templateRuleFindings(
@@ -19,5 +20,6 @@ export function templateRuleFindings(
     ...allQuestions(input).flatMap((question) => questionFindings(question, places)),
     ...places.rootItems.filter((place) => place.kind === "section").flatMap(sectionFindings),
     ...triggerFindings(input),
+    ...translationFindings(template, places),
   ];
 }

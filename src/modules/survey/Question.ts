@@ -8,6 +8,7 @@ import { newUuid } from "../../platform/uuid";
 import type { ErrorList, JsonRecord } from "./basicTypes";
 import { fixMutable, ItemType, isItem, QuestionKind } from "./ItemType";
 import { noteIdentityChange } from "./itemIdentity";
+import { translationsImage } from "./language/translations";
 import type { QuestionMode } from "./QuestionMode";
 import { QuestionType } from "./QuestionType";
 import { setAnswers } from "./question/answers";
@@ -16,7 +17,13 @@ import { choiceExists } from "./question/choiceTest";
 import { setConstraints } from "./question/constraints";
 import { parseDate } from "./question/dateRules";
 import { setErrors, setMode, setModeOptions, setPrefill, setValidate } from "./question/defaults";
-import { copyFrom, type QuestionSource, readDefinition, stateSource } from "./question/definition";
+import {
+  copyFrom,
+  type QuestionSource,
+  readDefinition,
+  setTranslations,
+  stateSource,
+} from "./question/definition";
 import { setHint, setName, setText, setType, trueOrAbsent } from "./question/fields";
 import { copyList, getFormResults, getImage, imageOf } from "./question/image";
 import {
@@ -60,6 +67,7 @@ const questionMutable: readonly string[] = Object.freeze([
   "PriceWritable",
   "ModeOptions",
   "TrustedPhotos",
+  "Translations",
 ]);
 
 function isQuestionSource(value: unknown): value is QuestionSource {
@@ -382,6 +390,18 @@ export class Question extends QuestionKind {
   /** Replaces the trusted photos; they are also kept among the photos. */
   setTrustedPhotos(value: unknown): ErrorList {
     return setTrustedPhotos(this.#s, value);
+  }
+  /**
+   * The question's texts in other languages: language tag to `question`, `hint` and `options`
+   * (a choice's answer to its text); nothing when the template gave none. A copy.
+   */
+  getTranslations(): JsonRecord | undefined {
+    return this.#s.translations === undefined ? undefined : translationsImage(this.#s.translations);
+  }
+  /** Sets the translations as a definition's `translations` gives them; what cannot be used is logged. */
+  setTranslations(value: unknown): ErrorList {
+    setTranslations(this.#s, value);
+    return [];
   }
   /** Removes a trusted photo from the trusted photos and the photos; false when it was not trusted. */
   removeTrustedPhoto(id: unknown): boolean {

@@ -11,6 +11,12 @@ import { isInteger } from "../korvelUi/polyfills";
 import { validateString } from "../korvelUi/validators";
 import { fixMutable, Item, ItemType, SectionKind } from "./ItemType";
 import { noteIdentityChange } from "./itemIdentity";
+import {
+  readTranslations,
+  SECTION_TRANSLATION,
+  type Translations,
+  translationsImage,
+} from "./language/translations";
 import { instanceImage } from "./section/images";
 import { InstanceList } from "./section/instanceList";
 import { type SurveyFactory, surveyFactoryOf } from "./survey/factory";
@@ -54,6 +60,7 @@ export class Section extends SectionKind {
   #name = "";
   #title: unknown = "";
   #prompt = "";
+  #translations: Translations | undefined;
   #repeat = -1;
   #anonymous = false;
   /** The anonymous text, when one was given. */
@@ -114,6 +121,10 @@ export class Section extends SectionKind {
     this.#title = undefined;
     messages.push(...this.setTitle(definition.title));
     this.#enableTotal = definition.enableTotal === true;
+    const read = readTranslations(definition.translations, SECTION_TRANSLATION);
+    this.#translations = read.translations;
+    if (read.messages.length > 0)
+      messages.push(`Section "${this.#name}": Ignoring translations: ${read.messages.join(",")}`);
     try {
       if (definition.instances !== undefined) {
         this.setChildImages(definition.instances);
@@ -294,6 +305,14 @@ export class Section extends SectionKind {
     return this.#title === undefined || this.#title === null || this.#title === "" ? this.#name : this.#title;
   }
 
+  /**
+   * The section's texts in other languages: language tag to `title` and `prompt`; nothing when
+   * the template gave none. A copy.
+   */
+  getTranslations(): JsonRecord | undefined {
+    return this.#translations === undefined ? undefined : translationsImage(this.#translations);
+  }
+
   /** The text shown when asking for an instance name. */
   getPrompt(): string {
     return this.#prompt;
@@ -401,6 +420,7 @@ export class Section extends SectionKind {
     };
     // A title may be any value; the image shares nothing with the section.
     if (this.#title !== undefined) image.title = cloneJson(this.#title);
+    if (this.#translations !== undefined) image.translations = translationsImage(this.#translations);
     const questions = this.#questionImages(omitTrusted);
     if (questions !== undefined) image.questions = questions;
     const instances = this.#instanceImages(omitTrusted);

@@ -28,6 +28,7 @@ function initialFields(callbacks: SurveyInternals["callbacks"]): SurveyInternals
     templateId: "",
     name: "",
     enabledFeatures: {},
+    translations: undefined,
     overlays: [],
     id: newUuid(),
     lastQuestion: undefined,

@@ -101,6 +101,8 @@ export interface Survey {
   getId(): string;
   /** The template's `meta.name`. */
   getName(): string;
+  /** The template meta's `translations`: language tag to its `name`; nothing when it gave none. */
+  getTranslations(): JsonRecord | undefined;
   /** The context's `instructions` when not empty. */
   getInstructions(): string | undefined;
   /** 3.1: templates with a higher `meta.version` are refused. */

@@ -41,6 +41,7 @@ const typeKeys = {
     editedFrom: true,
     startDate: true,
     endDate: true,
+    translations: true,
   } satisfies KeyList<TemplateMeta>,
   questionDefinition: {
     type: true,
@@ -69,6 +70,7 @@ const typeKeys = {
     text: true,
     choices: true,
     photoReq: true,
+    translations: true,
   } satisfies KeyList<QuestionDefinition>,
   choice: {
     answer: true,
@@ -130,6 +132,7 @@ const typeKeys = {
     instances: true,
     id: true,
     uuid: true,
+    translations: true,
   } satisfies KeyList<SectionDefinition>,
   instanceImage: { uuid: true, name: true, meta: true, questions: true } satisfies KeyList<InstanceImage>,
 };

@@ -34,6 +34,8 @@ export interface TemplateMeta {
   version?: number | string;
   formId?: string | number;
   enabledFeatures?: EnabledFeatures;
+  /** The survey's name in other languages, by BCP 47 language tag. */
+  translations?: Record<string, MetaTranslation>;
   surveyId?: string;
   parentUuid?: unknown;
   managedTemplate?: boolean;
@@ -41,6 +43,26 @@ export interface TemplateMeta {
   editedFrom?: unknown;
   startDate?: string;
   endDate?: string;
+}
+
+/** The template meta's texts in one language; what is missing shows the template's own text. */
+export interface MetaTranslation {
+  name?: string;
+}
+
+/** A question's texts in one language; what is missing shows the template's own text. */
+export interface QuestionTranslation {
+  /** The question's text, shown as markup (sanitised as the template's own). */
+  question?: string;
+  hint?: string;
+  /** A choice's `answer` (any case) to the text shown for it; the stored answer stays the `answer`. */
+  options?: Record<string, string>;
+}
+
+/** A section's texts in one language; what is missing shows the template's own text. */
+export interface SectionTranslation {
+  title?: string;
+  prompt?: string;
 }
 
 /** Feature switches, passed through to survey images. */
@@ -95,6 +117,8 @@ export interface QuestionDefinition {
   /** A choice's answer (any case) or "*" to the photos it asks for. */
   answerRequiresPics?: Record<string, PhotoRequirementDefinition>;
   answerEnables?: AnswerEnables;
+  /** The question's texts in other languages, by BCP 47 language tag. */
+  translations?: Record<string, QuestionTranslation>;
   /** Written by question images; not read (the name is `id`). */
   name?: string;
   /** Written by question images; not read. */
@@ -210,6 +234,8 @@ export interface SectionDefinition {
   /** The questions of every instance. */
   questions?: QuestionDefinition[];
   instances?: InstanceImage[];
+  /** The section's texts in other languages, by BCP 47 language tag. */
+  translations?: Record<string, SectionTranslation>;
   /** Written by section images; not read (the name is `name`). */
   id?: string;
   /** Written by section images; not read. */

@@ -1,22 +1,31 @@
 /**
- * The page's language, from the survey data record's `metaData.language`: the message language
- * of the page's texts, `lang` and `dir` of the page, and the kit's right-to-left styles for a
- * language written right to left. A record that names no language changes nothing.
+ * The page's language, chosen once per survey data record: from its context's `language`, else
+ * the web view's, else English. It gives the message language of the page's texts (falling back
+ * along the tag's parts to English), the language of the template's translations, `lang` and
+ * `dir` of the page, and the kit's right-to-left styles for a language written right to left.
  */
 import bootstrapRtlUrl from "bootstrap/dist/css/bootstrap.rtl.min.css?url";
+import { errorText } from "../../../platform/errorText";
+import { viewLanguages } from "../../../platform/language";
 import { logWarn } from "../../../platform/log";
-import {
-  languageDirection,
-  loadMessageLanguage,
-  messageLanguage,
-  setMessageLanguage,
-} from "../../korvelUi/messages/index";
+import { loadMessageLanguage, messageLanguage, setMessageLanguage } from "../../korvelUi/messages/index";
+import { chooseLanguage, type LanguageChoice, setChosenLanguage } from "../language/choice";
 import { localisePageFrame } from "../views";
 
-function askedLanguage(metaData: unknown): string | undefined {
-  if (typeof metaData !== "object" || metaData === null) return undefined;
-  const language = (metaData as { language?: unknown }).language;
-  return typeof language === "string" && language.trim() !== "" ? language.trim() : undefined;
+function languageOf(metaData: unknown): unknown {
+  if (typeof metaData !== "object" || metaData === null || Array.isArray(metaData)) return undefined;
+  return (metaData as Record<string, unknown>).language;
+}
+
+// The choice made for a record's context, so that it is made (and a bad tag logged) once.
+const choices = new WeakMap<object, LanguageChoice>();
+
+function choiceFor(metaData: unknown): LanguageChoice {
+  const known = typeof metaData === "object" && metaData !== null ? choices.get(metaData) : undefined;
+  if (known) return known;
+  const choice = chooseLanguage(languageOf(metaData), viewLanguages());
+  if (typeof metaData === "object" && metaData !== null) choices.set(metaData, choice);
+  return choice;
 }
 
 /** The kit's right-to-left style sheet, once it is in the page, and whether it has loaded. */
@@ -99,15 +108,15 @@ function switchKitStyles(): void {
 
 /**
  * Runs `then` once what the record's language needs is loaded (its catalogue; for a language
- * written right to left the kit's right-to-left styles): at once for a record that names no
- * language, English or a language loaded before. What fails to load is logged, and the page goes
- * on without it (in English, or with the left-to-right styles).
+ * written right to left the kit's right-to-left styles): at once for English or a language loaded
+ * before. What fails to load is logged, and the page goes on without it (in English, or with the
+ * left-to-right styles).
  */
 export function whenLanguageReady(metaData: unknown, then: () => void): void {
-  const asked = askedLanguage(metaData);
+  const choice = choiceFor(metaData);
   const loads = [
-    loadMessageLanguage(asked),
-    asked !== undefined && languageDirection(asked) === "rtl" ? loadKitRtlStyles() : undefined,
+    loadMessageLanguage(choice.tag),
+    choice.direction === "rtl" ? loadKitRtlStyles() : undefined,
   ].filter((load) => load !== undefined);
   if (loads.length === 0) {
     then();
@@ -115,28 +124,27 @@ export function whenLanguageReady(metaData: unknown, then: () => void): void {
   }
   const logged = loads.map((load) =>
     load.catch((error: unknown) => {
-      logWarn(
-        `Could not load what ${String(asked)} needs: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      logWarn(`Could not load what ${choice.tag} needs: ${errorText(error)}`);
     }),
   );
   void Promise.all(logged).then(then);
 }
 
 /**
- * Takes the language of the survey data record's `metaData` for the page: chooses the message
- * language (falling back along the tag's parts to English), sets `lang` and `dir` of the page and
- * its styles, and puts the language's texts into the page frame. Returns the message language used.
+ * Takes the language of the survey data record's `metaData` for the page: the template's texts
+ * and the page's messages in it, `lang` and `dir` of the page and its styles, and the language's
+ * texts in the page frame. Returns the message language used.
  */
 export function applyPageLanguage(metaData: unknown): string {
-  const asked = askedLanguage(metaData);
-  if (asked === undefined && messageLanguage() === "en") return "en";
-  const used = setMessageLanguage(asked);
-  const direction = languageDirection(asked ?? used);
+  const choice = choiceFor(metaData);
+  setChosenLanguage(choice);
+  const before = messageLanguage();
+  const used = setMessageLanguage(choice.tag);
   const root = document.documentElement;
-  root.lang = asked !== undefined && used === "en" ? asked : used;
-  if (direction === "rtl" || root.dir === "rtl") root.dir = direction;
-  useKitStyles(direction);
-  localisePageFrame(document.body);
+  root.lang = choice.tag;
+  if (choice.direction === "rtl" || root.dir === "rtl") root.dir = choice.direction;
+  useKitStyles(choice.direction);
+  // The frame is drawn in English: an English page has nothing to put in.
+  if (used !== "en" || before !== "en") localisePageFrame(document.body);
   return used;
 }

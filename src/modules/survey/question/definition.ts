@@ -2,6 +2,7 @@
  * Building a question from a definition, and copying one question into another.
  */
 import { logWarn } from "../../../platform/log";
+import { QUESTION_TRANSLATION, readTranslations } from "../language/translations";
 import { QuestionType } from "../QuestionType";
 import { isTooDeep, TOO_DEEP, valueText } from "../valueDepth";
 import { setAnswerChoices } from "./choices";
@@ -62,11 +63,23 @@ export function readDefinition(s: QuestionState, definition: Record<string, unkn
 
   messages.push(...setPhotoRequirements(s, definition.answerRequiresPics, false));
   if (messages.length > 0) logWarn(`(${String(s.name)}) ${messages.join(",")}`);
+  if (definition.translations !== undefined) setTranslations(s, definition.translations, definition.id);
   if (isTooDeep(definition.answerEnables)) {
     logWarn(`Question "${valueText(definition.id)}": Ignoring answerEnables: ${TOO_DEEP}`);
   } else {
     s.answerEnables = definition.answerEnables;
   }
+}
+
+/**
+ * Sets the translations from a definition's `translations`; what is not a known text of a
+ * question in a valid language is logged and passed over.
+ */
+export function setTranslations(s: QuestionState, value: unknown, name: unknown = s.name): void {
+  const { translations, messages } = readTranslations(value, QUESTION_TRANSLATION);
+  s.translations = translations;
+  if (messages.length > 0)
+    logWarn(`Question "${valueText(name)}": Ignoring translations: ${messages.join(",")}`);
 }
 
 /** What a copy reads from its source: the getters of a question or of a read-only copy. */
@@ -93,6 +106,7 @@ export interface QuestionSource {
   getErrors(): readonly unknown[];
   getPhotoRequirements(): Record<string, PhotoRequirementEntry>;
   getTrustedPhotos(): readonly unknown[];
+  getTranslations(): unknown;
 }
 
 /**
@@ -124,6 +138,7 @@ export function stateSource(s: QuestionState): QuestionSource {
     getErrors: () => s.errors,
     getPhotoRequirements: () => Object.fromEntries(s.photoRequirements),
     getTrustedPhotos: () => s.trustedPhotos,
+    getTranslations: () => s.translations,
   };
 }
 
@@ -164,4 +179,10 @@ export function copyFrom(s: QuestionState, source: QuestionSource): void {
   const requirements = Object.entries(deepCopy(source.getPhotoRequirements()));
   s.photoRequirements = requirements.length > 0 ? new Map(requirements) : NO_REQUIREMENTS;
   s.trustedPhotos = [...source.getTrustedPhotos()];
+  // Read again rather than copied: a read-only copy's source hands out a plain record.
+  const translations = source.getTranslations();
+  s.translations =
+    translations === undefined
+      ? undefined
+      : readTranslations(translations, QUESTION_TRANSLATION).translations;
 }

@@ -4,6 +4,7 @@
  */
 import { logWarn } from "../../../platform/log";
 import type { JsonRecord } from "../basicTypes";
+import { translationsImage } from "../language/translations";
 import { QuestionType } from "../QuestionType";
 import { getPhotoRequirement, getPhotoRequirements } from "./photos";
 import { deepCopy, isRecord, type QuestionState } from "./state";
@@ -70,6 +71,7 @@ export function imageOf(s: QuestionState, omitTrusted: boolean, withRequirement:
     image.enablePrice = s.priceEnabled;
     image.enablePriceChange = s.priceWritable;
   }
+  if (s.translations !== undefined) image.translations = translationsImage(s.translations);
   return image;
 }
 

@@ -3,6 +3,7 @@
  * readings they all use.
  */
 import { DATE_FORMAT, DATE_TIME_FORMAT, TIME_FORMAT } from "../../../platform/dates";
+import type { Translations } from "../language/translations";
 import type { QuestionMode } from "../QuestionMode";
 import { QuestionType } from "../QuestionType";
 import type {
@@ -49,6 +50,8 @@ export interface QuestionState {
    */
   photoRequirements: ReadonlyMap<string, PhotoRequirementEntry>;
   trustedPhotos: readonly unknown[];
+  /** The question's texts in other languages, as read; nothing for a question without any. */
+  translations: Translations | undefined;
   /** On for good once the results may carry photos and the defaulted and validated marks. */
   protectedLatch: boolean;
   /** Keeps dates and "today" as written. */
@@ -96,6 +99,7 @@ export function emptyState(id: string): QuestionState {
     errors: NOTHING,
     photoRequirements: NO_REQUIREMENTS,
     trustedPhotos: NOTHING,
+    translations: undefined,
     protectedLatch: false,
     editing: false,
   };

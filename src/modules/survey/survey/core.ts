@@ -3,6 +3,7 @@
  */
 import { logWarn } from "../../../platform/log";
 import { validateUuidV4 } from "../../korvelUi/validators";
+import { translationsImage } from "../language/translations";
 import { questionTypeTable } from "../QuestionType";
 import type { ErrorList, ForwardingCallbacks, JsonRecord, Survey } from "../surveyTypes";
 import { isTooDeep, TOO_DEEP, valueText } from "../valueDepth";
@@ -21,6 +22,11 @@ export function coreOperations(s: SurveyInternals, survey: Survey) {
 
     getName(): string {
       return s.name;
+    },
+
+    /** The template meta's texts in other languages (language tag to `name`); nothing when none. A copy. */
+    getTranslations(): JsonRecord | undefined {
+      return s.translations === undefined ? undefined : translationsImage(s.translations);
     },
 
     /** The context's `instructions` when it has non-empty ones. */

@@ -2,6 +2,7 @@
  * The fields of one survey, shared by the modules that make up its operations (core, enabling,
  * image, saved state, template editing). Nothing outside `src/modules/survey/` reads these.
  */
+import type { Translations } from "../language/translations";
 import type { Question } from "../Question";
 import type { Section } from "../Section";
 import type { ForwardingCallbacks, JsonRecord, SurveyCallbacks, SurveyContext } from "../surveyTypes";
@@ -24,6 +25,8 @@ export interface SurveyInternals {
   templateId: unknown;
   name: string;
   enabledFeatures: JsonRecord;
+  /** The template meta's texts in other languages (its `name`); nothing when it gave none. */
+  translations: Translations | undefined;
   overlays: unknown[];
   /** UUID v4 text, new at creation; a restored state may replace it. */
   id: string;

@@ -3,6 +3,7 @@
  * and the withdrawal of operations by parse mode.
  */
 import { logWarn } from "../../../platform/log";
+import { META_TRANSLATION, readTranslations } from "../language/translations";
 import type { ErrorList, JsonRecord, Survey } from "../surveyTypes";
 import { isTooDeep, TOO_DEEP } from "../valueDepth";
 import { evaluateEnabling } from "./enabling";
@@ -57,6 +58,9 @@ function takeIdentity(s: SurveyInternals, meta: JsonRecord): void {
   s.name = typeof meta.name === "string" ? meta.name : "";
   const features = notTooDeep(meta.enabledFeatures, "enabledFeatures");
   s.enabledFeatures = isJsonRecord(features) ? cloneJson(features) : {};
+  const read = readTranslations(meta.translations, META_TRANSLATION);
+  s.translations = read.translations;
+  if (read.messages.length > 0) logWarn(`Template meta: Ignoring translations: ${read.messages.join(",")}`);
 }
 
 /** Deletes operations from the survey object for the rest of its life. */

@@ -2,9 +2,11 @@
  * The survey's written forms, made fresh on each call: the survey image, the item images, the
  * answer set (version 2), the form data and the edited template.
  */
+
 import { validateString } from "../../korvelUi/validators";
 import type { AnswerSet } from "../formats/answers";
 import type { ItemImage, SurveyImage, SurveyImageMeta } from "../formats/surveyImage";
+import { translationsImage } from "../language/translations";
 import { itemImageOf, Question } from "../Question";
 import { Section } from "../Section";
 import type { JsonRecord, Survey } from "../surveyTypes";
@@ -92,6 +94,7 @@ export function buildMeta(s: SurveyInternals, template: boolean): SurveyImageMet
   if (s.formId !== undefined) meta.formId = s.formId;
   meta.name = s.name;
   meta.enabledFeatures = cloneJson(s.enabledFeatures);
+  if (s.translations !== undefined) meta.translations = translationsImage(s.translations);
   return meta as SurveyImageMeta;
 }
 

@@ -1,5 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { chooseLanguage, setChosenLanguage } from "../language/choice";
 import { type AnsweredQuestion, answerTexts } from "./answerText";
+
+afterEach(() => {
+  setChosenLanguage(chooseLanguage("en", []));
+});
 
 const choices = [
   { answer: "a", display: "Apples" },
@@ -32,7 +37,10 @@ describe("answer texts of the review", () => {
     { type: "yesNo", answer: "no", text: "no" },
     { type: "yesNo", answer: "yes", text: "yes" },
     { type: "phone", answer: "5551234567", text: "5551234567" },
-    { type: "date", answer: "12/31/2026", text: "12/31/2026" },
+    { type: "date", answer: "12/31/2026", text: "Dec 31, 2026" },
+    { type: "date", answer: "not a date", text: "not a date" },
+    { type: "number", answer: "1234.5", text: "1234.5" },
+    { type: "currency", answer: "99.90", text: "99.90" },
   ])("$type $answer reads $text", ({ type, answer, text }) => {
     expect(answerTexts(question(type, [answer]))).toEqual([text]);
   });
@@ -40,5 +48,33 @@ describe("answer texts of the review", () => {
   it("leaves out empty texts and keeps the others in order", () => {
     expect(answerTexts(question("chooseMultiple", ["b", "", "a"]))).toEqual(["Bananas", "Apples"]);
     expect(answerTexts(question("text", [""]))).toEqual([]);
+  });
+});
+
+describe("answer texts of the review in French", () => {
+  const translations = { fr: { options: { a: "Pommes" } } };
+  function french(type: string, answers: unknown[], options: string[] = []): AnsweredQuestion {
+    return {
+      ...question(type, answers),
+      getTranslations: () => translations,
+      hasOption: (name: string) => options.includes(name),
+    };
+  }
+
+  it.each([
+    {
+      type: "chooseOneQuantity",
+      answer: { value: "a", price: "2.50", quantity: 3 },
+      text: "Pommes @ 2,50 x 3 = 7,50",
+    },
+    { type: "chooseOne", answer: "a", text: "Pommes" },
+    { type: "chooseOne", answer: "b", text: "Bananas" },
+    { type: "number", answer: "1234.5", text: "1234,5" },
+    { type: "integer", answer: 12, text: "12" },
+    { type: "date", answer: "12/31/2026", text: "31 déc. 2026" },
+    { type: "dateTime", answer: "2026-12-31", options: ["dateEnabled"], text: "31 déc. 2026" },
+  ])("$type $answer reads $text", ({ type, answer, options, text }) => {
+    setChosenLanguage(chooseLanguage("fr-CA", []));
+    expect(answerTexts(french(type, [answer], options))).toEqual([text]);
   });
 });

@@ -13,6 +13,7 @@ import { nameComboBox } from "./assistive";
 import { encodeChoiceValue } from "./choiceValues";
 import { elementState } from "./elementState";
 import { bindComboBoxSelection } from "./input";
+import { shownChoice } from "./shownTexts";
 import { builderState, type PendingComboBox } from "./state";
 import { copyTemplate } from "./templates";
 
@@ -28,9 +29,13 @@ const LIST_LIMIT = 10;
 /** The question's choices with their answers and shown texts as text. */
 export function formChoices(question: ReadonlyQuestion): FormChoice[] {
   const choices = question.getAnswerChoices() ?? [];
+  const translations = question.getTranslations();
   return choices
     .filter((choice) => choice.answer !== undefined)
-    .map((choice) => ({ answer: String(choice.answer), display: String(choice.display ?? choice.answer) }));
+    .map((choice) => ({
+      answer: String(choice.answer),
+      display: shownChoice(translations, choice.answer, String(choice.display ?? choice.answer)),
+    }));
 }
 
 /** The display of a choice question: its mode, or a combo box for more than 10 choices without one. */

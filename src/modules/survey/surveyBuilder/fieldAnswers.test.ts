@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { chooseLanguage, setChosenLanguage } from "../language/choice";
 import { answersForField, type FieldReading } from "./fieldAnswers";
 
 const reading = (overrides: Partial<FieldReading>): FieldReading => ({
@@ -89,5 +90,27 @@ describe("what a field sends", () => {
         ),
       ).toEqual(stored);
     });
+  });
+});
+
+describe("what a field sends in a language with a decimal comma", () => {
+  afterEach(() => {
+    setChosenLanguage(chooseLanguage("en", []));
+  });
+
+  it.each([
+    { language: "fr", field: { type: "number", value: "12,5" }, sent: ["12.5"] },
+    { language: "de-AT", field: { type: "currency", value: "9,90" }, sent: ["9.90"] },
+    { language: "fr", field: { type: "text", value: "12,5" }, sent: ["12,5"] },
+    { language: "fr", field: { type: "integer", value: "12,5" }, sent: ["12,5"] },
+    { language: "en", field: { type: "number", value: "12,5" }, sent: ["12,5"] },
+    {
+      language: "fr",
+      field: { type: "chooseOneQuantity", role: "price" as const, value: "2,50", stored: [{ value: "a" }] },
+      sent: [{ value: "a", price: "2.50" }],
+    },
+  ])("$language: $field.type $field.value sends $sent", ({ language, field, sent }) => {
+    setChosenLanguage(chooseLanguage(language, []));
+    expect(answersForField(reading(field))).toEqual(sent);
   });
 });

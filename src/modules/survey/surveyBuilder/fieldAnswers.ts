@@ -5,6 +5,7 @@
 import { QuestionType } from "../QuestionType";
 import { decodeChoiceValue } from "./choiceValues";
 import { type DateTimeOptions, dateFieldToAnswer, dateTimeFieldToAnswer, dateTimeMode } from "./dateValues";
+import { typedDecimal } from "./localFormats";
 
 /** The key of a "chooseOneQuantity" answer that a field sets. */
 export type FieldRole = "price" | "quantity" | "value";
@@ -38,6 +39,8 @@ function converted(reading: FieldReading, value: string): string {
       dateTimeMode(reading.dateTimeOptions ?? { dateEnabled: false, timeEnabled: false }),
     );
   }
+  if (reading.type === QuestionType.NUMBER || reading.type === QuestionType.CURRENCY)
+    return typedDecimal(value);
   return value;
 }
 
@@ -62,7 +65,7 @@ export function answersForField(reading: FieldReading): unknown[] {
   if (value !== "") {
     if (!record) return [converted(reading, value)];
     const answer = reading.role === "value" ? {} : { ...record };
-    return [{ ...answer, [reading.role]: value }];
+    return [{ ...answer, [reading.role]: reading.role === "price" ? typedDecimal(value) : value }];
   }
   if (!record) return [];
   const answer = { ...record };

@@ -4,6 +4,8 @@
  */
 import { t } from "../../korvelUi/messages/index";
 
+import { shownAmount } from "./localFormats";
+
 /**
  * The photo badge's text: the photo count, then "/" and `minPics` while fewer are held, otherwise
  * "/" and `maxPics` unless there is no upper limit (-1).
@@ -78,13 +80,13 @@ function isMissing(value: unknown): boolean {
 }
 
 /**
- * The total of a quantity answer, price times quantity, with two decimals; undefined when that is
- * not a number (no price or no quantity yet).
+ * The total of a quantity answer, price times quantity, with two decimals as the page's language
+ * writes them; undefined when that is not a number (no price or no quantity yet).
  */
 export function quantityTotal(answer: unknown): string | undefined {
   const price = keyOf(answer, "price");
   const quantity = keyOf(answer, "quantity");
   if (isMissing(price) || isMissing(quantity)) return undefined;
   const total = Number(price) * Number(quantity);
-  return Number.isFinite(total) ? total.toFixed(2) : undefined;
+  return Number.isFinite(total) ? shownAmount(total) : undefined;
 }

@@ -32,6 +32,7 @@ import {
 import { copyGalleryTemplate, copyLoader, type GalleryParts } from "./galleryTemplate";
 import { activateAsButton } from "./keyboard";
 import { matchWindowHeight } from "./layout";
+import { shownQuestionText } from "./shownTexts";
 import { builderState } from "./state";
 import { updateQuestion } from "./structure";
 import { hideElement, showElement } from "./visibility";
@@ -118,7 +119,7 @@ function fillQuestionList(current: GallerySession): void {
     link.type = "button";
     link.className = "dropdown-item galleryQuestion";
     link.dataset.name = question.getName() ?? "";
-    link.textContent = questionText(question.getText());
+    link.textContent = questionText(shownQuestionText(question));
     entry.appendChild(link);
     list.appendChild(entry);
   }
@@ -430,7 +431,10 @@ function showGallery(current: GallerySession): void {
       updateContentSpace(current);
       matchWindowHeight(parts.element);
       const question = current.survey.getItem(current.question.name);
-      setDropdownHeader(current, questionText(question && "getText" in question ? question.getText() : ""));
+      setDropdownHeader(
+        current,
+        questionText(question && "getText" in question ? shownQuestionText(question) : ""),
+      );
       updateBadge(current);
       markSelection(current);
       if (builderState.mobile) parts.nav.classList.add("navbar-dark", "navbar-black");

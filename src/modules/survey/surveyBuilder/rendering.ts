@@ -15,6 +15,7 @@ import { runComboBoxPass } from "./choices";
 import { hideNow } from "./dom";
 import { bindInputs } from "./input";
 import { refreshQuantityLine } from "./quantity";
+import { shownHint, shownQuestionText } from "./shownTexts";
 import { builderState, formHooks } from "./state";
 import { markRequired } from "./stateMarks";
 import { refreshQuestion } from "./status";
@@ -38,10 +39,10 @@ export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey)
 
   const header = element.querySelector<HTMLElement>(".questionHeader");
   if (header) {
-    header.appendChild(sanitizeMarkup(question.getText() ?? ""));
+    header.appendChild(sanitizeMarkup(shownQuestionText(question)));
   }
   const hint = element.querySelector<HTMLElement>(".questionHint");
-  if (hint) hint.textContent = question.getHint() ?? "";
+  if (hint) hint.textContent = shownHint(question);
 
   if (question.isRequired()) element.classList.add("required");
   markRequired(element, question);

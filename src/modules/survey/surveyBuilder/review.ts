@@ -18,6 +18,7 @@ import { activateWithSpace } from "./keyboard";
 import { flushPendingEdits } from "./pendingEdits";
 import { instanceReviewHeading } from "./sectionNumbering";
 import { sectionParts } from "./sectionTemplate";
+import { shownQuestionText, shownSurveyName } from "./shownTexts";
 import { builderState } from "./state";
 import { newIncompleteMark, showSectionState } from "./stateMarks";
 import { questionStatus } from "./status";
@@ -53,7 +54,7 @@ function linkCell(question: ReadonlyQuestion, place: RowPlace, complete: boolean
   if (place.parent !== undefined) link.dataset.parent = place.parent;
   if (place.sub !== undefined) link.dataset.sub = place.sub;
   if (!complete) link.classList.add("invalidQuestion");
-  link.appendChild(sanitizeMarkup(question.getText() ?? ""));
+  link.appendChild(sanitizeMarkup(shownQuestionText(question)));
   // The controller's handler on the dialog closes it and scrolls; the page must not follow the link.
   link.addEventListener("click", (event) => event.preventDefault());
   activateWithSpace(link);
@@ -140,7 +141,7 @@ function sectionRows(section: Section, root: Survey, isLast: boolean): HTMLTable
   });
   colourSectionHeadings(section);
   if (instances.length > 0 && isLast)
-    rows.push(headingRow(t("review.continued", { section: root.getName() })));
+    rows.push(headingRow(t("review.continued", { section: shownSurveyName(root) })));
   return rows;
 }
 
@@ -158,7 +159,7 @@ export function reviewAnswerSummary(): void {
   items.forEach((item, position) => {
     if (item instanceof Section) lastSection = position;
   });
-  if (lastSection >= 0) body.appendChild(headingRow(root.getName()));
+  if (lastSection >= 0) body.appendChild(headingRow(shownSurveyName(root)));
   items.forEach((item, position) => {
     if (item instanceof Section) body.append(...sectionRows(item, root, position === lastSection));
     else body.appendChild(questionRow(item, root, {}));

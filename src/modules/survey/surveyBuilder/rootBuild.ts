@@ -18,6 +18,7 @@ import { forgetAllCards, watchNearCards } from "./nearCards";
 import { flushPendingEdits } from "./pendingEdits";
 import { buildItem, runComboBoxPass } from "./rendering";
 import { synchroniseInstances } from "./sections";
+import { shownSurveyName } from "./shownTexts";
 import { builderState, type FormController, formHooks } from "./state";
 import { hasRequiredQuestion, newRequiredLegend } from "./stateMarks";
 import { newSubmitButton } from "./templates";
@@ -280,7 +281,7 @@ export function buildSurvey(survey: Survey, controller: FormController): void {
     // Decided once, before the first item: a legend that came later would push the form down.
     if (hasRequiredQuestion(survey)) container.appendChild(newRequiredLegend());
     const names = document.querySelectorAll<HTMLElement>("#surveyDiv .surveyName");
-    for (const name of Array.from(names)) name.textContent = survey.getName();
+    for (const name of Array.from(names)) name.textContent = shownSurveyName(survey);
     startBuild(container, survey);
   }
   formHooks.replayPendingStructureChanges?.();

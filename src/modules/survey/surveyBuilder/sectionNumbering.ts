@@ -5,6 +5,7 @@
  */
 import type { Section } from "../Section";
 import type { Subsection } from "../surveyTypes";
+import { shownSectionTitle } from "./shownTexts";
 
 /** Whether the section's expanded instance is shown inline, under the section's own header. */
 export function showsExpandedInline(section: Section): boolean {
@@ -28,7 +29,7 @@ export function firstListedPosition(section: Section): number {
 
 /** The heading of a section element: its title, or its name without one. */
 export function sectionHeading(section: Section): string {
-  return String(section.getTitleThenName() ?? "");
+  return shownSectionTitle(section);
 }
 
 /** The heading of an instance element: prefix-number for an anonymous section, else the name. */

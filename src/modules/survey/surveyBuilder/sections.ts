@@ -21,6 +21,7 @@ import {
 } from "./sectionTemplate";
 import "../../../styles/sections.css";
 import { type MessageKey, shownText, t } from "../../korvelUi/messages/index";
+import { shownPrompt } from "./shownTexts";
 import { builderState } from "./state";
 import { hideElement, showElement } from "./visibility";
 
@@ -60,7 +61,7 @@ function onAddClick(section: Section): void {
     addInstance(section);
     return;
   }
-  const title = section.getPrompt() || t(DEFAULT_PROMPT);
+  const title = shownPrompt(section) || t(DEFAULT_PROMPT);
   builderState.controller?.inputModal?.(title, (answer: unknown) =>
     addInstance(section, promptResponse(answer)),
   );

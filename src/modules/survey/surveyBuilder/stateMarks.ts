@@ -6,11 +6,12 @@
  * a change of state moves nothing. All are text, drawn in the text colour, and hidden from
  * assistive technology: `aria-required` and the state text tell the same.
  */
+
+import { t } from "../../korvelUi/messages/index";
 import { isSectionItem } from "../ItemType";
 import { QuestionType } from "../QuestionType";
 import type { Section } from "../Section";
 import type { ReadonlyQuestion, Survey } from "../surveyTypes";
-import { t } from "../../korvelUi/messages/index";
 import { STATE_TEXTS } from "./assistive";
 
 /** The mark before the text of a required question. */

@@ -4,7 +4,7 @@
  * at the field or in a toast.
  */
 
-import { shownText, t } from "../../korvelUi/messages/index";
+import { t } from "../../korvelUi/messages/index";
 import { QuestionType } from "../QuestionType";
 import { photoTexts, TOO_FEW_PHOTOS, TOO_MANY_PHOTOS } from "../question/photos";
 import type { ErrorList, ReadonlyQuestion, Survey } from "../surveyTypes";
@@ -28,6 +28,7 @@ import { frameParts } from "./frameParts";
 import { helpLineOf, showHelpError, shownHelpError } from "./helpLine";
 import { updatePhotoWell } from "./photoWell";
 import { refreshQuantityLineIn } from "./quantity";
+import { shownError } from "./shownBounds";
 import { builderState } from "./state";
 import { showIncompleteMark } from "./stateMarks";
 import { drawPhotoBarIcons } from "./templates";
@@ -180,7 +181,7 @@ export function questionStatus(
     showMessages = true;
   }
   const errors = question.getErrors() ?? [];
-  for (const error of errors) messages.push(shownText(String(error)));
+  for (const error of errors) messages.push(shownError(String(error)));
   if (errors.length > 0) showMessages = true;
 
   const photos = photoList(question);
@@ -270,7 +271,7 @@ export function showFieldErrors(question: ReadonlyQuestion, errors: ErrorList, s
     refreshQuantityLineIn(element, question.getAnswers() ?? [], question);
   }
   if (!question.isRequired()) showAnswer(question, undefined);
-  const text = errors.map((error) => shownText(String(error))).join(",");
+  const text = errors.map((error) => shownError(String(error))).join(",");
   const helpLine = element ? helpLineOf(element) : null;
   if (helpLine) showHelpError(helpLine, text);
   else builderState.controller?.errorToast?.(text);
