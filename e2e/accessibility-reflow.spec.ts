@@ -62,7 +62,9 @@ function reviewDates(page: Page): Promise<{ date: string; lines: number }[]> {
       4,
     );
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      for (const match of (node.textContent ?? "").matchAll(/\d{2}\/\d{2}\/\d{4}/g)) {
+      for (const match of (node.textContent ?? "").matchAll(
+        /\d{2}\/\d{2}\/\d{4}|[A-Z][a-z]{2}\u00a0\d{1,2},\u00a0\d{4}/g,
+      )) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
@@ -197,7 +199,7 @@ for (const size of ["200%", "100%"]) {
           "dates drawn on more than one line",
         ).toEqual([]);
         if (file === "every-answer-type.json")
-          expect(dates.map((entry) => entry.date)).toContain("01/02/2027");
+          expect(dates.map((entry) => entry.date)).toContain("Jan\u00a02,\u00a02027");
         await closeDialog(page, "answerSummary");
       }
 

@@ -228,7 +228,8 @@ test("French shows a refused number's message in French, and the host still rece
   page,
 }) => {
   await openSurvey(page, sample("every-answer-type.json"), { context: { ...devContext, language: "fr-CA" } });
-  expect(await page.evaluate(() => document.documentElement.lang)).toBe("fr");
+  // The page says the language asked for; its texts are French, the nearest catalogue.
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe("fr-CA");
   await expect(page.locator(".narrowButtons .saveCurrent")).toHaveText("Enregistrer");
   const hours = question(page, "Hours worked").getByRole("spinbutton");
   await hours.fill("2.5");
@@ -255,7 +256,7 @@ test("a language whose texts fail to load starts the form in English, with a log
   await expect(page.locator(".narrowButtons .saveCurrent")).toHaveText("Save");
   expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
     "fr",
-    "",
+    "ltr",
   ]);
   expect((await logLines(page)).some((line) => line.startsWith("Could not load what fr needs:"))).toBe(true);
 });

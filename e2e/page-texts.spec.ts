@@ -74,15 +74,20 @@ async function pageTexts(page: Page): Promise<PageTexts> {
   const tree = (await treeControls(page, ROLES)).map(
     (control) => `${control.role} ${JSON.stringify(control.name)} ${JSON.stringify(control.text)}`,
   );
-  // The date fields start at today: today's date is written as {today}, its parts as {month},
-  // {day} and {year}, so that the capture holds on any day.
+  // The date fields start at today: today's date is written as {today} (as the review writes a
+  // day, {today:medium}), its parts as {month}, {day} and {year}, so that the capture holds on any
+  // day.
   const now = new Date();
   const month = String(now.getMonth() + 1).padStart(2, "0");
   const day = String(now.getDate()).padStart(2, "0");
   const year = String(now.getFullYear());
+  const medium = new Intl.DateTimeFormat("en-US", { dateStyle: "medium" })
+    .format(now)
+    .replace(/ /g, "\u00a0");
   const dated = (text: string): string =>
     text
       .replaceAll(`${month}/${day}/${year}`, "{today}")
+      .replaceAll(medium, "{today:medium}")
       .replace(/^(spinbutton "Month Month") "\d+"$/, `$1 "{month}"`)
       .replace(/^(spinbutton "Day Day") "\d+"$/, `$1 "{day}"`)
       .replace(/^(spinbutton "Year Year") "\d+"$/, `$1 "{year}"`);

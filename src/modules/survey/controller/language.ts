@@ -142,7 +142,7 @@ export function applyPageLanguage(metaData: unknown): string {
   const used = setMessageLanguage(choice.tag);
   const root = document.documentElement;
   root.lang = choice.tag;
-  if (choice.direction === "rtl" || root.dir === "rtl") root.dir = choice.direction;
+  root.dir = choice.direction;
   useKitStyles(choice.direction);
   // The frame is drawn in English: an English page has nothing to put in.
   if (used !== "en" || before !== "en") localisePageFrame(document.body);

@@ -37,7 +37,7 @@ describe("answer texts of the review", () => {
     { type: "yesNo", answer: "no", text: "no" },
     { type: "yesNo", answer: "yes", text: "yes" },
     { type: "phone", answer: "5551234567", text: "5551234567" },
-    { type: "date", answer: "12/31/2026", text: "Dec 31, 2026" },
+    { type: "date", answer: "12/31/2026", text: "Dec\u00a031,\u00a02026" },
     { type: "date", answer: "not a date", text: "not a date" },
     { type: "number", answer: "1234.5", text: "1234.5" },
     { type: "currency", answer: "99.90", text: "99.90" },
@@ -71,8 +71,8 @@ describe("answer texts of the review in French", () => {
     { type: "chooseOne", answer: "b", text: "Bananas" },
     { type: "number", answer: "1234.5", text: "1234,5" },
     { type: "integer", answer: 12, text: "12" },
-    { type: "date", answer: "12/31/2026", text: "31 déc. 2026" },
-    { type: "dateTime", answer: "2026-12-31", options: ["dateEnabled"], text: "31 déc. 2026" },
+    { type: "date", answer: "12/31/2026", text: "31\u00a0déc.\u00a02026" },
+    { type: "dateTime", answer: "2026-12-31", options: ["dateEnabled"], text: "31\u00a0déc.\u00a02026" },
   ])("$type $answer reads $text", ({ type, answer, options, text }) => {
     setChosenLanguage(chooseLanguage("fr-CA", []));
     expect(answerTexts(french(type, [answer], options))).toEqual([text]);

@@ -37,9 +37,9 @@ describe("typed decimals", () => {
 
 describe("stored dates in one style of the language", () => {
   it.each([
-    { stored: "12/01/2026", storedAs: "usDate", tag: "en", shown: "Dec 1, 2026" },
-    { stored: "12/01/2026", storedAs: "usDate", tag: "fr", shown: "1 déc. 2026" },
-    { stored: "2026-12-01", storedAs: "date", tag: "fr", shown: "1 déc. 2026" },
+    { stored: "12/01/2026", storedAs: "usDate", tag: "en", shown: "Dec\u00a01,\u00a02026" },
+    { stored: "12/01/2026", storedAs: "usDate", tag: "fr", shown: "1\u00a0déc.\u00a02026" },
+    { stored: "2026-12-01", storedAs: "date", tag: "fr", shown: "1\u00a0déc.\u00a02026" },
     { stored: "2026-13-01", storedAs: "date", tag: "fr", shown: "2026-13-01" },
   ] as const)("$stored ($storedAs) in $tag: $shown", ({ stored, storedAs, tag, shown }) => {
     expect(shownDate(stored, storedAs, tag)).toBe(shown);

@@ -83,7 +83,10 @@ export function shownDate(
   if (typeof stored !== "string") return String(stored);
   const date = readDate(stored, STORED_DATE_PATTERNS[storedAs]);
   if (date === undefined) return stored;
-  return dateFormat(tag, storedAs === "usDate" ? "date" : storedAs).format(date);
+  const shown = dateFormat(tag, storedAs === "usDate" ? "date" : storedAs).format(date);
+  // A day is read as one word: a narrow column wraps a date and time between the two, never
+  // inside the day.
+  return storedAs === "usDate" || storedAs === "date" ? shown.replace(/ /g, "\u00a0") : shown;
 }
 
 /** The language's decimal separator. */
