@@ -12,7 +12,7 @@ import { fixMutable, Item, ItemType, SectionKind } from "./ItemType";
 import { noteIdentityChange } from "./itemIdentity";
 import { instanceImage } from "./section/images";
 import { InstanceList } from "./section/instanceList";
-import { createSurvey } from "./survey/factory";
+import { createScratchSurvey, createSurvey } from "./survey/factory";
 import { cloneJson, errorMessage, isJsonRecord } from "./survey/jsonValues";
 import type {
   ErrorList,
@@ -400,7 +400,7 @@ export class Section extends SectionKind {
     if (this.#templateSurvey) return this.#templateSurvey.getItemImages(true, omitTrusted);
     if (this.#definition?.questions === undefined) return undefined;
     try {
-      const survey = createSurvey();
+      const survey = createScratchSurvey();
       survey.parseFragment(this.#definition, true, true);
       return survey.getItemImages(false, omitTrusted);
     } catch (error) {

@@ -64,6 +64,19 @@ function newInstance(
 ): Survey {
   const s = initialFields({ structureChanged, questionUpdated, validationError });
   sweepExpiredStates();
+  return withOperations(s);
+}
+
+/**
+ * A survey the model makes for its own use while it writes an image (a section's template
+ * questions): it sweeps nothing. A sweep reads and parses the whole stored entry, and a save
+ * that writes a section would otherwise do so in one save of twenty.
+ */
+function scratchInstance(): Survey {
+  return withOperations(initialFields({}));
+}
+
+function withOperations(s: SurveyInternals): Survey {
   // The operation modules keep this reference and reach the other operations through it.
   const survey = {} as Survey;
   const operations: Survey = {
@@ -89,4 +102,4 @@ export const surveyModel = {
   newInstance,
 };
 
-registerSurveyFactory(newInstance);
+registerSurveyFactory(newInstance, scratchInstance);
