@@ -17,10 +17,10 @@ const SIZE = 300;
  * whose questions enables a root question.
  */
 function longTemplate(): JsonRecord {
+  const heads: string[] = [];
   const questions: JsonRecord[] = [
-    { id: "q0", answerType: "yesNo", question: "Start?", answerEnables: { yes: [] as string[] } },
+    { id: "q0", answerType: "yesNo", question: "Start?", answerEnables: { yes: heads } },
   ];
-  const heads = (questions[0]?.answerEnables as { yes: string[] }).yes;
   for (let at = 1; at < SIZE; at++) {
     const id = `q${at}`;
     const hidden = at % 3 === 0;
