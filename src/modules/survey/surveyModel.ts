@@ -79,18 +79,20 @@ function scratchInstance(): Survey {
 function withOperations(s: SurveyInternals): Survey {
   // The operation modules keep this reference and reach the other operations through it.
   const survey = {} as Survey;
-  const operations: Survey = {
-    ...parsingOperations(s, survey),
-    ...coreOperations(s, survey),
-    ...itemOperations(s),
-    ...enablingOperations(s),
-    ...editingOperations(s, survey),
-    ...answerOperations(s, survey),
-    ...photoOperations(s, survey),
-    ...imageOperations(s, survey),
-    ...stateOperations(s, survey),
-  };
-  return Object.assign(survey, operations);
+  // Put straight into the survey, in the modules' order: spreading them into one record first
+  // copied every operation twice, which cost more than the rest of making a survey.
+  return Object.assign(
+    survey,
+    parsingOperations(s, survey),
+    coreOperations(s, survey),
+    itemOperations(s),
+    enablingOperations(s),
+    editingOperations(s, survey),
+    answerOperations(s, survey),
+    photoOperations(s, survey),
+    imageOperations(s, survey),
+    stateOperations(s, survey),
+  );
 }
 
 /** The survey model's factory. */

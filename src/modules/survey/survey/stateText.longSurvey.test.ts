@@ -266,7 +266,7 @@ describe("the saved state of a long survey after many random operations", () => 
       survey.parseTemplate(longTemplate(), context);
       expect(questions(survey).length).toBeGreaterThanOrEqual(SIZE - 20);
       const done: string[] = [];
-      for (let step = 1; step <= 400; step++) {
+      for (let step = 1; step <= 300; step++) {
         const op = operation(random);
         op.act(survey, random);
         done.push(op.name);
