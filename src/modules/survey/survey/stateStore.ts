@@ -138,15 +138,9 @@ export function writeTexts(texts: StateTexts, put?: { key: string; text: () => s
   lastWritten = undefined;
   try {
     if (put !== undefined) texts.set(put.key, put.text());
-    // Linked rather than joined: the store copies the text once as it takes it, and a join
-    // would copy the whole entry once more before that.
-    let text = "{";
-    let first = true;
-    for (const [key, state] of texts) {
-      text = `${text}${first ? "" : ","}${JSON.stringify(key)}:${state}`;
-      first = false;
-    }
-    text = `${text}}`;
+    const parts: string[] = [];
+    for (const [key, state] of texts) parts.push(`${JSON.stringify(key)}:${state}`);
+    const text = `{${parts.join(",")}}`;
     getStorage().setItem(STORAGE_ENTRY, text);
     lastWritten = { text: heldText(text), texts };
     return true;

@@ -7,9 +7,9 @@
  *
  * The item texts are joined in runs of `RUN` items, each run's text kept with the item texts it
  * was joined from; the next save joins again only the runs that hold an item whose text is not
- * the one kept, and links the runs' texts without copying them (the store copies the whole text
- * once, when it is written). A long survey in which one question changed is neither joined again
- * from thousands of pieces nor copied whole on every save.
+ * the one kept, and links the runs' texts without copying them (the entry's text is copied
+ * once, when it is written): a save of a long survey in which one question changed neither joins
+ * thousands of pieces again nor walks a link of thousands of them.
  */
 import { itemImageOf, Question } from "../Question";
 import { questionRevision } from "../question/revision";
