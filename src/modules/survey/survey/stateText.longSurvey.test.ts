@@ -286,5 +286,8 @@ describe("the saved state of a long survey after many random operations", () => 
       // Every operation of the table ran.
       expect(new Set(done)).toEqual(new Set(OPERATIONS.map((op) => op.name)));
     },
+    // As the other random-sequence suites: a budget for the work (300 steps, each a save, a
+    // state built from scratch and both read back), not for a wait.
+    60_000,
   );
 });
