@@ -272,15 +272,26 @@ async function timeInteraction(page, eventType, act) {
   await act();
   // @ts-expect-error the page-side instruments
   const result = await page.evaluate(() => window.__pendingWatch);
+  // The next paint as Event Timing reports it: 0 when no entry reached the 16 ms threshold.
+  const paint = typeof result.nextPaint === "number" ? result.nextPaint : Number.NaN;
   if (result.start === undefined || result.frame === undefined)
-    return { last: Number.NaN, first: Number.NaN };
+    return { last: Number.NaN, first: Number.NaN, paint };
   if (verbose) {
     const at = (/** @type {number} */ t) => formatMs(t - result.start);
     process.stderr.write(
-      `    ${eventType}: first change ${at(result.firstChange)} (its frame ${at(result.firstFrame)}), last change ${at(result.lastChange)}, frame ${at(result.frame)}, ${result.mutations} mutations\n`,
+      `    ${eventType}: first change ${at(result.firstChange)} (its frame ${at(result.firstFrame)}), last change ${at(result.lastChange)}, frame ${at(result.frame)}, ${result.mutations} mutations, next paint ${formatPaint(paint)}\n`,
     );
   }
-  return { last: result.frame - result.start, first: result.firstFrame - result.start };
+  return { last: result.frame - result.start, first: result.firstFrame - result.start, paint };
+}
+
+/**
+ * An Event Timing figure: the browser reports no entry under its 16 ms threshold, so 0 (and a
+ * median of 0) reads "< 16 ms".
+ * @param {number} ms
+ */
+function formatPaint(ms) {
+  return Number.isFinite(ms) && ms < FRAME_MS ? `< ${FRAME_MS} ms` : formatMs(ms);
 }
 
 /**
@@ -346,6 +357,8 @@ function coveredUntil(spans, end) {
  *   first: number, hostless: number, host: number, whole: number, elements: number,
  *   shown: number[], hidden: number[], shownFirst: number[], hiddenFirst: number[], typed: number[],
  *   shownSlow: number[], hiddenSlow: number[], typedSlow: number[],
+ *   shownPaint: number[], hiddenPaint: number[], typedPaint: number[],
+ *   shownPaintSlow: number[], hiddenPaintSlow: number[], typedPaintSlow: number[],
  *   tapSaves: number[], keySaves: number[], tapSavesSlow: number[], keySavesSlow: number[],
  *   counts: { before: number, afterYes: number, afterNo: number }, pageErrors: string[], firstScreen: string[],
  * }} LoadFigures
@@ -432,13 +445,16 @@ async function measureLoad(browser, side, generated, load) {
       saves.push(...tasks.map((t) => t.task));
     };
     const interact = async (/** @type {boolean} */ slow) => {
-      /** @type {{ shown: number[], hidden: number[], shownFirst: number[], hiddenFirst: number[], typed: number[], tapSaves: number[], keySaves: number[] }} */
+      /** @type {{ shown: number[], hidden: number[], shownFirst: number[], hiddenFirst: number[], typed: number[], shownPaint: number[], hiddenPaint: number[], typedPaint: number[], tapSaves: number[], keySaves: number[] }} */
       const out = {
         shown: [],
         hidden: [],
         shownFirst: [],
         hiddenFirst: [],
         typed: [],
+        shownPaint: [],
+        hiddenPaint: [],
+        typedPaint: [],
         tapSaves: [],
         keySaves: [],
       };
@@ -460,6 +476,7 @@ async function measureLoad(browser, side, generated, load) {
           if (profiled) await profiler.stop(`tap ${answer}`);
           (answer === "yes" ? out.shown : out.hidden).push(latency.last);
           (answer === "yes" ? out.shownFirst : out.hiddenFirst).push(latency.first);
+          (answer === "yes" ? out.shownPaint : out.hiddenPaint).push(latency.paint);
           if (!slow) counts[answer === "yes" ? "afterYes" : "afterNo"] = await visibleCount(page, side);
           await afterInteraction(out.tapSaves);
         }
@@ -477,6 +494,7 @@ async function measureLoad(browser, side, generated, load) {
         const latency = await timeInteraction(page, "keydown", () => page.keyboard.press("a"));
         if (profiled) await profiler.stop("keystroke");
         out.typed.push(latency.last);
+        out.typedPaint.push(latency.paint);
         await afterInteraction(out.keySaves);
       }
       return out;
@@ -488,6 +506,9 @@ async function measureLoad(browser, side, generated, load) {
       shownFirst: /** @type {number[]} */ ([]),
       hiddenFirst: /** @type {number[]} */ ([]),
       typed: /** @type {number[]} */ ([]),
+      shownPaint: /** @type {number[]} */ ([]),
+      hiddenPaint: /** @type {number[]} */ ([]),
+      typedPaint: /** @type {number[]} */ ([]),
       tapSaves: /** @type {number[]} */ ([]),
       keySaves: /** @type {number[]} */ ([]),
     };
@@ -511,6 +532,12 @@ async function measureLoad(browser, side, generated, load) {
       shownSlow: slowed.shown,
       hiddenSlow: slowed.hidden,
       typedSlow: slowed.typed,
+      shownPaint: normal.shownPaint,
+      hiddenPaint: normal.hiddenPaint,
+      typedPaint: normal.typedPaint,
+      shownPaintSlow: slowed.shownPaint,
+      hiddenPaintSlow: slowed.hiddenPaint,
+      typedPaintSlow: slowed.typedPaint,
       tapSaves: normal.tapSaves,
       keySaves: normal.keySaves,
       tapSavesSlow: slowed.tapSaves,
@@ -681,6 +708,12 @@ async function main() {
               "shownSlow",
               "hiddenSlow",
               "typedSlow",
+              "shownPaint",
+              "hiddenPaint",
+              "typedPaint",
+              "shownPaintSlow",
+              "hiddenPaintSlow",
+              "typedPaintSlow",
               "tapSaves",
               "keySaves",
               "tapSavesSlow",
@@ -698,8 +731,9 @@ async function main() {
               );
             }
             const list = (/** @type {number[]} */ values) => values.map(formatMs).join("/");
+            const paints = (/** @type {number[]} */ values) => values.map(formatPaint).join("/");
             process.stderr.write(
-              `  ${size} ${side.label} load ${load + 1}: first frame ${formatMs(one.first)}${side.hostTimeline ? ` (host waits ${formatMs(one.host)})` : ""}, last question ${formatMs(one.whole)}, show ${list(one.shown)}, hide ${list(one.hidden)}${side.typing ? `, key ${list(one.typed)}` : ""}${throttle > 1 ? `; x${throttle}: show ${list(one.shownSlow)}, hide ${list(one.hiddenSlow)}${side.typing ? `, key ${list(one.typedSlow)}` : ""}` : ""}\n`,
+              `  ${size} ${side.label} load ${load + 1}: first frame ${formatMs(one.first)}${side.hostTimeline ? ` (host waits ${formatMs(one.host)})` : ""}, last question ${formatMs(one.whole)}, show ${list(one.shown)}, hide ${list(one.hidden)}${side.typing ? `, key ${list(one.typed)}` : ""}${throttle > 1 ? `; x${throttle}: show ${list(one.shownSlow)}, hide ${list(one.hiddenSlow)}${side.typing ? `, key ${list(one.typedSlow)}` : ""}` : ""}; next paint: show ${paints(one.shownPaint)}, hide ${paints(one.hiddenPaint)}${side.typing ? `, key ${paints(one.typedPaint)}` : ""}${throttle > 1 ? `; x${throttle}: show ${paints(one.shownPaintSlow)}, hide ${paints(one.hiddenPaintSlow)}${side.typing ? `, key ${paints(one.typedPaintSlow)}` : ""}` : ""}\n`,
             );
           } catch (error) {
             checks.push(
@@ -716,6 +750,106 @@ async function main() {
     await floorServer.close();
   }
   report(results, checks, browser.version(), startLoad);
+}
+
+/**
+ * The goals of the performance review, met or not: a keystroke and its automatic save flat in the
+ * survey's size, taps painted within a frame (the next paint as Event Timing reports it, as INP
+ * counts it), the page's elements per question, and the frames against the floors.
+ * @param {number[]} sizesRun
+ * @param {(size: number, side: SideName, key: string) => number} value
+ * @param {Record<number, Record<string, Samples>>} results
+ * @param {(...values: number[]) => boolean} finite
+ * @param {(met: boolean | undefined) => string} mark
+ * @returns {string[][]}
+ */
+function flatGoals(sizesRun, value, results, finite, mark) {
+  /** @type {string[][]} */
+  const goals = [];
+  const at = (/** @type {number} */ size) => size.toLocaleString("en-US");
+  const within = (/** @type {string} */ label, /** @type {number} */ v, /** @type {number} */ limit) =>
+    goals.push([label, formatMs(v), mark(Number.isFinite(v) ? v <= limit : undefined)]);
+  const paintWithin = (/** @type {string} */ label, /** @type {number} */ v, /** @type {number} */ limit) =>
+    goals.push([label, formatPaint(v), mark(Number.isFinite(v) ? v <= limit : undefined)]);
+  if (sizesRun.includes(5000)) {
+    within("keystroke beyond the debounce at 5,000 within 8 ms", value(5000, "ours", "typedBeyond"), 8);
+    paintWithin(
+      "keystroke's next paint at 5,000 under the 16 ms Event Timing threshold",
+      value(5000, "ours", "typedPaint"),
+      FRAME_MS - 0.001,
+    );
+    within(
+      "automatic save after a keystroke at 5,000 within 8 ms (its task)",
+      value(5000, "ours", "keySaves"),
+      8,
+    );
+    if (throttle === 4) {
+      const tasks = (results[5000]?.ours?.keySavesSlow ?? []).filter((v) => Number.isFinite(v));
+      within(
+        "automatic save after a keystroke at 5,000, CPU / 4: no task longer than 50 ms (longest)",
+        tasks.length > 0 ? Math.max(...tasks) : Number.NaN,
+        50,
+      );
+    }
+  }
+  if (sizesRun.includes(1000)) {
+    within(
+      "automatic save after a keystroke at 1,000 within 2 ms (its task)",
+      value(1000, "ours", "keySaves"),
+      2,
+    );
+  }
+  for (const size of sizesRun.filter((n) => n === 1000 || n === 5000)) {
+    paintWithin(
+      `tap showing a third at ${at(size)} paints within 16 ms`,
+      value(size, "ours", "shownPaint"),
+      FRAME_MS,
+    );
+    paintWithin(
+      `tap hiding a third at ${at(size)} paints within 16 ms`,
+      value(size, "ours", "hiddenPaint"),
+      FRAME_MS,
+    );
+  }
+  if (sizesRun.includes(1000) && throttle === 4) {
+    paintWithin(
+      "tap showing a third at 1,000, CPU / 4, paints within 50 ms",
+      value(1000, "ours", "shownPaintSlow"),
+      50,
+    );
+    paintWithin(
+      "tap hiding a third at 1,000, CPU / 4, paints within 50 ms",
+      value(1000, "ours", "hiddenPaintSlow"),
+      50,
+    );
+  }
+  for (const size of sizesRun) {
+    const elements = value(size, "ours", "elements");
+    goals.push([
+      `at most 14 elements per question in the settled page at ${at(size)}`,
+      Number.isFinite(elements) ? `${(elements / size).toFixed(1)} per question` : "n/a",
+      mark(Number.isFinite(elements) ? elements <= 14 * size : undefined),
+    ]);
+  }
+  for (const size of sizesRun) {
+    const o = value(size, "ours", "whole");
+    const f = value(size, "floor-all", "first");
+    goals.push([
+      `frame with the last question in within 1.25x of the all-card floor at ${at(size)}`,
+      `${formatMs(o)} / ${formatMs(f)} = ${finite(o, f) ? (o / f).toFixed(2) : "n/a"}x`,
+      mark(finite(o, f) ? o <= 1.25 * f : undefined),
+    ]);
+  }
+  for (const size of sizesRun) {
+    const o = value(size, "ours", "hostless");
+    const f = value(size, "floor-30", "first");
+    goals.push([
+      `first frame within 2x of the ${FLOOR_CARDS}-card floor at ${at(size)}`,
+      `${formatMs(o)} / ${formatMs(f)} = ${finite(o, f) ? (o / f).toFixed(2) : "n/a"}x`,
+      mark(finite(o, f) ? o <= 2 * f : undefined),
+    ]);
+  }
+  return goals;
 }
 
 /**
@@ -742,18 +876,24 @@ function report(results, checks, chromiumVersion, startLoad) {
     { key: "whole", label: "frame with the last question in" },
     { key: "shown", label: "tap showing a third" },
     { key: "shownFirst", label: "  to the frame after its first change" },
+    { key: "shownPaint", label: "  its next paint (Event Timing, as INP)" },
     { key: "hidden", label: "tap hiding a third" },
     { key: "hiddenFirst", label: "  to the frame after its first change" },
+    { key: "hiddenPaint", label: "  its next paint (Event Timing, as INP)" },
     { key: "typed", label: "keystroke, as measured" },
     { key: "typedBeyond", label: "  ours beyond its 100 ms debounce", only: ["ours"] },
+    { key: "typedPaint", label: "  its next paint (Event Timing, as INP)" },
     { key: "tapSaves", label: "automatic save after a tap, its main-thread task", only: ["ours"] },
     { key: "keySaves", label: "automatic save after a keystroke, its task", only: ["ours"] },
     ...(throttle > 1
       ? [
           { key: "shownSlow", label: `tap showing a third, CPU / ${throttle}` },
+          { key: "shownPaintSlow", label: "  its next paint (Event Timing)" },
           { key: "hiddenSlow", label: `tap hiding a third, CPU / ${throttle}` },
+          { key: "hiddenPaintSlow", label: "  its next paint (Event Timing)" },
           { key: "typedSlow", label: `keystroke, as measured, CPU / ${throttle}` },
           { key: "typedSlowBeyond", label: "  ours beyond its debounce", only: ["ours"] },
+          { key: "typedPaintSlow", label: "  its next paint (Event Timing)" },
           { key: "tapSavesSlow", label: `automatic save after a tap, CPU / ${throttle}`, only: ["ours"] },
           {
             key: "keySavesSlow",
@@ -775,8 +915,9 @@ function report(results, checks, chromiumVersion, startLoad) {
   const sizesRun = Object.keys(results).map(Number);
   for (const size of sizesRun) {
     for (const m of measures) {
+      const format = m.key.includes("Paint") ? formatPaint : formatMs;
       const cell = (/** @type {SideName} */ side) =>
-        m.only && !m.only.includes(side) ? "" : formatMs(value(size, side, m.key));
+        m.only && !m.only.includes(side) ? "" : format(value(size, side, m.key));
       const oursKey = m.key === "first" ? "hostless" : m.key;
       const o = value(size, "ours", oursKey);
       const ratio = (/** @type {number} */ other) => (m.only ? "" : formatRatio(o, other));
@@ -843,11 +984,22 @@ function report(results, checks, chromiumVersion, startLoad) {
     { key: "typedBeyond", label: "keystroke (ours beyond the debounce, the peer's as measured)" },
     { key: "tapSaves", label: "automatic save after a tap, its task", sides: ["ours"] },
     { key: "keySaves", label: "automatic save after a keystroke, its task", sides: ["ours"] },
+    { key: "shownPaint", label: "tap showing a third, next paint (under 16 ms left out)" },
+    { key: "hiddenPaint", label: "tap hiding a third, next paint (under 16 ms left out)" },
+    { key: "typedPaint", label: "keystroke, next paint (under 16 ms left out)" },
     ...(throttle > 1
       ? [
           { key: "shownSlow", label: `tap showing a third, CPU / ${throttle}` },
           { key: "hiddenSlow", label: `tap hiding a third, CPU / ${throttle}` },
           { key: "typedSlowBeyond", label: `keystroke, CPU / ${throttle} (ours beyond the debounce)` },
+          {
+            key: "keySavesSlow",
+            label: `automatic save after a keystroke, CPU / ${throttle}`,
+            sides: ["ours"],
+          },
+          { key: "shownPaintSlow", label: `tap showing a third, CPU / ${throttle}, next paint` },
+          { key: "hiddenPaintSlow", label: `tap hiding a third, CPU / ${throttle}, next paint` },
+          { key: "typedPaintSlow", label: `keystroke, CPU / ${throttle}, next paint` },
         ]
       : []),
   ];
@@ -933,6 +1085,7 @@ function report(results, checks, chromiumVersion, startLoad) {
       ]);
     }
   }
+  goals.push(...flatGoals(sizesRun, value, results, finite, mark));
   console.log("\nGoals (ours):\n");
   console.log(table(["goal", "figure", "status"], goals));
   console.log("\nChecks:");

@@ -20,7 +20,11 @@
  *
  * `window.__bench.watch(eventType)` times one interaction: from the event's time stamp to just
  * after the frame that follows the last change to the page, once the page has been quiet (and to
- * just after the frame that follows its first change).
+ * just after the frame that follows its first change). It also gives the interaction's next
+ * paint as the browser's INP counts it: the longest `duration` of the Event Timing entries
+ * (`PerformanceObserver` type "event", `durationThreshold` 16) with an interaction id that
+ * started after the watch was armed; 0 when the browser reported none (every event of the
+ * interaction painted within 16 ms), `undefined` when the browser has no Event Timing.
  */
 ({ titleClass, candidates, lastTitle, quietMs, timeoutMs, hostTimeline }) => {
   /** Calls back once the frame being produced has been rendered (call from a frame callback). */
@@ -185,9 +189,31 @@
       channel.port2.postMessage(0);
     });
 
+  // Event Timing: every entry of 16 ms or more, as INP sees them.
+  const eventEntries = [];
+  let eventTiming;
+  try {
+    eventTiming = new PerformanceObserver((list) => eventEntries.push(...list.getEntries()));
+    eventTiming.observe({ type: "event", durationThreshold: 16, buffered: true });
+  } catch {
+    eventTiming = undefined;
+  }
+  /** The longest duration of the entries of interactions that started at `from` or later. */
+  const nextPaintSince = (from) => {
+    if (eventTiming === undefined) return undefined;
+    eventEntries.push(...eventTiming.takeRecords());
+    let longest = 0;
+    for (const entry of eventEntries) {
+      if (entry.startTime >= from && entry.interactionId > 0) longest = Math.max(longest, entry.duration);
+    }
+    return longest;
+  };
+
   bench.watch = (eventType) =>
     new Promise((resolve) => {
+      const armedAt = performance.now();
       const result = {
+        nextPaint: undefined,
         start: undefined,
         firstChange: undefined,
         firstFrame: undefined,
@@ -209,6 +235,7 @@
         changes.disconnect();
         document.removeEventListener(eventType, onEvent, true);
         clearTimeout(overallWatch);
+        result.nextPaint = nextPaintSince(armedAt);
         resolve(result);
       };
       const changes = new MutationObserver((records) => {

@@ -19,7 +19,7 @@ import {
 } from "./language/translations";
 import { instanceImage } from "./section/images";
 import { InstanceList } from "./section/instanceList";
-import { type SurveyFactory, surveyFactoryOf } from "./survey/factory";
+import { type SurveyFactory, scratchSurvey, surveyFactoryOf } from "./survey/factory";
 import { cloneJson, errorMessage, isJsonRecord } from "./survey/jsonValues";
 import type {
   ErrorList,
@@ -141,6 +141,12 @@ export class Section extends SectionKind {
   #createSurvey(...callbacks: Parameters<SurveyFactory>): Survey {
     if (!this.#makeSurvey) throw new Error("section made without a survey factory");
     return this.#makeSurvey(...callbacks);
+  }
+
+  /** A survey for the section's own use (its template questions' images), which sweeps no saved states. */
+  #createScratchSurvey(): Survey {
+    if (!this.#makeSurvey) throw new Error("section made without a survey factory");
+    return scratchSurvey(this.#makeSurvey);
   }
 
   /** A new survey reporting through the parent survey's forwarding callbacks. */
@@ -432,7 +438,7 @@ export class Section extends SectionKind {
     if (this.#templateSurvey) return this.#templateSurvey.getItemImages(true, omitTrusted);
     if (this.#definition?.questions === undefined) return undefined;
     try {
-      const survey = this.#createSurvey();
+      const survey = this.#createScratchSurvey();
       survey.parseFragment(this.#definition, true, true);
       return survey.getItemImages(false, omitTrusted);
     } catch (error) {

@@ -6,7 +6,7 @@ import { newUuid } from "../../platform/uuid";
 import { answerOperations } from "./survey/answers";
 import { coreOperations } from "./survey/core";
 import { enablingOperations } from "./survey/enabling";
-import { noteSurveyFactory } from "./survey/factory";
+import { noteScratchFactory, noteSurveyFactory } from "./survey/factory";
 import type { SurveyInternals } from "./survey/internals";
 import { itemOperations } from "./survey/items";
 import { emptyMap } from "./survey/jsonValues";
@@ -66,21 +66,37 @@ function newInstance(
 ): Survey {
   const s = initialFields({ structureChanged, questionUpdated, validationError });
   sweepExpiredStates();
+  return withOperations(s);
+}
+
+/**
+ * A survey the model makes for its own use while it writes an image (a section's template
+ * questions): it sweeps nothing. A sweep reads and parses the whole stored entry, and a save
+ * that writes a section would otherwise do so in one save of twenty.
+ */
+function scratchInstance(): Survey {
+  return withOperations(initialFields({}));
+}
+
+function withOperations(s: SurveyInternals): Survey {
   // The operation modules keep this reference and reach the other operations through it.
   const survey = {} as Survey;
-  const operations: Survey = {
-    ...parsingOperations(s, survey),
-    ...coreOperations(s, survey),
-    ...itemOperations(s),
-    ...enablingOperations(s),
-    ...editingOperations(s, survey),
-    ...answerOperations(s, survey),
-    ...photoOperations(s, survey),
-    ...imageOperations(s, survey),
-    ...stateOperations(s, survey),
-  };
+  // Put straight into the survey, in the modules' order: spreading them into one record first
+  // copied every operation twice, which cost more than the rest of making a survey.
+  Object.assign(
+    survey,
+    parsingOperations(s, survey),
+    coreOperations(s, survey),
+    itemOperations(s),
+    enablingOperations(s),
+    editingOperations(s, survey),
+    answerOperations(s, survey),
+    photoOperations(s, survey),
+    imageOperations(s, survey),
+    stateOperations(s, survey),
+  );
   noteSurveyFactory(survey, newInstance);
-  return Object.assign(survey, operations);
+  return survey;
 }
 
 /** The survey model's factory. */
@@ -91,3 +107,5 @@ export const surveyModel = {
    */
   newInstance,
 };
+
+noteScratchFactory(newInstance, scratchInstance);

@@ -28,3 +28,18 @@ export function noteSurveyFactory(survey: Survey, make: SurveyFactory): void {
 export function surveyFactoryOf(survey: Survey): SurveyFactory | undefined {
   return makers.get(survey);
 }
+
+const scratchMakers = new WeakMap<SurveyFactory, () => Survey>();
+
+/**
+ * Notes how a factory makes a survey for the model's own use while it writes an image (a
+ * section's template questions): without callbacks, and sweeping no saved states.
+ */
+export function noteScratchFactory(make: SurveyFactory, scratch: () => Survey): void {
+  scratchMakers.set(make, scratch);
+}
+
+/** A survey the model makes and drops while it writes an image: the factory's scratch survey, else one of its own. */
+export function scratchSurvey(make: SurveyFactory): Survey {
+  return (scratchMakers.get(make) ?? make)();
+}

@@ -554,6 +554,26 @@ describe("the expiry sweep", () => {
     expect(storedText()).toBe(runs ? null : content);
   });
 
+  it("runs when a survey is created, not when its image or its save writes a section", () => {
+    const survey = surveyModel.newInstance();
+    survey.parseTemplate(
+      {
+        meta: { surveyTemplateId: "tpl-2", name: "Rooms" },
+        questions: [
+          { id: "a", answerType: "yesNo", question: "A?" },
+          { type: "section", name: "rooms", questions: [{ id: "n", answerType: "text", question: "N?" }] },
+        ],
+      },
+      context,
+    );
+    store({ "x/1/1/internal": { lastAccessed: now - 31 * day } });
+    vi.mocked(randomSource.next).mockReturnValue(0);
+    survey.getImage(true);
+    expect(survey.saveState?.()).toBe(true);
+    expect(Object.keys(JSON.parse(storedText() ?? "")).sort()).toEqual([INTERNAL, "x/1/1/internal"]);
+    expect(logged("info")).not.toContain("garbage collecting old states");
+  });
+
   it("runs when a survey is created, leaving unreadable content alone", () => {
     getStorage().setItem(STORAGE_ENTRY, "{broken");
     vi.mocked(randomSource.next).mockReturnValue(0);
