@@ -135,6 +135,7 @@ export function nameQuestionElement(element: HTMLElement, question: ReadonlyQues
   if (hint && hint.textContent !== "") hint.id = partId("hint", uuid);
   const state = element.querySelector<HTMLElement>(".questionState");
   if (state) state.id = partId("state", uuid);
+  // Made when the question first has messages to show (`tieErrorBox`).
   const errorBox = element.querySelector<HTMLElement>(".questionErrorBox");
   if (errorBox) errorBox.id = partId("errors", uuid);
   nameActions(element, questionNameText(header));
@@ -171,6 +172,16 @@ export function nameQuestionElement(element: HTMLElement, question: ReadonlyQues
   }
   described.set(element, parts);
   describeQuestionState(element);
+}
+
+/**
+ * Gives an error box made after the element was named its id, and has the question's controls
+ * described by it while it shows messages.
+ */
+export function tieErrorBox(element: HTMLElement, errorBox: HTMLElement): void {
+  errorBox.id = partId("errors", element.id);
+  const parts = described.get(element);
+  if (parts) parts.errorBox = errorBox;
 }
 
 /**

@@ -29,7 +29,6 @@ const TEMPLATE_TEXT = `
       </div>
       <button type="button" class="emptyComment text-center text-muted" aria-label="Add a comment">&#8943;</button>
     </div>
-    <div class="questionErrorBox alert alert-danger mt-2 mb-0 hidden"><div class="questionError"></div></div>
     <div class="picContainer mt-2 hidden">
       <div class="photoBar d-flex align-items-center gap-3">
         <span class="photoRequirement badge bg-danger" aria-hidden="true"></span>
@@ -41,6 +40,10 @@ const TEMPLATE_TEXT = `
       <div class="photoWell d-flex flex-nowrap gap-2 mt-2"></div>
     </div>
   </div>
+</div>
+
+<div data-template="errorBoxPart">
+    <div class="questionErrorBox alert alert-danger mt-2 mb-0 hidden"><div class="questionError"></div></div>
 </div>
 
 <div data-template="radioChoice" class="form-check">
@@ -154,6 +157,7 @@ const TEMPLATE_TEXT = `
 /** The names of the form's element templates. */
 export type TemplateName =
   | "questionFrame"
+  | "errorBoxPart"
   | "radioChoice"
   | "checkboxChoice"
   | "choiceList"
@@ -221,6 +225,16 @@ export function copyTemplate(name: TemplateName): HTMLElement {
   const template = templates.get(name);
   if (!template) throw new Error(`Missing form template ${name}`);
   return template.cloneNode(true) as HTMLElement;
+}
+
+/**
+ * A fresh copy of a part of the question frame that is made when the question first needs it:
+ * the template holds the part as its only child.
+ */
+export function copyFramePart(name: "errorBoxPart"): HTMLElement {
+  const part = copyTemplate(name).firstElementChild;
+  if (!(part instanceof HTMLElement)) throw new Error(`Empty form template ${name}`);
+  return part;
 }
 
 /** A copy of the question frame (marker `surveyQuestion`). */
