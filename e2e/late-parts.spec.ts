@@ -1,6 +1,7 @@
 /**
  * The parts of a question card that are made when the question first needs them (the error box
- * when the question first has messages to show): once made, each has the ids, classes and names
+ * when the question first has messages to show, the comment editor at the first tap on the dotted
+ * bar): once made, each has the ids, classes and names
  * it would have had from the start, and no name or description in the page points at an id that
  * is not there, before the parts are made or after.
  */
@@ -84,5 +85,37 @@ test.describe("parts made when first needed", () => {
     await reviewAndClose(page);
     await expect(hours.locator(".questionErrorBox")).toHaveCount(1);
     expect(await danglingIds(page)).toEqual([]);
+  });
+
+  test("the comment editor, made at the first tap on the dotted bar, is the frame's with its names", async ({
+    page,
+  }) => {
+    const notes = question(page, "Notes");
+    const bar = notes.getByRole("button", { name: "Add a comment to Notes", exact: true });
+    await bar.tap();
+    const editor = notes.locator(".optionalComment > .editComment");
+    await expect(editor).toHaveCount(1);
+    const field = notes.getByRole("textbox", { name: "Comment on Notes", exact: true });
+    await expect(field).toBeFocused();
+    await expect(field).toHaveClass("form-control commentField");
+    await expect(field).toHaveAttribute("placeholder", "Comment");
+    await expect(field).toHaveAttribute("type", "text");
+    await expect(editor).toHaveAttribute("class", "editComment input-group input-group-sm");
+    const pencil = editor.getByRole("button", { name: "Edit comment on Notes", exact: true });
+    await expect(pencil).toHaveClass("btn btn-outline-secondary commentToggle");
+    await expect(pencil).toHaveText("\u270e");
+    // Before the dotted bar, as the frame has it.
+    expect(
+      await editor.evaluate((element) => element.nextElementSibling?.classList.contains("emptyComment")),
+    ).toBe(true);
+    expect(await danglingIds(page)).toEqual([]);
+
+    // The pencil of the made editor locks what was typed.
+    await field.pressSequentially("Ask the tenant");
+    await pencil.tap();
+    await expect(field).toBeDisabled();
+    await expect(editor).toHaveClass(/\bdisabled\b/);
+    await expect(field).toHaveValue("Ask the tenant");
+    await expect(notes.locator(".editComment")).toHaveCount(1);
   });
 });

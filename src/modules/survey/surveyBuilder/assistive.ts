@@ -175,6 +175,14 @@ export function nameQuestionElement(element: HTMLElement, question: ReadonlyQues
 }
 
 /**
+ * Names the controls of a part made after the element was named (the comment editor) as they
+ * would have been named with the element.
+ */
+export function nameMadePart(element: HTMLElement, part: HTMLElement): void {
+  nameActions(part, questionNameText(element.querySelector(".questionHeader")));
+}
+
+/**
  * Gives an error box made after the element was named its id, and has the question's controls
  * described by it while it shows messages.
  */

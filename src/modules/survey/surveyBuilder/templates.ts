@@ -23,10 +23,6 @@ const TEMPLATE_TEXT = `
       <p class="questionHint fst-italic text-muted mb-2"></p>
     </div>
     <div class="optionalComment mt-2">
-      <div class="editComment input-group input-group-sm disabled hidden">
-        <button type="button" class="btn btn-outline-secondary commentToggle" aria-label="Edit comment">&#9998;</button>
-        <input type="text" class="form-control commentField" placeholder="Comment" aria-label="Comment">
-      </div>
       <button type="button" class="emptyComment text-center text-muted" aria-label="Add a comment">&#8943;</button>
     </div>
     <div class="picContainer mt-2 hidden">
@@ -40,6 +36,13 @@ const TEMPLATE_TEXT = `
       <div class="photoWell d-flex flex-nowrap gap-2 mt-2"></div>
     </div>
   </div>
+</div>
+
+<div data-template="commentEditorPart">
+      <div class="editComment input-group input-group-sm disabled hidden">
+        <button type="button" class="btn btn-outline-secondary commentToggle" aria-label="Edit comment">&#9998;</button>
+        <input type="text" class="form-control commentField" placeholder="Comment" aria-label="Comment">
+      </div>
 </div>
 
 <div data-template="errorBoxPart">
@@ -157,6 +160,7 @@ const TEMPLATE_TEXT = `
 /** The names of the form's element templates. */
 export type TemplateName =
   | "questionFrame"
+  | "commentEditorPart"
   | "errorBoxPart"
   | "radioChoice"
   | "checkboxChoice"
@@ -231,7 +235,7 @@ export function copyTemplate(name: TemplateName): HTMLElement {
  * A fresh copy of a part of the question frame that is made when the question first needs it:
  * the template holds the part as its only child.
  */
-export function copyFramePart(name: "errorBoxPart"): HTMLElement {
+export function copyFramePart(name: "commentEditorPart" | "errorBoxPart"): HTMLElement {
   const part = copyTemplate(name).firstElementChild;
   if (!(part instanceof HTMLElement)) throw new Error(`Empty form template ${name}`);
   return part;
