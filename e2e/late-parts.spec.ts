@@ -1,11 +1,12 @@
 /**
  * The parts of a question card that are made when the question first needs them (the error box
  * when the question first has messages to show, the comment editor at the first tap on the dotted
- * bar): once made, each has the ids, classes and names
+ * bar, the photo container when the question first shows photos or a requirement): once made, each has the ids, classes and names
  * it would have had from the start, and no name or description in the page points at an id that
  * is not there, before the parts are made or after.
  */
 import { clickCommand, openForm, waitForRunningSurvey } from "./controller-support";
+import { hostCall } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
 import { REACTION_MS } from "./support/person";
 import { sample } from "./support/samples";
@@ -117,5 +118,61 @@ test.describe("parts made when first needed", () => {
     await expect(editor).toHaveClass(/\bdisabled\b/);
     await expect(field).toHaveValue("Ask the tenant");
     await expect(notes.locator(".editComment")).toHaveCount(1);
+  });
+
+  test("the photo container, made for a first photo, is the frame's with its names and descriptions", async ({
+    page,
+  }) => {
+    const notes = question(page, "Notes");
+    const uuid = await uuidOf(notes);
+    const [photo] = await page.evaluate(() => window.devHost.makePhotos(1));
+    expect(await hostCall(page, "survey", "addPhotos", [uuid, [photo]])).toEqual([]);
+    const container = notes.locator(".picContainer");
+    await expect(container).toHaveCount(1);
+    await expect(container).toBeVisible();
+    await expect(container).toHaveAttribute("class", "picContainer mt-2");
+    // The last part of the card, as the frame has it.
+    expect(
+      await container.evaluate((element) => [
+        element.parentElement?.classList.contains("card-body"),
+        element.nextElementSibling,
+      ]),
+    ).toEqual([true, null]);
+    const bar = container.locator(":scope > .photoBar");
+    await expect(bar).toHaveClass("photoBar d-flex align-items-center gap-3");
+    const badge = bar.locator(".photoRequirement");
+    await expect(badge).toHaveText("1/0");
+    await expect(badge).toHaveAttribute("aria-hidden", "true");
+    await expect(badge).toHaveClass(/\bbg-danger\b/);
+    const told = bar.locator(".photoRequirementText");
+    await expect(told).toHaveAttribute("id", `${uuid}-photoCount`);
+    await expect(told).toHaveClass("photoRequirementText visually-hidden");
+    for (const [name, kind] of [
+      ["Take photos for Notes", "surveyCameraIcon"],
+      ["Photo gallery for Notes", "pictureIcon"],
+    ] as const) {
+      const button = bar.getByRole("button", { name, exact: true });
+      await expect(button).toBeVisible();
+      await expect(button).toHaveClass(`${kind} iconButton`);
+      await expect(button).toHaveAttribute("aria-describedby", `${uuid}-photoCount`);
+      await expect(button.locator("svg")).toHaveCount(1);
+    }
+    await expect(container.locator(":scope > .photoWell")).toHaveClass(
+      "photoWell d-flex flex-nowrap gap-2 mt-2",
+    );
+    await expect(container.locator(".photoWell .photoThumbnail")).toHaveAttribute("id", photo ?? "");
+    expect(await danglingIds(page)).toEqual([]);
+
+    // The photo removed, the container closes and stays the one made.
+    expect(await hostCall(page, "survey", "removePhoto", [uuid, photo])).toBe(true);
+    await expect(container).toBeHidden();
+    await expect(notes.locator(".picContainer")).toHaveCount(1);
+  });
+
+  test("a signature's photo container has no camera or gallery button", async ({ page }) => {
+    const signature = question(page, "Customer signature");
+    await expect(signature.locator(".picContainer")).toHaveCount(1);
+    await expect(signature.locator(".photoRequirement")).toHaveText("0/1");
+    await expect(signature.locator(".surveyCameraIcon, .pictureIcon")).toHaveCount(0);
   });
 });

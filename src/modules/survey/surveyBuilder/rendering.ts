@@ -14,6 +14,7 @@ import { nameQuestionElement } from "./assistive";
 import { runComboBoxPass } from "./choices";
 import { hideNow } from "./dom";
 import { bindInputs } from "./input";
+import { ensurePhotoContainer } from "./photoContainer";
 import { refreshQuantityLine } from "./quantity";
 import { builderState, formHooks } from "./state";
 import { markRequired } from "./stateMarks";
@@ -21,13 +22,6 @@ import { refreshQuestion } from "./status";
 import { newQuestionFrame } from "./templates";
 
 export { refreshQuantityLine, runComboBoxPass };
-
-/** A signature question has no camera or gallery icon; the other icons act through the page's listeners. */
-function trimPhotoBar(element: HTMLElement, question: ReadonlyQuestion): void {
-  if (question.getType() !== QuestionType.SIGNATURE) return;
-  element.querySelector(".surveyCameraIcon")?.remove();
-  element.querySelector(".pictureIcon")?.remove();
-}
 
 /** A new question element (id: the question's uuid) with its inputs bound. */
 export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey): HTMLElement {
@@ -48,7 +42,9 @@ export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey)
   const commentRow = element.querySelector<HTMLElement>(".optionalComment");
   if (commentRow && !question.isCommentEnabled()) hideNow(commentRow);
 
-  trimPhotoBar(element, question);
+  // On the phone the photo container is made when the question first shows photos; the
+  // wide-screen host attaches its upload button to it in `configureView`.
+  if (!builderState.mobile) ensurePhotoContainer(element, question);
 
   const area = buildAnswerArea(question, survey);
   if (area) (hint ?? element.querySelector(".questionContent"))?.after(area);

@@ -24,6 +24,7 @@ import { ensureErrorBox, errorBoxOf } from "./errorBox";
 import { badgeText, badgeWords } from "./formTexts";
 import { frameParts } from "./frameParts";
 import { helpLineOf, showHelpError, shownHelpError } from "./helpLine";
+import { ensurePhotoContainer } from "./photoContainer";
 import { updatePhotoWell } from "./photoWell";
 import { refreshQuantityLineIn } from "./quantity";
 import { builderState } from "./state";
@@ -121,6 +122,7 @@ function showPhotos(
   check: number,
   immediate: boolean,
 ): void {
+  ensurePhotoContainer(element, question);
   const { picContainer: container, photoWell: well, photoBadge: badge } = frameParts(element);
   const { minPics, maxPics } = question.getPhotoRequirement();
   const trusted = (question.getTrustedPhotos() ?? []).filter(

@@ -25,16 +25,6 @@ const TEMPLATE_TEXT = `
     <div class="optionalComment mt-2">
       <button type="button" class="emptyComment text-center text-muted" aria-label="Add a comment">&#8943;</button>
     </div>
-    <div class="picContainer mt-2 hidden">
-      <div class="photoBar d-flex align-items-center gap-3">
-        <span class="photoRequirement badge bg-danger" aria-hidden="true"></span>
-        <span class="photoRequirementText visually-hidden"></span>
-        <button type="button" class="surveyCameraIcon iconButton hidden" aria-label="Take photos"></button>
-        <input type="file" class="photoFilePicker d-none" name="file[]" multiple accept="image/jpg, image/jpeg" data-url="/srv/uploadPictures.html">
-        <button type="button" class="pictureIcon iconButton hidden" aria-label="Photo gallery"></button>
-      </div>
-      <div class="photoWell d-flex flex-nowrap gap-2 mt-2"></div>
-    </div>
   </div>
 </div>
 
@@ -47,6 +37,19 @@ const TEMPLATE_TEXT = `
 
 <div data-template="errorBoxPart">
     <div class="questionErrorBox alert alert-danger mt-2 mb-0 hidden"><div class="questionError"></div></div>
+</div>
+
+<div data-template="photoContainerPart">
+    <div class="picContainer mt-2 hidden">
+      <div class="photoBar d-flex align-items-center gap-3">
+        <span class="photoRequirement badge bg-danger" aria-hidden="true"></span>
+        <span class="photoRequirementText visually-hidden"></span>
+        <button type="button" class="surveyCameraIcon iconButton hidden" aria-label="Take photos"></button>
+        <input type="file" class="photoFilePicker d-none" name="file[]" multiple accept="image/jpg, image/jpeg" data-url="/srv/uploadPictures.html">
+        <button type="button" class="pictureIcon iconButton hidden" aria-label="Photo gallery"></button>
+      </div>
+      <div class="photoWell d-flex flex-nowrap gap-2 mt-2"></div>
+    </div>
 </div>
 
 <div data-template="radioChoice" class="form-check">
@@ -162,6 +165,7 @@ export type TemplateName =
   | "questionFrame"
   | "commentEditorPart"
   | "errorBoxPart"
+  | "photoContainerPart"
   | "radioChoice"
   | "checkboxChoice"
   | "choiceList"
@@ -209,7 +213,7 @@ function prepareTemplates(mobile: boolean): Map<string, HTMLElement> {
   const signature = templates.get("signature");
   if (mobile) {
     // The file picker serves the wide-screen host's uploads only.
-    templates.get("questionFrame")?.querySelector(".photoFilePicker")?.remove();
+    templates.get("photoContainerPart")?.querySelector(".photoFilePicker")?.remove();
     date?.querySelector(".dateGroup")?.remove();
     date?.querySelector(".dateFormat")?.remove();
     date?.querySelector(".nativeDate")?.classList.add("date");
@@ -231,11 +235,14 @@ export function copyTemplate(name: TemplateName): HTMLElement {
   return template.cloneNode(true) as HTMLElement;
 }
 
+/** The parts of the question frame that a question element is given when it first needs them. */
+export type FramePartName = "commentEditorPart" | "errorBoxPart" | "photoContainerPart";
+
 /**
  * A fresh copy of a part of the question frame that is made when the question first needs it:
  * the template holds the part as its only child.
  */
-export function copyFramePart(name: "commentEditorPart" | "errorBoxPart"): HTMLElement {
+export function copyFramePart(name: FramePartName): HTMLElement {
   const part = copyTemplate(name).firstElementChild;
   if (!(part instanceof HTMLElement)) throw new Error(`Empty form template ${name}`);
   return part;
