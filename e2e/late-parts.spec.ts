@@ -176,3 +176,26 @@ test.describe("parts made when first needed", () => {
     await expect(signature.locator(".surveyCameraIcon, .pictureIcon")).toHaveCount(0);
   });
 });
+
+test("a question without comments has no comment row; one with comments has its dotted bar from the start", async ({
+  page,
+}) => {
+  const template = {
+    meta: { surveyTemplateId: "late-parts-comments", name: "Comments", version: 1 },
+    questions: [
+      { id: "ready", answerType: "yesNo", question: "Ready?", commentEnabled: false },
+      { id: "notes", answerType: "text", question: "Notes", required: false },
+    ],
+  };
+  await openForm(page, { template });
+  await waitForRunningSurvey(page);
+  await expect(question(page, "Ready?").locator(".optionalComment")).toHaveCount(0);
+  const notes = question(page, "Notes");
+  const row = notes.locator(".card-body > .optionalComment");
+  await expect(row).toHaveAttribute("class", "optionalComment mt-2");
+  expect(
+    await row.evaluate((element) => element.previousElementSibling?.classList.contains("questionContent")),
+  ).toBe(true);
+  await expect(row.getByRole("button", { name: "Add a comment to Notes", exact: true })).toBeVisible();
+  expect(await danglingIds(page)).toEqual([]);
+});

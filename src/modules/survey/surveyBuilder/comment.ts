@@ -49,6 +49,22 @@ const toggles = new WeakSet<HTMLElement>();
 let pencilsDisconnected = false;
 
 /**
+ * The comment row (the dotted bar), placed after the content area, when the element has none: a
+ * question without comments has no row unless a stored comment is to be shown, in a hidden row.
+ */
+export function ensureCommentBar(element: HTMLElement, hidden: boolean): HTMLElement | undefined {
+  const known = element.querySelector<HTMLElement>(".optionalComment");
+  if (known) return known;
+  const content = element.querySelector<HTMLElement>(":scope > .card-body > .questionContent");
+  if (!content) return undefined;
+  const commentRow = copyFramePart("commentRowPart");
+  if (hidden) hideNow(commentRow);
+  content.after(commentRow);
+  nameMadePart(element, commentRow);
+  return commentRow;
+}
+
+/**
  * The comment row with its edit row, made closed (hidden, marker `disabled`) before the dotted bar
  * when the row has none yet: most questions are never commented on, so the edit row is made when
  * the dotted bar is first tapped or a stored comment is shown.
@@ -98,6 +114,7 @@ export function showComment(question: ReadonlyQuestion, update: boolean, scope: 
   if (comment === undefined || comment === "" || !update) return;
   const element = findById(question.getId(), scope);
   if (!element) return;
+  ensureCommentBar(element, question.isCommentEnabled() !== true);
   const row = ensureCommentRow(element);
   if (!row) {
     logWarn(`Comment node not found for ${question.getId()}(${question.getName()})`);
@@ -128,7 +145,6 @@ function pageToggleButtons(): HTMLElement[] {
  * events reach the row through `onCommentClick`, `onCommentInput` and `onCommentFocusOut`.
  */
 export function bindCommentRow(element: HTMLElement, survey: Survey): void {
-  if (!element.querySelector(".optionalComment .emptyComment")) return;
   const state = elementState(element);
   state.commentDelay = debounce((text: string) => {
     survey.commentQuestion(element.id, text);

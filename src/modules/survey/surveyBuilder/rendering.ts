@@ -12,6 +12,7 @@ import { buildAnswerArea } from "./answerArea";
 import { showAnswer } from "./answerDisplay";
 import { nameQuestionElement } from "./assistive";
 import { runComboBoxPass } from "./choices";
+import { ensureCommentBar } from "./comment";
 import { hideNow } from "./dom";
 import { bindInputs } from "./input";
 import { ensurePhotoContainer } from "./photoContainer";
@@ -39,8 +40,8 @@ export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey)
 
   if (question.isRequired()) element.classList.add("required");
   markRequired(element, question);
-  const commentRow = element.querySelector<HTMLElement>(".optionalComment");
-  if (commentRow && !question.isCommentEnabled()) hideNow(commentRow);
+  // Without comments the row is made only to show a stored comment (hidden, as the row is).
+  if (question.isCommentEnabled()) ensureCommentBar(element, false);
 
   // On the phone the photo container is made when the question first shows photos; the
   // wide-screen host attaches its upload button to it in `configureView`.

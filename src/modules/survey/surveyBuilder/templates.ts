@@ -22,10 +22,13 @@ const TEMPLATE_TEXT = `
     <div class="questionContent">
       <p class="questionHint fst-italic text-muted mb-2"></p>
     </div>
+  </div>
+</div>
+
+<div data-template="commentRowPart">
     <div class="optionalComment mt-2">
       <button type="button" class="emptyComment text-center text-muted" aria-label="Add a comment">&#8943;</button>
     </div>
-  </div>
 </div>
 
 <div data-template="commentEditorPart">
@@ -163,6 +166,7 @@ const TEMPLATE_TEXT = `
 /** The names of the form's element templates. */
 export type TemplateName =
   | "questionFrame"
+  | "commentRowPart"
   | "commentEditorPart"
   | "errorBoxPart"
   | "photoContainerPart"
@@ -236,7 +240,7 @@ export function copyTemplate(name: TemplateName): HTMLElement {
 }
 
 /** The parts of the question frame that a question element is given when it first needs them. */
-export type FramePartName = "commentEditorPart" | "errorBoxPart" | "photoContainerPart";
+export type FramePartName = "commentRowPart" | "commentEditorPart" | "errorBoxPart" | "photoContainerPart";
 
 /**
  * A fresh copy of a part of the question frame that is made when the question first needs it:
