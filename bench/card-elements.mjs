@@ -16,7 +16,7 @@ const option = (/** @type {string} */ name) => {
   const at = args.indexOf(name);
   return at >= 0 ? args[at + 1] : undefined;
 };
-const size = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 1000);
+const size = Number(args.find((arg, at) => /^\d+$/.test(arg) && args[at - 1] !== "--port") ?? 1000);
 const port = Number(option("--port") ?? 4291);
 
 if (!args.includes("--no-build")) {
