@@ -43,7 +43,8 @@ test("a dateTime question with neither option gets a time field, and its pick is
     .poll(async () => (await answersByName(page)).startTime)
     .toEqual([expect.stringMatching(/^09:45:00[+-]\d\d:\d\d$/)]);
   await expect(start.locator(".questionStatus")).toHaveText("\u2713");
-  await expect(start.locator(".questionError")).toBeEmpty();
+  // No error shown: the error box is made only when the question first has one to tell.
+  await expect(start.locator(".questionError:not(:empty)")).toHaveCount(0);
 
   // A time outside the hours reaches the survey, which refuses it with its own message.
   await field.fill("21:30");

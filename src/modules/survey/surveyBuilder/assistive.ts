@@ -145,6 +145,7 @@ export function nameQuestionElement(element: HTMLElement, question: ReadonlyQues
   if (hint && hint.textContent !== "") hint.id = partId("hint", uuid);
   const state = element.querySelector<HTMLElement>(".questionState");
   if (state) state.id = partId("state", uuid);
+  // Made when the question first has messages to show (`tieErrorBox`).
   const errorBox = element.querySelector<HTMLElement>(".questionErrorBox");
   if (errorBox) errorBox.id = partId("errors", uuid);
   nameActions(element, questionNameText(header));
@@ -181,6 +182,24 @@ export function nameQuestionElement(element: HTMLElement, question: ReadonlyQues
   }
   described.set(element, parts);
   describeQuestionState(element);
+}
+
+/**
+ * Names the controls of a part made after the element was named (the comment editor) as they
+ * would have been named with the element.
+ */
+export function nameMadePart(element: HTMLElement, part: HTMLElement): void {
+  nameActions(part, questionNameText(element.querySelector(".questionHeader")));
+}
+
+/**
+ * Gives an error box made after the element was named its id, and has the question's controls
+ * described by it while it shows messages.
+ */
+export function tieErrorBox(element: HTMLElement, errorBox: HTMLElement): void {
+  errorBox.id = partId("errors", element.id);
+  const parts = described.get(element);
+  if (parts) parts.errorBox = errorBox;
 }
 
 /**

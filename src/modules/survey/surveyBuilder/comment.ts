@@ -6,6 +6,7 @@
 import debounce from "lodash-es/debounce";
 import { logWarn } from "../../../platform/log";
 import type { ReadonlyQuestion, Survey } from "../surveyTypes";
+import { nameMadePart } from "./assistive";
 import {
   fadeInElement,
   fadeOutElement,
@@ -18,6 +19,7 @@ import {
 } from "./dom";
 import { elementState, noteDelayedEdit } from "./elementState";
 import { afterPointerPress, isPointerPressed } from "./pointerPress";
+import { copyFramePart } from "./templates";
 
 /** Wait after the last comment edit before the comment is sent, in milliseconds. */
 export const COMMENT_DELAY_MS = 1000;
@@ -30,12 +32,58 @@ interface CommentRow {
   dottedBar: HTMLElement;
 }
 
+/** The comment row, once its edit row is made; without one the row is closed and empty. */
 function commentRowOf(element: HTMLElement): CommentRow | undefined {
   const editRow = element.querySelector<HTMLElement>(".editComment");
   const field = editRow?.querySelector<HTMLInputElement>(".commentField");
   const dottedBar = element.querySelector<HTMLElement>(".emptyComment");
   if (!editRow || !field || !dottedBar) return undefined;
   return { editRow, field, dottedBar };
+}
+
+/** The pencils that act on a click: all of them, but those of the page while a field's blur runs. */
+const connected = new WeakSet<HTMLElement>();
+/** The pencil of each comment row made. */
+const toggles = new WeakSet<HTMLElement>();
+/** Whether a comment field's blur has disconnected the page's pencils and they wait to be connected again. */
+let pencilsDisconnected = false;
+
+/**
+ * The comment row (the dotted bar), placed after the content area, when the element has none: a
+ * question without comments has no row unless a stored comment is to be shown, in a hidden row.
+ */
+export function ensureCommentBar(element: HTMLElement, hidden: boolean): HTMLElement | undefined {
+  const known = element.querySelector<HTMLElement>(".optionalComment");
+  if (known) return known;
+  const content = element.querySelector<HTMLElement>(":scope > .card-body > .questionContent");
+  if (!content) return undefined;
+  const commentRow = copyFramePart("commentRowPart");
+  if (hidden) hideNow(commentRow);
+  content.after(commentRow);
+  nameMadePart(element, commentRow);
+  return commentRow;
+}
+
+/**
+ * The comment row with its edit row, made closed (hidden, marker `disabled`) before the dotted bar
+ * when the row has none yet: most questions are never commented on, so the edit row is made when
+ * the dotted bar is first tapped or a stored comment is shown.
+ */
+function ensureCommentRow(element: HTMLElement): CommentRow | undefined {
+  const known = commentRowOf(element);
+  if (known) return known;
+  const dottedBar = element.querySelector<HTMLElement>(".emptyComment");
+  const commentRow = dottedBar?.parentElement;
+  if (!dottedBar || !commentRow?.classList.contains("optionalComment")) return undefined;
+  const editRow = copyFramePart("commentEditorPart");
+  commentRow.insertBefore(editRow, dottedBar);
+  nameMadePart(element, editRow);
+  const button = editRow.querySelector<HTMLElement>(".commentToggle");
+  if (button) {
+    toggles.add(button);
+    if (!pencilsDisconnected) connected.add(button);
+  }
+  return commentRowOf(element);
 }
 
 function lock(element: HTMLElement, row: CommentRow): void {
@@ -66,7 +114,8 @@ export function showComment(question: ReadonlyQuestion, update: boolean, scope: 
   if (comment === undefined || comment === "" || !update) return;
   const element = findById(question.getId(), scope);
   if (!element) return;
-  const row = commentRowOf(element);
+  ensureCommentBar(element, question.isCommentEnabled() !== true);
+  const row = ensureCommentRow(element);
   if (!row) {
     logWarn(`Comment node not found for ${question.getId()}(${question.getName()})`);
     return;
@@ -86,11 +135,6 @@ export function toggleComment(element: HTMLElement): void {
   else close(element, row);
 }
 
-/** The pencils that act on a click: all of them, but those of the page while a field's blur runs. */
-const connected = new WeakSet<HTMLElement>();
-/** The pencil of each bound comment row. */
-const toggles = new WeakSet<HTMLElement>();
-
 function pageToggleButtons(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(".commentToggle"));
 }
@@ -101,24 +145,17 @@ function pageToggleButtons(): HTMLElement[] {
  * events reach the row through `onCommentClick`, `onCommentInput` and `onCommentFocusOut`.
  */
 export function bindCommentRow(element: HTMLElement, survey: Survey): void {
-  const row = commentRowOf(element);
-  if (!row) return;
   const state = elementState(element);
   state.commentDelay = debounce((text: string) => {
     survey.commentQuestion(element.id, text);
   }, COMMENT_DELAY_MS);
-  const button = element.querySelector<HTMLElement>(".commentToggle");
-  if (button) {
-    toggles.add(button);
-    connected.add(button);
-  }
 }
 
 /** A click in a bound question element's comment row: on the dotted bar or on the pencil. */
 export function onCommentClick(element: HTMLElement, target: Element): void {
   const dotted = target.closest<HTMLElement>(".emptyComment");
   if (dotted && element.contains(dotted)) {
-    const row = commentRowOf(element);
+    const row = ensureCommentRow(element);
     if (!row || row.dottedBar !== dotted) return;
     fadeOutElement(row.dottedBar, false);
     row.field.disabled = false;
@@ -150,11 +187,13 @@ export function onCommentInput(element: HTMLElement, field: HTMLInputElement): v
  */
 export function onCommentFocusOut(element: HTMLElement): void {
   for (const toggle of pageToggleButtons()) connected.delete(toggle);
+  pencilsDisconnected = true;
   const field = commentRowOf(element)?.field;
   const waits = isPointerPressed();
   afterPointerPress(() => {
     if (!waits || document.activeElement !== field) toggleComment(element);
     setTimeout(() => {
+      pencilsDisconnected = false;
       for (const toggle of pageToggleButtons()) if (toggles.has(toggle)) connected.add(toggle);
     }, TOGGLE_RECONNECT_MS);
   });

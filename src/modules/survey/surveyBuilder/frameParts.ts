@@ -46,3 +46,11 @@ export function frameParts(element: HTMLElement): FrameParts {
   found.set(element, parts);
   return parts;
 }
+
+/**
+ * Records a part that the element was built without and has just been given, so that the next
+ * refresh writes to it.
+ */
+export function noteMadeParts(element: HTMLElement, made: Partial<FrameParts>): void {
+  Object.assign(frameParts(element), made);
+}

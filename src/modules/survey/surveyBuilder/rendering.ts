@@ -12,8 +12,10 @@ import { buildAnswerArea } from "./answerArea";
 import { showAnswer } from "./answerDisplay";
 import { nameQuestionElement } from "./assistive";
 import { runComboBoxPass } from "./choices";
+import { ensureCommentBar } from "./comment";
 import { hideNow } from "./dom";
 import { bindInputs } from "./input";
+import { ensurePhotoContainer } from "./photoContainer";
 import { refreshQuantityLine } from "./quantity";
 import { shownHint, shownQuestionText } from "./shownTexts";
 import { builderState, formHooks } from "./state";
@@ -22,13 +24,6 @@ import { refreshQuestion } from "./status";
 import { newQuestionFrame } from "./templates";
 
 export { refreshQuantityLine, runComboBoxPass };
-
-/** A signature question has no camera or gallery icon; the other icons act through the page's listeners. */
-function trimPhotoBar(element: HTMLElement, question: ReadonlyQuestion): void {
-  if (question.getType() !== QuestionType.SIGNATURE) return;
-  element.querySelector(".surveyCameraIcon")?.remove();
-  element.querySelector(".pictureIcon")?.remove();
-}
 
 /** A new question element (id: the question's uuid) with its inputs bound. */
 export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey): HTMLElement {
@@ -46,10 +41,12 @@ export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey)
 
   if (question.isRequired()) element.classList.add("required");
   markRequired(element, question);
-  const commentRow = element.querySelector<HTMLElement>(".optionalComment");
-  if (commentRow && !question.isCommentEnabled()) hideNow(commentRow);
+  // Without comments the row is made only to show a stored comment (hidden, as the row is).
+  if (question.isCommentEnabled()) ensureCommentBar(element, false);
 
-  trimPhotoBar(element, question);
+  // On the phone the photo container is made when the question first shows photos; the
+  // wide-screen host attaches its upload button to it in `configureView`.
+  if (!builderState.mobile) ensurePhotoContainer(element, question);
 
   const area = buildAnswerArea(question, survey);
   if (area) (hint ?? element.querySelector(".questionContent"))?.after(area);

@@ -23,9 +23,11 @@ import {
 } from "./dom";
 import { drawingOf, forgetDrawn, isDrawn, noteDrawn } from "./drawnState";
 import { existingElementState } from "./elementState";
+import { ensureErrorBox, errorBoxOf } from "./errorBox";
 import { badgeText, badgeWords } from "./formTexts";
 import { frameParts } from "./frameParts";
 import { helpLineOf, showHelpError, shownHelpError } from "./helpLine";
+import { ensurePhotoContainer } from "./photoContainer";
 import { updatePhotoWell } from "./photoWell";
 import { refreshQuantityLineIn } from "./quantity";
 import { shownError } from "./shownBounds";
@@ -119,6 +121,7 @@ function showPhotos(
   check: number,
   immediate: boolean,
 ): void {
+  ensurePhotoContainer(element, question);
   const { picContainer: container, photoWell: well, photoBadge: badge } = frameParts(element);
   const { minPics, maxPics } = question.getPhotoRequirement();
   const trusted = photoTexts(question.getTrustedPhotos());
@@ -186,15 +189,7 @@ export function questionStatus(
 
   const photos = photoList(question);
   if (element && parts) {
-    const {
-      picContainer: container,
-      header,
-      statusIcon,
-      incompleteMark,
-      stateText,
-      errorBox,
-      errorArea,
-    } = parts;
+    const { picContainer: container, header, statusIcon, incompleteMark, stateText, errorBox } = parts;
     tellPhotoCount(element, photos.length, minPics, maxPics);
     if (maxPics > 0 || photos.length > 0) showPhotos(element, question, survey, photos, check, immediate);
     else if (container) slideClosed(container, immediate);
@@ -217,12 +212,12 @@ export function questionStatus(
       header?.classList.toggle("question-default", false);
       header?.classList.toggle("question-danger", true);
     }
-    if (showMessages && errorArea) {
-      if (!sameMessages(errorArea, messages)) fillErrorArea(errorArea, messages);
-      if (errorBox) {
-        if (messages.length > 0) void slideOpen(errorBox, immediate);
-        else slideClosed(errorBox, immediate);
-      }
+    // The box is made when it first has something to tell: until then it is closed and empty.
+    const box = showMessages && messages.length > 0 ? ensureErrorBox(element) : errorBoxOf(element);
+    if (showMessages && box) {
+      if (!sameMessages(box.errorArea, messages)) fillErrorArea(box.errorArea, messages);
+      if (messages.length > 0) void slideOpen(box.errorBox, immediate);
+      else slideClosed(box.errorBox, immediate);
       // The review shows every box at once beside its own list; a box that opens on its own, for
       // an answer just given, is told.
       if (!report && !wasOpen && messages.length > 0) {

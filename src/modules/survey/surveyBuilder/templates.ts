@@ -26,14 +26,27 @@ function templateText(): string {
     <div class="questionContent">
       <p class="questionHint fst-italic text-muted mb-2"></p>
     </div>
+  </div>
+</div>
+
+<div data-template="commentRowPart">
     <div class="optionalComment mt-2">
+      <button type="button" class="emptyComment text-center text-muted" aria-label="${t("question.addComment")}">&#8943;</button>
+    </div>
+</div>
+
+<div data-template="commentEditorPart">
       <div class="editComment input-group input-group-sm disabled hidden">
         <button type="button" class="btn btn-outline-secondary commentToggle" aria-label="${t("question.editComment")}">&#9998;</button>
         <input type="text" class="form-control commentField" placeholder="${t("question.comment")}" aria-label="${t("question.comment")}">
       </div>
-      <button type="button" class="emptyComment text-center text-muted" aria-label="${t("question.addComment")}">&#8943;</button>
-    </div>
+</div>
+
+<div data-template="errorBoxPart">
     <div class="questionErrorBox alert alert-danger mt-2 mb-0 hidden"><div class="questionError"></div></div>
+</div>
+
+<div data-template="photoContainerPart">
     <div class="picContainer mt-2 hidden">
       <div class="photoBar d-flex align-items-center gap-3">
         <span class="photoRequirement badge bg-danger" aria-hidden="true"></span>
@@ -44,7 +57,6 @@ function templateText(): string {
       </div>
       <div class="photoWell d-flex flex-nowrap gap-2 mt-2"></div>
     </div>
-  </div>
 </div>
 
 <div data-template="radioChoice" class="form-check">
@@ -159,6 +171,10 @@ function templateText(): string {
 /** The names of the form's element templates. */
 export type TemplateName =
   | "questionFrame"
+  | "commentRowPart"
+  | "commentEditorPart"
+  | "errorBoxPart"
+  | "photoContainerPart"
   | "radioChoice"
   | "checkboxChoice"
   | "choiceList"
@@ -206,7 +222,7 @@ function prepareTemplates(mobile: boolean): Map<string, HTMLElement> {
   const signature = templates.get("signature");
   if (mobile) {
     // The file picker serves the wide-screen host's uploads only.
-    templates.get("questionFrame")?.querySelector(".photoFilePicker")?.remove();
+    templates.get("photoContainerPart")?.querySelector(".photoFilePicker")?.remove();
     date?.querySelector(".dateGroup")?.remove();
     date?.querySelector(".dateFormat")?.remove();
     date?.querySelector(".nativeDate")?.classList.add("date");
@@ -230,6 +246,19 @@ export function copyTemplate(name: TemplateName): HTMLElement {
   const template = prepared.templates.get(name);
   if (!template) throw new Error(`Missing form template ${name}`);
   return template.cloneNode(true) as HTMLElement;
+}
+
+/** The parts of the question frame that a question element is given when it first needs them. */
+export type FramePartName = "commentRowPart" | "commentEditorPart" | "errorBoxPart" | "photoContainerPart";
+
+/**
+ * A fresh copy of a part of the question frame that is made when the question first needs it:
+ * the template holds the part as its only child.
+ */
+export function copyFramePart(name: FramePartName): HTMLElement {
+  const part = copyTemplate(name).firstElementChild;
+  if (!(part instanceof HTMLElement)) throw new Error(`Empty form template ${name}`);
+  return part;
 }
 
 /** A copy of the question frame (marker `surveyQuestion`). */
