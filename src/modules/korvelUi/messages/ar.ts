@@ -51,6 +51,7 @@ export const ar: Catalogue = {
   "question.complete": "مكتمل",
   "question.incomplete": "غير مكتمل",
   "form.requiredLegend": "مطلوب",
+  "question.dateFormat": "التنسيق: {format}",
   "question.editComment": "تعديل التعليق",
   "question.comment": "تعليق",
   "question.addComment": "إضافة تعليق",

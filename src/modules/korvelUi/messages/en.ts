@@ -62,6 +62,7 @@ export const en = {
   "question.complete": "Complete",
   "question.incomplete": "Incomplete",
   "form.requiredLegend": "required",
+  "question.dateFormat": "Format: {format}",
   "question.editComment": "Edit comment",
   "question.comment": "Comment",
   "question.addComment": "Add a comment",

@@ -53,6 +53,7 @@ export const es: Catalogue = {
   "question.complete": "Completa",
   "question.incomplete": "Incompleta",
   "form.requiredLegend": "obligatoria",
+  "question.dateFormat": "Formato: {format}",
   "question.editComment": "Editar comentario",
   "question.comment": "Comentario",
   "question.addComment": "Añadir un comentario",

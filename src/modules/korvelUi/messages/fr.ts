@@ -54,6 +54,7 @@ export const fr: Catalogue = {
   "question.complete": "Complète",
   "question.incomplete": "Incomplète",
   "form.requiredLegend": "obligatoire",
+  "question.dateFormat": "Format : {format}",
   "question.editComment": "Modifier le commentaire",
   "question.comment": "Commentaire",
   "question.addComment": "Ajouter un commentaire",

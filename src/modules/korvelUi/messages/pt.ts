@@ -52,6 +52,7 @@ export const pt: Catalogue = {
   "question.complete": "Completa",
   "question.incomplete": "Incompleta",
   "form.requiredLegend": "obrigatória",
+  "question.dateFormat": "Formato: {format}",
   "question.editComment": "Editar comentário",
   "question.comment": "Comentário",
   "question.addComment": "Adicionar um comentário",

@@ -68,7 +68,7 @@ function tieLabel(area: HTMLElement, question: ReadonlyQuestion, text: string): 
 function describeDateGroup(area: HTMLElement, mode: DateTimeMode): HTMLElement {
   area.querySelector(".datePickerButton")?.setAttribute("aria-label", t(PICKER_ACTIONS[mode]));
   const format = area.querySelector<HTMLElement>(".dateFormat");
-  if (format) format.textContent = `Format: ${PICKER_TEXT_FORMATS[mode]}`;
+  if (format) format.textContent = t("question.dateFormat", { format: PICKER_TEXT_FORMATS[mode] });
   return area;
 }
 
