@@ -366,11 +366,11 @@ async function fuzzRun(browser, hostUrl, run) {
           await page.evaluate(answersInPage, choice.card)
         );
         const shown = await page.evaluate(checkedInPage, choice);
-        const valueOf = (/** @type {any} */ answer) =>
+        const choiceOf = (/** @type {any} */ answer) =>
           answer !== null && typeof answer === "object" && "value" in answer
             ? String(answer.value)
             : String(answer);
-        const holds = (answers ?? []).some((answer) => valueOf(answer) === choice.value);
+        const holds = (answers ?? []).some((answer) => choiceOf(answer) === choice.value);
         const wanted = choice.type === "radio" ? true : !choice.checked;
         const what = `tapped ${choice.type} "${choice.value}" of ${choice.card} (was ${choice.checked ? "on" : "off"})`;
         if (answers === undefined) failures.push(`${what}: no such question`);
