@@ -372,7 +372,7 @@ async function fuzzRun(browser, hostUrl, run) {
             : String(answer);
         const holds = (answers ?? []).some((answer) => choiceOf(answer) === choice.value);
         const wanted = choice.type === "radio" ? true : !choice.checked;
-        const what = `tapped ${choice.type} "${choice.value}" of ${choice.card} (was ${choice.checked ? "on" : "off"})`;
+        const what = `${stats.actions}: tapped ${choice.type} "${choice.value}" of ${choice.card} (was ${choice.checked ? "on" : "off"})`;
         if (answers === undefined) failures.push(`${what}: no such question`);
         else if (holds !== wanted || shown !== wanted)
           failures.push(
