@@ -25,24 +25,29 @@ function longSurvey(count: number): Record<string, unknown> {
   return { meta: { surveyTemplateId: "skipped-cards", name: "Skipped cards", version: 1 }, questions };
 }
 
-/** Waits until the form has not moved for three frames, then a person's reaction time. */
+/**
+ * Waits until the form has not moved for six frames (a smooth scroll starts a few frames after it
+ * was asked for), then a person's reaction time.
+ */
 async function restAndReact(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((done) => {
-        const form = document.querySelector(".surveyContainer");
-        if (!form) return done(true);
-        const first = form.scrollTop;
-        let frames = 0;
-        const frame = (): void => {
-          frames += 1;
-          if (form.scrollTop !== first) done(false);
-          else if (frames >= 3) done(true);
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+  const still = (): Promise<boolean> =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((done) => {
+          const form = document.querySelector(".surveyContainer");
+          if (!form) return done(true);
+          const first = form.scrollTop;
+          let frames = 0;
+          const frame = (): void => {
+            frames += 1;
+            if (form.scrollTop !== first) done(false);
+            else if (frames >= 6) done(true);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+  await expect.poll(still).toBe(true);
   await page.waitForTimeout(REACTION_MS);
 }
 
@@ -122,6 +127,35 @@ test.describe("after a scroll, every card in or near the view is drawn in full",
       expect(await strayCards(page)).toEqual([]);
     });
   }
+});
+
+test("the cards a far jump brings into view are drawn in full in its very first frame", async ({ page }) => {
+  await openSurvey(page, longSurvey(300));
+  await expect(page.locator(".surveyQuestion")).toHaveCount(300);
+  await restAndReact(page);
+  // A jump set from script (a key or the host may make one): on a slow phone the frames after
+  // it come late, and a tap a reaction time later must find the cards drawn in full.
+  const strays = await page.evaluate(
+    () =>
+      new Promise<string[]>((done) => {
+        const form = document.querySelector(".surveyContainer");
+        if (!form) throw new Error("no form");
+        form.scrollTop = 30000;
+        requestAnimationFrame(() => {
+          const view = form.getBoundingClientRect();
+          done(
+            Array.from(document.getElementsByClassName("surveyQuestion"))
+              .filter((card) => {
+                const place = card.getBoundingClientRect();
+                return place.height > 0 && place.bottom > view.top && place.top < view.bottom;
+              })
+              .filter((card) => getComputedStyle(card).contentVisibility !== "visible")
+              .map((card) => card.querySelector(".questionHeader")?.textContent?.trim() ?? card.id),
+          );
+        });
+      }),
+  );
+  expect(strays).toEqual([]);
 });
 
 test("a combo box opened on a card the form scrolled to leaves the card's containment as it was", async ({

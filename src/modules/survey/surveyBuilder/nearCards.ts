@@ -120,8 +120,43 @@ export function watchNearCards(): void {
   // The scroll margin widens every scrolling container the card sits in, not only the window.
   const options = { rootMargin: NEAR, scrollMargin: NEAR };
   observer = new IntersectionObserver(onReports, options);
-  // The event does not bubble; the capture phase passes the document on its way to every card.
+  // Neither event bubbles; the capture phase passes the document on its way to every target.
   document.addEventListener(STATE_CHANGE, onStateChange, { capture: true });
+  document.addEventListener("scroll", onScroll, { capture: true, passive: true });
+}
+
+/** Where each scrolling container of cards stood at its last scroll event. */
+const lastTops = new WeakMap<Element, number>();
+
+/**
+ * A scroll that moved a container of cards by half its height or more since its last scroll
+ * event (a jump from script or a key, a fast fling) brought cards into the view that the browser
+ * and the watcher would draw in full only a few frames later, too late on a slow phone for a tap
+ * a reaction time after: the cards now in the view are drawn in full in this very frame (the
+ * event comes before the browser draws the scrolled container).
+ */
+function onScroll(event: Event): void {
+  const box = event.target;
+  if (everyCardInFull || !(box instanceof Element) || box.getElementsByClassName(CARD).length === 0) return;
+  const top = box.scrollTop;
+  const last = lastTops.get(box) ?? 0;
+  lastTops.set(box, top);
+  if (Math.abs(top - last) < box.clientHeight / 2) return;
+  const card = cardAtTopOf(box);
+  if (card) drawCardsAt(card, box)();
+}
+
+/** The card at the top of the container's visible part, found where a tap there would land. */
+function cardAtTopOf(box: Element): Element | undefined {
+  const place = box.getBoundingClientRect();
+  const x = place.left + Math.min(place.width / 2, 40);
+  // A few heights down, past a section's header or the gap between two cards.
+  for (const share of [0.02, 0.15, 0.3, 0.5]) {
+    const hit = document.elementFromPoint(x, place.top + place.height * share);
+    const card = hit && box.contains(hit) ? hit.closest(`.${CARD}`) : null;
+    if (card) return card;
+  }
+  return undefined;
 }
 
 /**
