@@ -205,8 +205,8 @@ function choiceInPage(/** @type {number} */ share) {
 }
 
 /**
- * Whether the form rests: its scroll position the same over three frames (up to `waitMs` spent
- * waiting for that).
+ * Whether the form rests: its scroll position the same over six frames (a smooth scroll starts a
+ * few frames after it was asked for), up to `waitMs` spent waiting for that.
  */
 function formRestsInPage(/** @type {number} */ waitMs) {
   const form = document.querySelector(".surveyContainer");
@@ -219,7 +219,7 @@ function formRestsInPage(/** @type {number} */ waitMs) {
       const now = form.scrollTop;
       still = now === last ? still + 1 : 0;
       last = now;
-      if (still >= 3) done(true);
+      if (still >= 6) done(true);
       else if (performance.now() > until) done(false);
       else requestAnimationFrame(frame);
     };
@@ -227,13 +227,23 @@ function formRestsInPage(/** @type {number} */ waitMs) {
   });
 }
 
-/** Whether the input of that card with that value is checked now. */
-function checkedInPage(/** @type {{ card: string, value: string, type: string }} */ choice) {
+/**
+ * Whether the input of that card with that value is checked now, and whether its label is where
+ * it was aimed at (a tap at a choice that moved before the finger came down is no lost tap).
+ */
+function checkedInPage(
+  /** @type {{ card: string, value: string, type: string, x: number, y: number }} */ choice,
+) {
   const card = document.getElementById(choice.card);
   const input = [...(card?.querySelectorAll(`input[type=${choice.type}]`) ?? [])].find(
     (element) => element instanceof HTMLInputElement && element.value === choice.value,
   );
-  return input instanceof HTMLInputElement && input.checked;
+  if (!(input instanceof HTMLInputElement)) return { checked: false, moved: true };
+  const spot = (input.closest("label") ?? input).getBoundingClientRect();
+  const moved =
+    Math.abs(spot.left + spot.width / 2 - choice.x) > 2 ||
+    Math.abs(spot.top + spot.height / 2 - choice.y) > 2;
+  return { checked: input.checked, moved };
 }
 
 /** The survey's answers for the question of the card (root survey or a section's instance). */
@@ -285,7 +295,7 @@ async function fuzzRun(browser, hostUrl, run) {
   /** @type {string[]} */
   const pageErrors = [];
   page.on("pageerror", (error) => pageErrors.push(String(error).slice(0, 200)));
-  const stats = { actions: 0, choices: 0, checks: 0, moving: 0 };
+  const stats = { actions: 0, choices: 0, checks: 0, moving: 0, moved: 0 };
   // A key that activates a control tells the form that someone uses it from a keyboard or a
   // screen reader, and the form draws every card in full from then on: such keys come in one
   // run of eight (by its seed), so that the others keep the cards skipped.
@@ -357,6 +367,7 @@ async function fuzzRun(browser, hostUrl, run) {
         // A person aims at a choice that stands still (one the form is still scrolling away is
         // aimed at once it rests), and sees it a reaction time before the tap.
         if (!(await page.evaluate(formRestsInPage, 3000))) return "form still moving";
+        await page.waitForTimeout(REACTION_MS);
         const choice = await page.evaluate(choiceInPage, random.next());
         if (!choice) return "no choice in view";
         await tapAt(choice.x, choice.y);
@@ -365,7 +376,7 @@ async function fuzzRun(browser, hostUrl, run) {
         const answers = /** @type {unknown[] | undefined} */ (
           await page.evaluate(answersInPage, choice.card)
         );
-        const shown = await page.evaluate(checkedInPage, choice);
+        const { checked: shown, moved } = await page.evaluate(checkedInPage, choice);
         const choiceOf = (/** @type {any} */ answer) =>
           answer !== null && typeof answer === "object" && "value" in answer
             ? String(answer.value)
@@ -374,6 +385,7 @@ async function fuzzRun(browser, hostUrl, run) {
         const wanted = choice.type === "radio" ? true : !choice.checked;
         const what = `${stats.actions}: tapped ${choice.type} "${choice.value}" of ${choice.card} (was ${choice.checked ? "on" : "off"})`;
         if (answers === undefined) failures.push(`${what}: no such question`);
+        else if ((holds !== wanted || shown !== wanted) && moved) stats.moved += 1;
         else if (holds !== wanted || shown !== wanted)
           failures.push(
             `${what}: the form shows it ${shown ? "on" : "off"}, the survey holds ${JSON.stringify(answers)}`,
@@ -657,6 +669,7 @@ for (const { run, stats, failures, pageErrors } of results) {
     failures: 0,
     crashes: 0,
     pageErrors: 0,
+    moved: 0,
   };
   const entry = summary[run.mode];
   entry.runs += 1;
@@ -666,11 +679,12 @@ for (const { run, stats, failures, pageErrors } of results) {
   entry.failures += failures.length;
   entry.crashes += failures.some((failure) => failure.startsWith("renderer crashed")) ? 1 : 0;
   entry.pageErrors += pageErrors.length;
+  entry.moved += stats.moved;
 }
 console.info(`\ncards fuzz: ${Math.round((Date.now() - started) / 1000)} s, seed ${baseSeed}`);
 for (const [mode, entry] of Object.entries(summary)) {
   console.info(
-    `  ${mode}: ${entry.runs} runs, ${entry.actions} actions, ${entry.checks} checks of the cards in view, ${entry.choices} tapped choices checked, ${entry.crashes} renderer crashes, ${entry.failures} failures, ${entry.pageErrors} page errors`,
+    `  ${mode}: ${entry.runs} runs, ${entry.actions} actions, ${entry.checks} checks of the cards in view, ${entry.choices} tapped choices checked (${entry.moved} of them moved under the tap, not judged), ${entry.crashes} renderer crashes, ${entry.failures} failures, ${entry.pageErrors} page errors`,
   );
 }
 const errors = results.flatMap((result) => result.pageErrors);
