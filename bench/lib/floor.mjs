@@ -46,7 +46,8 @@ export function captureInPage({ cardClass, titleClass, keep, masterTitle }) {
   for (const option of document.querySelectorAll("option")) option.defaultSelected = option.selected;
   /** @param {Element} element @returns {[string, string][]} */
   const attributes = (element) => [...element.attributes].map((a) => [a.name, a.value]);
-  const sheets = [...document.styleSheets]
+  // The form's own adopted sheet holds the rule that lets the browser skip far cards.
+  const sheets = [...document.styleSheets, ...document.adoptedStyleSheets]
     .filter((sheet) => !(sheet.ownerNode instanceof Node && document.body.contains(sheet.ownerNode)))
     .map((sheet) =>
       sheet.href

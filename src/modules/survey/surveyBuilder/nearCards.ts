@@ -1,14 +1,22 @@
 /**
- * Which question cards the browser may skip. Every card is `content-visibility: auto` (the form's
- * style sheet): far from the view it is neither styled, laid out nor painted. The cards within a
- * screen of the view are drawn in full, through a rule of their own kept in a style sheet of the
- * document (the cards themselves carry no mark of it), and a card keeps what it had while it is
- * hidden. A card hidden and shown again before the page draws (quick taps on a slow phone) is then
- * hit where its controls are, instead of as the empty stand-in that the browser keeps until its
- * next frame. A card changes between the two only well away from the finger: it joins the cards
- * drawn in full once the browser draws it near the view (or a frame after the form showed it
- * there) and leaves them a screen away from the view. The browser crashes when a card's
- * containment changes while it is being tapped.
+ * Which question cards the browser may skip. Far from the view a card is `content-visibility:
+ * auto` and the browser neither styles, lays out nor paints its contents. The cards within a
+ * screen of the view are drawn in full (`content-visibility: visible`), and a card keeps what it
+ * had while it is hidden. A card hidden and shown again before the page draws (quick taps on a
+ * slow phone) is then hit where its controls are, instead of as the empty stand-in that the
+ * browser keeps until its next frame. Both rules live in one style sheet adopted by the document
+ * (the cards themselves carry no mark of it), so a web view that cannot make one skips nothing.
+ *
+ * A card changes between the two only well away from the finger, since the browser crashes when
+ * a card's containment changes while it is being tapped: it joins the cards drawn in full once it
+ * comes within a screen of the view, and leaves them a screen away. The browser draws `auto`
+ * cards further out than a screen (about one and a half), so a card that left stays watched until
+ * the browser reports it skipped: a card the browser still draws comes back through the screen's
+ * margin like any other, instead of scrolling into view as an `auto` card nobody watches (the
+ * browser tells nothing when a card it never skipped reaches the view).
+ *
+ * Once the page learns that assistive technology is on, every card is drawn in full for good: a
+ * screen reader switched on after the page loaded gets no part of a skipped card in its tree.
  */
 
 /** How far beyond the visible part of a scrolling container a card counts as near. */
@@ -22,16 +30,38 @@ let observer: IntersectionObserver | undefined;
 let sheet: CSSStyleSheet | undefined;
 /** The ids of the cards drawn in full. */
 const near = new Set<string>();
+/** Every card is drawn in full: assistive technology is on. */
+let everyCardInFull = false;
+
+/**
+ * A far card is skipped and stands in at the height it last had (an estimate before it is first
+ * drawn: the mean card of a long survey at phone width).
+ */
+const SKIPPED = `.${CARD}{content-visibility:auto;contain-intrinsic-size:auto 11rem}`;
 
 function drawNearInFull(): void {
   if (!sheet) return;
+  if (everyCardInFull) {
+    sheet.replaceSync("");
+    return;
+  }
   const selectors = Array.from(near, (id) => `#${CSS.escape(id)}`);
-  sheet.replaceSync(selectors.length > 0 ? `${selectors.join(",")}{content-visibility:visible}` : "");
+  sheet.replaceSync(
+    selectors.length > 0 ? `${SKIPPED}${selectors.join(",")}{content-visibility:visible}` : SKIPPED,
+  );
+}
+
+/** Whether the browser skips the card's contents now. */
+function isSkipped(card: Element): boolean {
+  const inner = card.firstElementChild;
+  // A web view that cannot tell keeps the card watched, which costs little.
+  if (inner === null || typeof inner.checkVisibility !== "function") return false;
+  return !inner.checkVisibility({ contentVisibilityAuto: true });
 }
 
 /** Asks where the card is after the next frame (observing it afresh brings a first report). */
 function locate(card: Element): void {
-  if (!observer) return;
+  if (!observer || everyCardInFull) return;
   observer.unobserve(card);
   observer.observe(card);
 }
@@ -51,19 +81,25 @@ function onReports(entries: readonly IntersectionObserverEntry[]): void {
         near.add(card.id);
         changed = true;
       }
-    } else {
+    } else if (near.delete(card.id)) {
+      // Left: watched on until the browser skips it.
+      changed = true;
+    } else if (isSkipped(card)) {
       observer?.unobserve(card);
-      if (near.delete(card.id)) changed = true;
     }
   }
   if (changed) drawNearInFull();
 }
 
-/** A card the browser started drawing (it neared the view, or took the focus) is located. */
+/**
+ * A card the browser started drawing (it neared the view, or took the focus) is located; one it
+ * skips is no longer watched (it tells again when it draws it).
+ */
 function onStateChange(event: Event): void {
   const card = event.target;
-  if (!(card instanceof HTMLElement) || !card.classList.contains(CARD)) return;
-  if (!(event as ContentVisibilityAutoStateChangeEvent).skipped && !near.has(card.id)) locate(card);
+  if (!(card instanceof HTMLElement) || !card.classList.contains(CARD) || near.has(card.id)) return;
+  if ((event as ContentVisibilityAutoStateChangeEvent).skipped) observer?.unobserve(card);
+  else locate(card);
 }
 
 /**
@@ -75,17 +111,52 @@ export function watchNearCards(): void {
   try {
     sheet = new CSSStyleSheet();
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    drawNearInFull();
   } catch {
-    // An older web view that makes no style sheet from script: the browser skips cards on its
-    // own terms (where it skips them at all).
+    // An older web view that makes no style sheet from script draws every card in full.
     sheet = undefined;
     return;
   }
   // The scroll margin widens every scrolling container the card sits in, not only the window.
   const options = { rootMargin: NEAR, scrollMargin: NEAR };
   observer = new IntersectionObserver(onReports, options);
-  // The event does not bubble; the capture phase passes the document on its way to every card.
+  // Neither event bubbles; the capture phase passes the document on its way to every target.
   document.addEventListener(STATE_CHANGE, onStateChange, { capture: true });
+  document.addEventListener("scroll", onScroll, { capture: true, passive: true });
+}
+
+/** Where each scrolling container of cards stood at its last scroll event. */
+const lastTops = new WeakMap<Element, number>();
+
+/**
+ * A scroll that moved a container of cards by half its height or more since its last scroll
+ * event (a jump from script or a key, a fast fling) brought cards into the view that the browser
+ * and the watcher would draw in full only a few frames later, too late on a slow phone for a tap
+ * a reaction time after: the cards now in the view are drawn in full in this very frame (the
+ * event comes before the browser draws the scrolled container).
+ */
+function onScroll(event: Event): void {
+  const box = event.target;
+  if (everyCardInFull || !(box instanceof Element) || box.getElementsByClassName(CARD).length === 0) return;
+  const top = box.scrollTop;
+  const last = lastTops.get(box) ?? 0;
+  lastTops.set(box, top);
+  if (Math.abs(top - last) < box.clientHeight / 2) return;
+  const card = cardAtTopOf(box);
+  if (card) drawCardsAt(card, box)();
+}
+
+/** The card at the top of the container's visible part, found where a tap there would land. */
+function cardAtTopOf(box: Element): Element | undefined {
+  const place = box.getBoundingClientRect();
+  const x = place.left + Math.min(place.width / 2, 40);
+  // A few heights down, past a section's header or the gap between two cards.
+  for (const share of [0.02, 0.15, 0.3, 0.5]) {
+    const hit = document.elementFromPoint(x, place.top + place.height * share);
+    const card = hit && box.contains(hit) ? hit.closest(`.${CARD}`) : null;
+    if (card) return card;
+  }
+  return undefined;
 }
 
 /**
@@ -116,7 +187,7 @@ const JUMP_ROUNDS = 4;
  */
 export function drawCardsAt(target: Element, box: Element): () => void {
   const cards = box.getElementsByClassName(CARD);
-  const start = observer ? firstCardAt(target, cards) : -1;
+  const start = observer && !everyCardInFull ? firstCardAt(target, cards) : -1;
   const first = cards[start];
   if (!first) return () => undefined;
   const added: Element[] = [];
@@ -179,5 +250,17 @@ export function forgetAllCards(): void {
   observer?.disconnect();
   if (near.size === 0) return;
   near.clear();
+  drawNearInFull();
+}
+
+/**
+ * Draws every card in full from now on, and stops watching them: assistive technology is on, and
+ * reads only what the browser draws. Cards change only away from the view (those in and near it
+ * are drawn in full already).
+ */
+export function drawEveryCard(): void {
+  if (everyCardInFull) return;
+  everyCardInFull = true;
+  observer?.disconnect();
   drawNearInFull();
 }

@@ -12,9 +12,10 @@ import { isSectionItem } from "../ItemType";
 import type { Section } from "../Section";
 import type { Survey, SurveyItem } from "../surveyTypes";
 import { placeAnnouncer } from "./announcer";
+import { watchAssistiveUse } from "./assistiveUse";
 import { setBuildInProgress } from "./buildProgress";
 import { dropAllElementStates } from "./elementState";
-import { forgetAllCards, watchNearCards } from "./nearCards";
+import { drawEveryCard, forgetAllCards, watchNearCards } from "./nearCards";
 import { flushPendingEdits } from "./pendingEdits";
 import { buildItem, runComboBoxPass } from "./rendering";
 import { synchroniseInstances } from "./sections";
@@ -277,6 +278,7 @@ export function buildSurvey(survey: Survey, controller: FormController): void {
     placeAnnouncer();
     forgetAllCards();
     watchNearCards();
+    watchAssistiveUse(drawEveryCard);
     container.replaceChildren();
     // Decided once, before the first item: a legend that came later would push the form down.
     if (hasRequiredQuestion(survey)) container.appendChild(newRequiredLegend());
