@@ -96,6 +96,14 @@ async function pageTexts(page: Page): Promise<PageTexts> {
 
 /** Compares the page's texts with the capture of that name (or writes it, when asked to). */
 async function expectCaptured(page: Page, name: string): Promise<void> {
+  // The tree of a card the browser skips holds what its last drawing left (a hidden field, no
+  // group), which depends on where the form was when: every card is read drawn in full, as a
+  // screen reader gets the form.
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(".surveyQuestion{content-visibility:visible !important}");
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
   await atRest(page);
   const found = await pageTexts(page);
   const file = new URL(`${name}.json`, folder);
