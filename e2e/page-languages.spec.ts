@@ -260,3 +260,44 @@ test("a language whose texts fail to load starts the form in English, with a log
   ]);
   expect((await logLines(page)).some((line) => line.startsWith("Could not load what fr needs:"))).toBe(true);
 });
+
+/** Records, at every frame from the page's first, the texts of the top bar's shown commands. */
+async function watchTopBar(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { topBarTexts: string[] }).topBarTexts = seen;
+    const look = (): void => {
+      const bar = document.querySelector("#surveyNav");
+      if (bar && !bar.classList.contains("hidden")) {
+        const shown = Array.from(bar.querySelectorAll<HTMLElement>("button")).filter(
+          (button) => button.offsetParent !== null && (button.textContent ?? "").trim() !== "",
+        );
+        const texts = shown.map((button) => (button.textContent ?? "").trim()).join("|");
+        if (seen.at(-1) !== texts) seen.push(texts);
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+test.describe("a web view in French", () => {
+  test.use({ locale: "fr-FR" });
+
+  for (const { asked, context } of [
+    { asked: "no language", context: devContext },
+    { asked: "French", context: { ...devContext, language: "fr" } },
+  ]) {
+    test(`shows the top bar in French from its first frame when the host names ${asked}`, async ({
+      page,
+    }) => {
+      await watchTopBar(page);
+      await openSurvey(page, sample("every-answer-type.json"), { context });
+      await expect(page.locator(".narrowButtons .saveCurrent")).toHaveText("Enregistrer");
+      await atRest(page);
+      const seen = await page.evaluate(() => (window as unknown as { topBarTexts: string[] }).topBarTexts);
+      expect(seen.length).toBeGreaterThan(0);
+      for (const texts of seen) expect(texts).not.toMatch(/\b(New|Save|Review)\b/);
+    });
+  }
+});

@@ -9,6 +9,7 @@ import phoneCssUrl from "../../styles/phone.css?url";
 import surveyCssUrl from "../../styles/survey.css?url";
 import { loadCss } from "../korvelUi/util";
 import { exitWithProgressSaved } from "./controller/commands";
+import { applyPageLanguage, whenLanguageReady } from "./controller/language";
 import { confirmationModal, inputModal } from "./controller/modals";
 import { byId, replaceHandler, withoutDefault } from "./controller/page";
 import { updateSignal } from "./controller/signal";
@@ -76,7 +77,14 @@ function createController(): { controller: ControllerObject; state: ControllerSt
     errorToast: (message) => errorToast(message),
   };
   state.controllerObject = controller;
-  whenPageReady(() => arrangeHeader(state));
+  // The top bar shows before the host names the survey's language: it shows in the web view's
+  // from its first frame, which the host's is in most cases.
+  whenPageReady(() =>
+    whenLanguageReady(undefined, () => {
+      applyPageLanguage(undefined);
+      arrangeHeader(state);
+    }),
+  );
   provider.bindController(controller);
   return { controller, state };
 }
