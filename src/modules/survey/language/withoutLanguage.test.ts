@@ -73,16 +73,23 @@ function outputsOf(file: string, more: Record<string, unknown> = {}): string {
  * The pinned outputs of a sample in this time zone (images hold local times). Pins exist for the
  * zones the unit tests run in; a pin is never written here, since a pin made now would pin nothing.
  */
-function pinned(file: string): string {
-  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone.replace("/", "-");
+const zone = Intl.DateTimeFormat().resolvedOptions().timeZone.replace("/", "-");
+
+function pinPath(file: string): string {
   const name = file.replace(/[/\\]/g, "-").replace(/\.json$/, "");
-  const path = join(__dirname, "fixtures/outputs", `${name}.${zone}.txt`);
-  if (!existsSync(path))
-    throw new Error(`no outputs pinned for ${file} in ${zone}: run under America/New_York or Asia/Kolkata`);
+  return join(__dirname, "fixtures/outputs", `${name}.${zone}.txt`);
+}
+
+function pinned(file: string): string {
+  const path = pinPath(file);
+  if (!existsSync(path)) throw new Error(`no outputs pinned for ${file} in ${zone}`);
   return readFileSync(path, "utf8");
 }
 
-describe("a host and a template without a language", () => {
+// The pins are taken in the zones `npm run test:unit` runs in; elsewhere there is nothing to compare.
+const PINNED_ZONES = ["America-New_York", "Asia-Kolkata"];
+
+describe.skipIf(!PINNED_ZONES.includes(zone))("a host and a template without a language", () => {
   it.each(samples)("%s gives the same answer set, image and stored state as before", (file) => {
     expect(outputsOf(file)).toBe(pinned(file));
   });
