@@ -7,6 +7,7 @@
  */
 import { clickCommand } from "./controller-support";
 import { openSurvey } from "./form-questions-support";
+import { builtToTheEnd } from "./support/builtForm";
 import { REACTION_MS } from "./support/person";
 import { expect, type Page, test } from "./support/test";
 import { openDesktopForm } from "./wide-screen-support";
@@ -117,6 +118,7 @@ test.describe("after a scroll, every card in or near the view is drawn in full",
   for (const { kind, scroll } of SCROLLS) {
     test(kind, async ({ page }) => {
       await openSurvey(page, longSurvey(300));
+      await builtToTheEnd(page);
       await expect(page.locator(".surveyQuestion")).toHaveCount(300);
       // From the middle, so that the cards about to come into view were skipped and then drawn
       // by the browser from its own margin, further out than the form's.
@@ -131,6 +133,7 @@ test.describe("after a scroll, every card in or near the view is drawn in full",
 
 test("the cards a far jump brings into view are drawn in full in its very first frame", async ({ page }) => {
   await openSurvey(page, longSurvey(300));
+  await builtToTheEnd(page);
   await expect(page.locator(".surveyQuestion")).toHaveCount(300);
   await restAndReact(page);
   // A jump set from script (a key or the host may make one): on a slow phone the frames after
@@ -162,6 +165,7 @@ test("a combo box opened on a card the form scrolled to leaves the card's contai
   page,
 }) => {
   await openSurvey(page, longSurvey(300));
+  await builtToTheEnd(page);
   await expect(page.locator(".surveyQuestion")).toHaveCount(300);
   await scrollForm(page, { top: 10000 });
   await restAndReact(page);
@@ -205,6 +209,7 @@ test("wide screen, 600 questions: the review's link far back, then a scroll of t
   page,
 }) => {
   await openDesktopForm(page, { template: longSurvey(600) });
+  await builtToTheEnd(page);
   await expect(page.locator(".surveyContainer .surveyQuestion")).toHaveCount(600);
   // Far down the form, so that the link of question 41 jumps far back.
   await scrollForm(page, { top: 1e6 });
