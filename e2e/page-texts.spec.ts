@@ -143,6 +143,11 @@ test("a refused answer, a toast, the review of an early Submit and a confirmatio
   await clickCommand(page, "saveCurrent");
   await expect(page.locator(".surveyToast:not(.template)").first()).toBeVisible();
   await expectCaptured(page, "phone-refused-and-saved");
+  // The toast goes by itself in 3 s, which a slow phone may or may not have spent by the next
+  // capture: it is closed, as a person may close it.
+  const toast = page.locator(".surveyToast:not(.template)");
+  await toast.first().getByRole("button", { name: "Close message" }).click();
+  await expect(toast).toHaveCount(0);
 
   // Submit on an incomplete survey opens the review on its incomplete questions.
   await page.locator(".surveyContainer .submitSurvey").click();
