@@ -14,6 +14,7 @@
 import { spawn } from "node:child_process";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
+import { waitForDevHost } from "./lib/devHost.mjs";
 import { requireFreePorts } from "./lib/ports.mjs";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -104,16 +105,13 @@ async function startServer() {
     stdio: "ignore",
   });
   const url = `http://127.0.0.1:${PORT}`;
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(`${url}/__health`)).ok) return { url, close: () => child.kill() };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
+  try {
+    await waitForDevHost(url);
+  } catch (error) {
+    child.kill();
+    throw error;
   }
-  child.kill();
-  throw new Error("the development host did not start");
+  return { url, close: () => child.kill() };
 }
 
 /** Page side, before any page script: the time just after the first frame with every question element. */

@@ -25,6 +25,7 @@ import { loadavg } from "node:os";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { generate } from "./generate.mjs";
+import { waitForDevHost } from "./lib/devHost.mjs";
 import { formatMs, table } from "./lib/format.mjs";
 import { median } from "./lib/measure.mjs";
 import { requireFreePorts } from "./lib/ports.mjs";
@@ -56,14 +57,7 @@ const server = spawn(process.execPath, ["dev-host/serve.mjs", "--port", String(p
   cwd: ROOT,
   stdio: "ignore",
 });
-for (let tries = 0; ; tries += 1) {
-  try {
-    if ((await fetch(`http://127.0.0.1:${port}/__health`)).ok) break;
-  } catch {
-    if (tries > 100) throw new Error(`the development host did not start on port ${port}`);
-  }
-  await new Promise((done) => setTimeout(done, 100));
-}
+await waitForDevHost(`http://127.0.0.1:${port}`);
 
 /** Installed before the page's scripts: frame times of the first and last question. */
 function firstFramesProbe(/** @type {{ first: string, last: string }} */ titles) {

@@ -5,10 +5,9 @@
  * left is told once.
  */
 
-import { clickCommand, openForm, waitForRunningSurvey } from "./controller-support";
+import { openForm, reviewAndClose, waitForRunningSurvey } from "./controller-support";
 import { openSurvey } from "./form-questions-support";
-import { openedDialog } from "./support/dialogs";
-import { REACTION_MS, scrollIntoViewAsPerson } from "./support/person";
+import { scrollIntoViewAsPerson } from "./support/person";
 import { type Pointer, pressAt } from "./support/presses";
 import { sample } from "./support/samples";
 import { expect, type Locator, type Page, test } from "./support/test";
@@ -54,14 +53,6 @@ async function leaveFor(page: Page, pointer: Pointer, next: Locator): Promise<vo
   await scrollIntoViewAsPerson(next);
   await pressAt(page, pointer, next);
   await expect(next).toBeFocused();
-}
-
-async function reviewAndClose(page: Page): Promise<void> {
-  await clickCommand(page, "review");
-  const dialog = await openedDialog(page, "answerSummary");
-  await page.waitForTimeout(REACTION_MS);
-  await dialog.getByRole("button", { name: "Cancel" }).click();
-  await expect(dialog).toBeHidden();
 }
 
 /** The texts of the page's live regions that hold the text, one entry per region. */

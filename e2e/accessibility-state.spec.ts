@@ -7,7 +7,7 @@
  * The mark keeps its place: a question's card does not move or change its height when its state
  * flips.
  */
-import { clickCommand } from "./controller-support";
+import { clickCommand, reviewAndClose } from "./controller-support";
 import template from "./fixtures/required-and-optional.json" with { type: "json" };
 import sections from "./fixtures/sections-expanded.json" with { type: "json" };
 import { hostCall, startPage } from "./support/devHost";
@@ -312,13 +312,7 @@ test.describe("the heading of a section that opens a page of its own", () => {
       has: page.locator(":scope > .sectionHeader .sectionHead", { hasText: "Handover" }),
     });
     const header = handover.locator(":scope > .sectionHeader");
-    const review = async (): Promise<void> => {
-      await clickCommand(page, "review");
-      const dialog = await openedDialog(page, "answerSummary");
-      await dialog.getByRole("button", { name: "Cancel" }).click();
-      await expect(dialog).toBeHidden();
-    };
-    await review();
+    await reviewAndClose(page);
     const mark = header.locator(".sectionState .incompleteMark");
     await expect(mark).toBeVisible();
     await expect(mark).toHaveText("!");
@@ -332,7 +326,7 @@ test.describe("the heading of a section that opens a page of its own", () => {
     await SCREENS[0].press(paged.locator(".surveyQuestion").getByText("Yes", { exact: true }));
     await SCREENS[0].press(paged.locator(":scope > .sectionHeader .sectionBack"));
     await expect(paged).toHaveCount(0);
-    await review();
+    await reviewAndClose(page);
     await expect(mark).toBeHidden();
     expect(await toldText(header.locator(".sectionState"))).toBe("");
     expect(await boxes(header, true)).toEqual(before);

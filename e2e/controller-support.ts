@@ -6,6 +6,7 @@
 import type { ControllerObject } from "../src/modules/survey/controller/state";
 import { type DevHostConfig, hostCall, startPage } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
+import { REACTION_MS } from "./support/person";
 import { expect, type Page } from "./support/test";
 
 /** A required yes/no question and an optional text question. */
@@ -139,4 +140,13 @@ export async function questionId(page: Page, name: string): Promise<string> {
   const image = images.find((entry) => entry.name === name);
   if (!image) throw new Error(`no question ${name}`);
   return image.uuid;
+}
+
+/** Opens the review with its command and closes it again with Cancel, as a person would. */
+export async function reviewAndClose(page: Page): Promise<void> {
+  await clickCommand(page, "review");
+  const dialog = await openedDialog(page, "answerSummary");
+  await page.waitForTimeout(REACTION_MS);
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog).toBeHidden();
 }

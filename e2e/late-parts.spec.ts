@@ -5,10 +5,8 @@
  * it would have had from the start, and no name or description in the page points at an id that
  * is not there, before the parts are made or after.
  */
-import { clickCommand, openForm, waitForRunningSurvey } from "./controller-support";
+import { openForm, reviewAndClose, waitForRunningSurvey } from "./controller-support";
 import { hostCall } from "./support/devHost";
-import { openedDialog } from "./support/dialogs";
-import { REACTION_MS } from "./support/person";
 import { sample } from "./support/samples";
 import { expect, type Locator, type Page, test } from "./support/test";
 import { question } from "./wide-screen-support";
@@ -33,14 +31,6 @@ async function uuidOf(card: Locator): Promise<string> {
   const id = await card.getAttribute("id");
   if (!id) throw new Error("a question card without its id");
   return id;
-}
-
-async function reviewAndClose(page: Page): Promise<void> {
-  await clickCommand(page, "review");
-  const dialog = await openedDialog(page, "answerSummary");
-  await page.waitForTimeout(REACTION_MS);
-  await dialog.getByRole("button", { name: "Cancel" }).click();
-  await expect(dialog).toBeHidden();
 }
 
 test.describe("parts made when first needed", () => {

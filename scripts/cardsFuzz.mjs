@@ -22,6 +22,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { generate } from "../bench/generate.mjs";
+import { waitForDevHost } from "../bench/lib/devHost.mjs";
 
 const ROOT = resolve(import.meta.dirname, "..");
 /** A quick person's reaction time, from seeing something to pressing on it. */
@@ -121,14 +122,7 @@ async function startHost() {
     cwd: copy,
     stdio: "ignore",
   });
-  for (let tries = 0; ; tries += 1) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/__health`)).ok) break;
-    } catch {
-      if (tries > 100) throw new Error(`the development host did not start on port ${port}`);
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
+  await waitForDevHost(`http://127.0.0.1:${port}`);
   return {
     url: `http://127.0.0.1:${port}`,
     close: () => {

@@ -4,13 +4,14 @@
  * template of the repository, refuses what the survey leaves out at the place it leaves out, and
  * names the same keys as the reference, table by table.
  */
-import { readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import Ajv2020 from "ajv/dist/2020";
 import { describe, expect, it } from "vitest";
 import templateSchema from "../schema/template.schema.json";
 import { capturingLog } from "../src/cli/findings/logCapture";
 import { surveyModel } from "../src/modules/survey/surveyModel";
+import { readTemplateFile, templateFiles } from "../src/testing/templateFiles";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const DOCS = readFileSync(join(ROOT, "docs/templates.md"), "utf8");
@@ -28,17 +29,6 @@ function strictValidator(options: { strict?: boolean } = { strict: true }) {
   return { validate: ajv.compile(templateSchema), warnings };
 }
 
-function templateFiles(): string[] {
-  const folders = ["examples", "src/fixtures", "src/cli/fixtures", "e2e/fixtures"];
-  return folders.flatMap((folder) =>
-    readdirSync(join(ROOT, folder))
-      .filter((name) => name.endsWith(".json"))
-      .map((name) => join(folder, name)),
-  );
-}
-
-const readJson = (file: string): unknown => JSON.parse(readFileSync(join(ROOT, file), "utf8"));
-
 describe("the schema under a strict validator", () => {
   it.each([
     { name: "strict: true", options: { strict: true } },
@@ -50,7 +40,7 @@ describe("the schema under a strict validator", () => {
 
   const { validate } = strictValidator();
   it.each(templateFiles())("holds %s", (file) => {
-    expect(validate(readJson(file)), JSON.stringify(validate.errors, null, 2)).toBe(true);
+    expect(validate(readTemplateFile(file)), JSON.stringify(validate.errors, null, 2)).toBe(true);
   });
 });
 

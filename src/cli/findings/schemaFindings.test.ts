@@ -1,26 +1,11 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
 import Ajv2020 from "ajv/dist/2020";
 import { describe, expect, it } from "vitest";
 import templateSchema from "../../../schema/template.schema.json";
 import { surveyModel } from "../../modules/survey/surveyModel";
+import { readTemplateFile, templateFiles } from "../../testing/templateFiles";
 import { capturingLog } from "./logCapture";
 import { templatePlaces } from "./places";
 import { schemaFindings } from "./schemaFindings";
-
-const ROOT = resolve(import.meta.dirname, "../../..");
-
-/** Every template file of the repository: the samples and the fixtures of unit and browser tests. */
-function templateFiles(): string[] {
-  const folders = ["examples", "src/fixtures", "src/cli/fixtures", "e2e/fixtures"];
-  return folders.flatMap((folder) =>
-    readdirSync(join(ROOT, folder))
-      .filter((name) => name.endsWith(".json"))
-      .map((name) => join(folder, name)),
-  );
-}
-
-const readJson = (file: string): unknown => JSON.parse(readFileSync(join(ROOT, file), "utf8"));
 
 describe("the template schema", () => {
   const validate = new Ajv2020({
@@ -31,7 +16,7 @@ describe("the template schema", () => {
   }).compile(templateSchema);
 
   it.each(templateFiles())("holds %s", (file) => {
-    expect(validate(readJson(file)), JSON.stringify(validate.errors, null, 2)).toBe(true);
+    expect(validate(readTemplateFile(file)), JSON.stringify(validate.errors, null, 2)).toBe(true);
   });
 
   it("holds overlays under its overlay definition", () => {
@@ -233,7 +218,7 @@ const EVERY_READING = {
 describe("the schema and the parser", () => {
   it("name the same keys: every key the parser reads is a key of the schema", () => {
     const reads = new Map<RecordKind, Set<string>>();
-    const templates = [EVERY_READING, ...templateFiles().map(readJson)];
+    const templates = [EVERY_READING, ...templateFiles().map(readTemplateFile)];
     capturingLog(() => {
       for (const template of templates) {
         for (const editing of [false, true]) {
