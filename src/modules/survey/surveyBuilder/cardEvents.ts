@@ -9,10 +9,18 @@ import { markCurrentQuestion } from "./currentMark";
 import { onEnterKey } from "./enterKey";
 import { type Field, type FieldBindings, onFieldChange, onFieldInput } from "./fieldEvents";
 import { watchPointerPresses } from "./pointerPress";
+import type { FormSession } from "./session";
 import { onSignatureClick } from "./signature";
-import { builderState, formHooks } from "./state";
+import { builderState } from "./state";
 
-const bound = new WeakMap<HTMLElement, FieldBindings>();
+/** What a question element's controls reach beyond the element: the gallery and the review. */
+export type CardSession = Pick<FormSession, "openGallery" | "reviewAnswerSummary">;
+
+interface ServedElement extends FieldBindings {
+  session: CardSession;
+}
+
+const bound = new WeakMap<HTMLElement, ServedElement>();
 
 function boundElementOf(target: EventTarget | null): HTMLElement | undefined {
   if (!(target instanceof Element)) return undefined;
@@ -20,7 +28,7 @@ function boundElementOf(target: EventTarget | null): HTMLElement | undefined {
   return element && bound.has(element) ? element : undefined;
 }
 
-function boundField(bindings: FieldBindings, target: EventTarget | null): Field | undefined {
+function boundField(bindings: ServedElement, target: EventTarget | null): Field | undefined {
   return bindings.fields.find((field) => field === target);
 }
 
@@ -39,7 +47,7 @@ function openLinkOutside(event: Event, target: Element): void {
 }
 
 /** Moves the current-question marker to the element and tells its survey. */
-function makeCurrent(element: HTMLElement, bindings: FieldBindings): void {
+function makeCurrent(element: HTMLElement, bindings: ServedElement): void {
   markCurrentQuestion(element);
   bindings.survey.setLastQuestion(element.id);
 }
@@ -61,7 +69,7 @@ function onClick(event: Event): void {
   if (partHolding(element, target, "pictureIcon")) {
     event.preventDefault();
     event.stopPropagation();
-    formHooks.openGallery?.(bindings.survey, element.id);
+    bindings.session.openGallery(bindings.survey, element.id);
     return;
   }
   onCommentClick(element, target);
@@ -71,7 +79,8 @@ function onClick(event: Event): void {
 
 function onKeyDown(event: Event): void {
   const element = boundElementOf(event.target);
-  if (element && event instanceof KeyboardEvent) onEnterKey(element, event);
+  const bindings = element && bound.get(element);
+  if (element && bindings && event instanceof KeyboardEvent) onEnterKey(element, event, bindings.session);
 }
 
 function onChange(event: Event): void {
@@ -112,8 +121,12 @@ const listeners: [string, (event: Event) => void][] = [
 let listening = false;
 
 /** Serves the events of a new question element from now on, with the listeners of the page. */
-export function serveQuestionElement(element: HTMLElement, bindings: FieldBindings): void {
-  bound.set(element, bindings);
+export function serveQuestionElement(
+  element: HTMLElement,
+  bindings: FieldBindings,
+  session: CardSession,
+): void {
+  bound.set(element, { ...bindings, session });
   if (listening) return;
   listening = true;
   watchPointerPresses();

@@ -5,7 +5,8 @@
  */
 import { isShown } from "./dom";
 import { scrollFormTo } from "./formScroll";
-import { builderState, formHooks } from "./state";
+import type { FormSession } from "./session";
+import { builderState } from "./state";
 
 /** Wait in mobile mode between closing the keyboard and opening the review, in milliseconds. */
 export const REVIEW_DELAY_MS = 250;
@@ -51,7 +52,9 @@ function closeKeyboard(field: Field): void {
   field.readOnly = wasReadOnly;
 }
 
-function moveOn(element: HTMLElement, field: Field): void {
+type Review = Pick<FormSession, "reviewAnswerSummary">;
+
+function moveOn(element: HTMLElement, field: Field, review: Review): void {
   const next = nextVisibleSibling(element);
   const target = next ? firstContentField(next) : undefined;
   if (next && target) {
@@ -65,18 +68,18 @@ function moveOn(element: HTMLElement, field: Field): void {
   }
   if (builderState.mobile) {
     closeKeyboard(field);
-    setTimeout(() => formHooks.reviewAnswerSummary?.(), REVIEW_DELAY_MS);
+    setTimeout(() => review.reviewAnswerSummary(), REVIEW_DELAY_MS);
   } else {
-    formHooks.reviewAnswerSummary?.();
+    review.reviewAnswerSummary();
   }
 }
 
 /** The Enter key in any field of a question element, the comment field included. */
-export function onEnterKey(element: HTMLElement, event: KeyboardEvent): void {
+export function onEnterKey(element: HTMLElement, event: KeyboardEvent, review: Review): void {
   if (event.key !== "Enter" || !isField(event.target)) return;
   if (event.target instanceof HTMLTextAreaElement) return;
   // A combo box that took the key to pick its highlighted entry keeps it.
   if (event.defaultPrevented) return;
   event.preventDefault();
-  moveOn(element, event.target);
+  moveOn(element, event.target, review);
 }

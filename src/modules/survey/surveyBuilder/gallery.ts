@@ -84,7 +84,7 @@ function questionText(text: string | undefined): string {
 }
 
 function errorToast(message: string): void {
-  builderState.controller?.errorToast?.(message);
+  builderState.controller?.errorToast(message);
 }
 
 function trackQuestions(root: Survey): void {

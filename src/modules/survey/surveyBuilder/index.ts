@@ -4,29 +4,17 @@
  * question updated, validation error) to every survey it creates.
  */
 import type { SurveyProvider } from "../../../host-bridge/SurveyProvider";
+import type { Survey, SurveyItem } from "../surveyTypes";
 import { dropAllElementStates } from "./elementState";
-import { openGallery } from "./gallery";
 import { matchWindowHeight } from "./layout";
 import { flushPendingEdits } from "./pendingEdits";
 import { reviewAnswerSummary, showFirstIncomplete } from "./review";
 import { buildSurvey, dropBuild } from "./rootBuild";
-import { buildSectionElement } from "./sections";
-import { builderState, formHooks } from "./state";
-import { followSectionHeader } from "./stickyHeaders";
-import {
-  onSurveyStructureChanged,
-  onValidationError,
-  replayPendingStructureChanges,
-  resetStructure,
-  updateQuestion,
-} from "./structure";
+import { createFormSession } from "./session";
+import { builderState, type FormController } from "./state";
+import { onSurveyStructureChanged, onValidationError, resetStructure, updateQuestion } from "./structure";
 
-formHooks.buildSectionElement = buildSectionElement;
-formHooks.reviewAnswerSummary = reviewAnswerSummary;
-formHooks.openGallery = (survey, questionUuid) => openGallery(survey, questionUuid);
-formHooks.updateQuestion = updateQuestion;
-formHooks.replayPendingStructureChanges = replayPendingStructureChanges;
-formHooks.registerStickyHeader = followSectionHeader;
+const session = createFormSession();
 
 /** Replaces the host bridge in use; the mode stays as it was read at load. */
 function setProvider(provider: SurveyProvider): void {
@@ -50,12 +38,13 @@ function reset(): void {
 
 /** The operations of the survey form. The three callbacks take the survey that raises them first. */
 export const surveyBuilder = {
-  buildSurvey,
+  buildSurvey: (survey: Survey, controller: FormController): void => buildSurvey(session, survey, controller),
   reviewAnswerSummary,
   showFirstIncomplete,
   updateQuestion,
   onValidationError,
-  onSurveyStructureChanged,
+  onSurveyStructureChanged: (survey: Survey, items: SurveyItem[], flag?: unknown): void =>
+    onSurveyStructureChanged(session, survey, items, flag),
   setProvider,
   reset,
   matchWindowHeight,

@@ -6,7 +6,7 @@ import type { ComboBox } from "../../../platform/comboBox";
 import { applyPhoneMask } from "../../../platform/phoneMask";
 import { QuestionType } from "../QuestionType";
 import type { ReadonlyQuestion, Survey } from "../surveyTypes";
-import { serveQuestionElement } from "./cardEvents";
+import { type CardSession, serveQuestionElement } from "./cardEvents";
 import { bindCommentRow } from "./comment";
 import { dateTimeFieldToAnswer, dateTimeMode } from "./dateValues";
 import { elementState } from "./elementState";
@@ -88,7 +88,12 @@ function bindPhone(element: HTMLElement): HTMLInputElement | undefined {
 }
 
 /** Binds every control of a new question element to the survey. */
-export function bindInputs(element: HTMLElement, question: ReadonlyQuestion, survey: Survey): void {
+export function bindInputs(
+  element: HTMLElement,
+  question: ReadonlyQuestion,
+  survey: Survey,
+  session: CardSession,
+): void {
   const type = question.getType();
   // While the mask fills a phone number, the unfinished number is not sent: only a complete or empty one.
   createFieldHandler(element, survey, (field) => {
@@ -99,5 +104,5 @@ export function bindInputs(element: HTMLElement, question: ReadonlyQuestion, sur
   const fields = answerFields(element, question, survey);
   if (type === QuestionType.SIGNATURE) bindSignature(element);
   bindCommentRow(element, survey);
-  serveQuestionElement(element, { survey, type, fields, phoneField });
+  serveQuestionElement(element, { survey, type, fields, phoneField }, session);
 }

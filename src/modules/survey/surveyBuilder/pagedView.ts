@@ -11,6 +11,7 @@ import { scrollFormTo } from "./formScroll";
 import { forgetCards } from "./nearCards";
 import { buildItems, runComboBoxPass } from "./rendering";
 import { copySectionTemplate } from "./sectionTemplate";
+import type { FormSession } from "./session";
 import { builderState } from "./state";
 import { hasRequiredQuestion, newRequiredLegend } from "./stateMarks";
 import { hideElement, isElementShown, showElement } from "./visibility";
@@ -56,6 +57,7 @@ export function openPagedView(
   instance: Subsection,
   marker: BoxMarker,
   returnElement: HTMLElement,
+  session: FormSession,
 ): void {
   // The form leaves the page while the view shows: what is left of it is built first.
   finishBuild();
@@ -88,7 +90,7 @@ export function openPagedView(
 
   // The form's legend left the page with it.
   if (hasRequiredQuestion(instance.survey)) view.element.appendChild(newRequiredLegend());
-  buildItems(view.element, instance.survey);
+  buildItems(view.element, instance.survey, session);
   runComboBoxPass();
   verticalFitElement(container);
   // The control that opened the view left the page with the form; the keyboard starts at the back arrow.

@@ -43,7 +43,7 @@ function isThumbnailRecord(value: unknown): value is ThumbnailRecord {
 function bindMobileTrusted(image: HTMLElement, survey: Survey, well: HTMLElement, photoUuid: string): void {
   image.addEventListener("click", (event) => {
     event.stopPropagation();
-    builderState.controller?.confirmationModal?.(t(REMOVAL_QUESTION), () =>
+    builderState.controller?.confirmationModal(t(REMOVAL_QUESTION), () =>
       survey.removePhoto(questionUuidOf(well), photoUuid),
     );
   });

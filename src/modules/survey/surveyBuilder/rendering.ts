@@ -17,16 +17,21 @@ import { hideNow } from "./dom";
 import { bindInputs } from "./input";
 import { ensurePhotoContainer } from "./photoContainer";
 import { refreshQuantityLine } from "./quantity";
+import type { FormSession } from "./session";
 import { shownHint, shownQuestionText } from "./shownTexts";
-import { builderState, formHooks } from "./state";
+import { builderState } from "./state";
 import { markRequired } from "./stateMarks";
-import { refreshQuestion } from "./status";
+import { followSectionHeader } from "./stickyHeaders";
 import { newQuestionFrame } from "./templates";
 
 export { refreshQuantityLine, runComboBoxPass };
 
 /** A new question element (id: the question's uuid) with its inputs bound. */
-export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey): HTMLElement {
+export function buildQuestionElement(
+  question: ReadonlyQuestion,
+  survey: Survey,
+  session: FormSession,
+): HTMLElement {
   const element = newQuestionFrame();
   const uuid = question.getId();
   element.id = uuid;
@@ -56,34 +61,32 @@ export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey)
   nameQuestionElement(element, question);
 
   builderState.provider.configureView(element, survey);
-  bindInputs(element, question, survey);
+  bindInputs(element, question, survey, session);
   return element;
 }
 
-function buildItemElement(item: SurveyItem, survey: Survey): HTMLElement | undefined {
-  if (isSectionItem(item)) return formHooks.buildSectionElement?.(item as Section, survey);
-  return buildQuestionElement(item as ReadonlyQuestion, survey);
+function buildItemElement(item: SurveyItem, survey: Survey, session: FormSession): HTMLElement {
+  if (isSectionItem(item)) return session.buildSectionElement(item as Section);
+  return buildQuestionElement(item as ReadonlyQuestion, survey, session);
 }
 
 /**
  * One step of the item loop: the item's element appended to the container, a question drawn with
- * its state, and a sticky header registered.
+ * its state, and a section's header followed for the instance headers that stick under it.
  */
-export function buildItem(container: HTMLElement, item: SurveyItem, survey: Survey): void {
-  const element = buildItemElement(item, survey);
-  if (!element) return;
+export function buildItem(
+  container: HTMLElement,
+  item: SurveyItem,
+  survey: Survey,
+  session: FormSession,
+): void {
+  const element = buildItemElement(item, survey, session);
   container.appendChild(element);
-  if (!isSectionItem(item)) {
-    const update =
-      formHooks.updateQuestion ?? ((s, q, flag, scope) => refreshQuestion(q, flag === true, scope, s));
-    update(survey, item as ReadonlyQuestion, true, container);
-  }
-  if (element.querySelector(".sticky") || element.classList.contains("sticky")) {
-    formHooks.registerStickyHeader?.(element);
-  }
+  if (isSectionItem(item)) followSectionHeader(element);
+  else session.updateQuestion(survey, item as ReadonlyQuestion, true, container);
 }
 
 /** The item loop: every item of the survey, enabled or not, built into the container in item order. */
-export function buildItems(container: HTMLElement, survey: Survey): void {
-  for (const item of survey.getItems()) buildItem(container, item, survey);
+export function buildItems(container: HTMLElement, survey: Survey, session: FormSession): void {
+  for (const item of survey.getItems()) buildItem(container, item, survey, session);
 }

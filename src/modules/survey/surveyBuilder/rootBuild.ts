@@ -18,10 +18,13 @@ import { dropAllElementStates } from "./elementState";
 import { drawEveryCard, forgetAllCards, watchNearCards } from "./nearCards";
 import { flushPendingEdits } from "./pendingEdits";
 import { buildItem, runComboBoxPass } from "./rendering";
+import { reviewAnswerSummary } from "./review";
 import { synchroniseInstances } from "./sections";
+import type { FormSession } from "./session";
 import { shownSurveyName } from "./shownTexts";
-import { builderState, type FormController, formHooks } from "./state";
+import { builderState, type FormController } from "./state";
 import { hasRequiredQuestion, newRequiredLegend } from "./stateMarks";
+import { replayPendingStructureChanges } from "./structure";
 import { newSubmitButton } from "./templates";
 import { setElementShown } from "./visibility";
 
@@ -54,6 +57,7 @@ interface DeferredSection {
 interface RootBuild {
   readonly container: HTMLElement;
   readonly survey: Survey;
+  readonly session: FormSession;
   readonly items: readonly SurveyItem[];
   /** The position of the next item to build. */
   next: number;
@@ -93,7 +97,7 @@ function settleSection(build: RootBuild, item: SurveyItem | undefined): void {
   const deferred = build.deferred.get(id);
   if (!deferred) return;
   build.deferred.delete(id);
-  if (deferred.synchronised) synchroniseInstances(section);
+  if (deferred.synchronised) synchroniseInstances(section, build.session);
   setElementShown(document.getElementById(id), build.survey.isQuestionEnabled(id));
 }
 
@@ -101,8 +105,8 @@ function submitButton(survey: Survey): HTMLElement {
   const submit = newSubmitButton();
   submit.addEventListener("click", () => {
     flushPendingEdits();
-    if (survey.isComplete()) builderState.controller?.submitSurvey?.();
-    else formHooks.reviewAnswerSummary?.();
+    if (survey.isComplete()) builderState.controller?.submitSurvey();
+    else reviewAnswerSummary();
   });
   return submit;
 }
@@ -125,7 +129,7 @@ function buildNext(build: RootBuild): void {
     build.next += 1;
     if (!item) continue;
     build.waiting.delete(item.getId());
-    buildItem(build.container, currentItem(build.survey, item), build.survey);
+    buildItem(build.container, currentItem(build.survey, item), build.survey, build.session);
     settleSection(build, build.items[build.next - 2]);
   } while (!isDone(build) && isSectionItem(build.items[build.next - 1]));
   if (isDone(build)) complete(build);
@@ -237,11 +241,12 @@ function surveyContainer(): HTMLElement | null {
   );
 }
 
-function startBuild(container: HTMLElement, survey: Survey): void {
+function startBuild(container: HTMLElement, survey: Survey, session: FormSession): void {
   const items = survey.getItems();
   const build: RootBuild = {
     container,
     survey,
+    session,
     items,
     next: 0,
     waiting: new Set(items.map((item) => item.getId())),
@@ -265,7 +270,7 @@ function startBuild(container: HTMLElement, survey: Survey): void {
 }
 
 /** Builds the form for a root survey into the page, then replays the queued structure changes. */
-export function buildSurvey(survey: Survey, controller: FormController): void {
+export function buildSurvey(session: FormSession, survey: Survey, controller: FormController): void {
   dropBuild();
   builderState.rootSurvey = survey;
   builderState.controller = controller;
@@ -284,7 +289,7 @@ export function buildSurvey(survey: Survey, controller: FormController): void {
     if (hasRequiredQuestion(survey)) container.appendChild(newRequiredLegend());
     const names = document.querySelectorAll<HTMLElement>("#surveyDiv .surveyName");
     for (const name of Array.from(names)) name.textContent = shownSurveyName(survey);
-    startBuild(container, survey);
+    startBuild(container, survey, session);
   }
-  formHooks.replayPendingStructureChanges?.();
+  replayPendingStructureChanges(session);
 }

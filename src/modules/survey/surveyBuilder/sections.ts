@@ -21,6 +21,7 @@ import {
 } from "./sectionTemplate";
 import "../../../styles/sections.css";
 import { type MessageKey, shownText, t } from "../../korvelUi/messages/index";
+import type { FormSession } from "./session";
 import { shownPrompt } from "./shownTexts";
 import { builderState } from "./state";
 import { hideElement, showElement } from "./visibility";
@@ -35,7 +36,7 @@ function allowsAdding(section: Section): boolean {
 }
 
 function showError(message: string): void {
-  builderState.controller?.errorToast?.(message);
+  builderState.controller?.errorToast(message);
 }
 
 /** The text the user entered, from the input prompt's answer (`{ data: { response } }`). */
@@ -62,7 +63,7 @@ function onAddClick(section: Section): void {
     return;
   }
   const title = shownPrompt(section) || t(DEFAULT_PROMPT);
-  builderState.controller?.inputModal?.(title, (answer: unknown) =>
+  builderState.controller?.inputModal(title, (answer: unknown) =>
     addInstance(section, promptResponse(answer)),
   );
 }
@@ -72,8 +73,9 @@ function openBehindOverlay(
   instance: Subsection,
   marker: BoxMarker,
   returnTo: HTMLElement,
+  session: FormSession,
 ): void {
-  behindLoadingOverlay(() => openPagedView(title, instance, marker, returnTo));
+  behindLoadingOverlay(() => openPagedView(title, instance, marker, returnTo, session));
 }
 
 /**
@@ -81,7 +83,7 @@ function openBehindOverlay(
  * added, and, for an expanded section, the expanded instance's questions inline or a view control.
  * Its instance elements are added by `synchroniseInstances`.
  */
-export function buildSectionElement(section: Section, _survey?: Survey): HTMLElement {
+export function buildSectionElement(section: Section, session: FormSession): HTMLElement {
   const parts = copySectionTemplate(2);
   parts.element.id = section.getId();
   if (!section.isEnabledByDefault()) hideElement(parts.element);
@@ -102,10 +104,10 @@ export function buildSectionElement(section: Section, _survey?: Survey): HTMLEle
       hideElement(parts.add);
       parts.view.addEventListener("click", (event) => {
         event.preventDefault();
-        openBehindOverlay(sectionHeading(section), expanded, "blackbox", parts.element);
+        openBehindOverlay(sectionHeading(section), expanded, "blackbox", parts.element, session);
       });
     } else if (!section.doesLaunchNewPage()) {
-      buildItems(parts.element, expanded.survey);
+      buildItems(parts.element, expanded.survey, session);
     }
   }
   return parts.element;
@@ -185,7 +187,12 @@ function bindRename(parts: SectionParts, instance: Subsection): void {
  * (marked `sub` and `graybox`) with the remove control, the pencil for a named section, and either
  * a view control (sections that launch a new page) or the instance's questions.
  */
-export function buildInstanceElement(instance: Subsection, section: Section, position: number): HTMLElement {
+export function buildInstanceElement(
+  instance: Subsection,
+  section: Section,
+  position: number,
+  session: FormSession,
+): HTMLElement {
   const parts = copySectionTemplate(3);
   const { element } = parts;
   element.id = instance.id;
@@ -194,7 +201,7 @@ export function buildInstanceElement(instance: Subsection, section: Section, pos
   showElement(parts.remove);
   parts.remove.addEventListener("click", (event) => {
     event.preventDefault();
-    builderState.controller?.confirmationModal?.(t(REMOVE_CONFIRMATION), () =>
+    builderState.controller?.confirmationModal(t(REMOVE_CONFIRMATION), () =>
       removeInstance(instance, element),
     );
   });
@@ -207,10 +214,10 @@ export function buildInstanceElement(instance: Subsection, section: Section, pos
     showElement(parts.view);
     parts.view.addEventListener("click", (event) => {
       event.preventDefault();
-      openBehindOverlay(parts.heading.textContent ?? "", instance, "graybox", element);
+      openBehindOverlay(parts.heading.textContent ?? "", instance, "graybox", element, session);
     });
   } else {
-    buildItems(element, instance.survey);
+    buildItems(element, instance.survey, session);
   }
   return element;
 }
@@ -235,7 +242,7 @@ function refreshAddControl(section: Section, add: HTMLElement): void {
  * end, renumbers anonymous headings, shows or hides the add control and places the end marker.
  * A section without an element in the page is left alone.
  */
-export function synchroniseInstances(section: Section): void {
+export function synchroniseInstances(section: Section, session: FormSession): void {
   const element = document.getElementById(section.getId());
   if (!element) return;
   const parts = sectionParts(element);
@@ -249,7 +256,7 @@ export function synchroniseInstances(section: Section): void {
     if (!instance) continue;
     const existing = document.getElementById(instance.id);
     if (!existing) {
-      const instanceElement = buildInstanceElement(instance, section, position);
+      const instanceElement = buildInstanceElement(instance, section, position, session);
       if (section.isExpanded() && section.doesLaunchNewPage() && position === 0) {
         hideElement(sectionParts(instanceElement).remove);
       }

@@ -70,7 +70,7 @@ function clearSignature(element: HTMLElement, survey: Survey, drawing: Signature
 
 function saveSignature(element: HTMLElement, survey: Survey, drawing: SignatureDrawing): void {
   if (drawing.isEmpty()) {
-    builderState.controller?.errorToast?.(t(EMPTY_SIGNATURE));
+    builderState.controller?.errorToast(t(EMPTY_SIGNATURE));
     return;
   }
   // A name that arrived in one go (a suggestion, a paste) may still wait in the field delay: the

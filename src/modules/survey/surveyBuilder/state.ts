@@ -5,15 +5,15 @@
 import { getSurveyProvider } from "../../../host-bridge/providerRegistry";
 import type { SurveyProvider } from "../../../host-bridge/SurveyProvider";
 import type { QuestionMode } from "../QuestionMode";
-import type { Section } from "../Section";
-import type { ReadonlyQuestion, Survey, SurveyItem } from "../surveyTypes";
+import type { Survey, SurveyItem } from "../surveyTypes";
 
 /** The parts of the controller object that the form calls. */
 export interface FormController {
-  errorToast?(message: string): void;
-  inputModal?(...args: unknown[]): unknown;
-  confirmationModal?(...args: unknown[]): unknown;
-  submitSurvey?(): unknown;
+  errorToast(message: string): void;
+  /** Asks for a text; `onContinue` gets the prompt's answer (`{ data: { response } }`). */
+  inputModal(title: string, onContinue: (answer: unknown) => void): void;
+  confirmationModal(text: string, onContinue: () => void): void;
+  submitSurvey(): void;
 }
 
 /** A combo box waiting for its question element to reach the page. */
@@ -66,26 +66,3 @@ export const builderState: BuilderState = {
   pendingComboBoxes: [],
   pendingStructureChanges: [],
 };
-
-/**
- * Operations of the form that live in modules which themselves build on the question rendering
- * (sections, review, gallery, structure updates). `surveyBuilder`'s index fills them in when it
- * loads, so that the rendering can call them without importing them (which would make a cycle).
- */
-export interface FormHooks {
-  /** The element of a section, for the item loop. */
-  buildSectionElement?: (section: Section, survey: Survey) => HTMLElement;
-  /** Registers a header box that holds a sticky header. */
-  registerStickyHeader?: (element: HTMLElement) => void;
-  /** Fills and opens the review dialog. */
-  reviewAnswerSummary?: () => void;
-  /** Opens the photo gallery for a question of a survey. */
-  openGallery?: (survey: Survey, questionUuid: string) => void;
-  /** The question-updated callback, as the item loop calls it for the questions it has built. */
-  updateQuestion?: (survey: Survey, question: ReadonlyQuestion, update?: boolean, scope?: unknown) => void;
-  /** Replays the structure changes queued while no form was built. */
-  replayPendingStructureChanges?: () => void;
-}
-
-/** Filled in by `surveyBuilder`'s index when it loads. */
-export const formHooks: FormHooks = {};

@@ -269,7 +269,7 @@ export function showFieldErrors(question: ReadonlyQuestion, errors: ErrorList, s
   const text = errors.map((error) => shownError(String(error))).join(",");
   const helpLine = element ? helpLineOf(element) : null;
   if (helpLine) showHelpError(helpLine, text);
-  else builderState.controller?.errorToast?.(text);
+  else builderState.controller?.errorToast(text);
   // After the help line: an open error box tells only what the help line does not.
   questionStatus(question, false, true, undefined, survey);
 }

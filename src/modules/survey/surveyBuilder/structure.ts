@@ -10,6 +10,7 @@ import type { ErrorList, ReadonlyQuestion, Survey, SurveyItem } from "../surveyT
 import { buildUpTo, takeStructureChange } from "./buildProgress";
 import { closePagedView } from "./pagedView";
 import { synchroniseInstances } from "./sections";
+import type { FormSession } from "./session";
 import { builderState } from "./state";
 import { refreshQuestion, showFieldErrors } from "./status";
 import { setElementShown } from "./visibility";
@@ -23,7 +24,12 @@ function itemId(item: SurveyItem): string {
  * enabled section has its instance elements synchronised and its instance surveys bound. Every
  * change applies at once; the flag is not read. Queued while no form is built.
  */
-export function onSurveyStructureChanged(survey: Survey, items: SurveyItem[], _flag?: unknown): void {
+export function onSurveyStructureChanged(
+  session: FormSession,
+  survey: Survey,
+  items: SurveyItem[],
+  _flag?: unknown,
+): void {
   if (builderState.rootSurvey === undefined) {
     builderState.pendingStructureChanges.push({ survey, items });
     return;
@@ -38,7 +44,7 @@ export function onSurveyStructureChanged(survey: Survey, items: SurveyItem[], _f
       continue;
     }
     if (item instanceof Section) {
-      if (!waiting) synchroniseInstances(item);
+      if (!waiting) synchroniseInstances(item, session);
       for (const instance of item.getChildren()) builderState.provider?.bindSurvey(instance.survey);
     }
     // Most items keep their state on a change: only those that turn are written to.
@@ -50,11 +56,11 @@ export function onSurveyStructureChanged(survey: Survey, items: SurveyItem[], _f
  * Replays the structure changes queued before the form was built, in arrival order: as many as
  * the queue holds when the replay starts, each taken from the front.
  */
-export function replayPendingStructureChanges(): void {
+export function replayPendingStructureChanges(session: FormSession): void {
   const count = builderState.pendingStructureChanges.length;
   for (let taken = 0; taken < count; taken += 1) {
     const change = builderState.pendingStructureChanges.shift();
-    if (change) onSurveyStructureChanged(change.survey, change.items);
+    if (change) onSurveyStructureChanged(session, change.survey, change.items);
   }
 }
 
