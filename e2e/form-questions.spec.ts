@@ -115,10 +115,15 @@ test.describe("answering every type", () => {
       new RegExp(`^${today}T09:05:00[+-]\\d\\d:\\d\\d$`),
     );
     expect(String((answers.start as string[])[0])).toMatch(/^07:45:00[+-]\d\d:\d\d$/);
-    const set = (await page.evaluate(() => window.devHost.call("survey", "getV2Answers", []))) as {
-      answers: { id: string; picIds: string[] }[];
-    };
-    expect(set.answers.find((entry) => entry.id === "sign")?.picIds).toHaveLength(1);
+    // The signature's image becomes its photo when the host answers the upload, in a later turn.
+    await expect
+      .poll(async () => {
+        const set = (await page.evaluate(() => window.devHost.call("survey", "getV2Answers", []))) as {
+          answers: { id: string; picIds: string[] }[];
+        };
+        return set.answers.find((entry) => entry.id === "sign")?.picIds.length;
+      })
+      .toBe(1);
   });
 
   test("quick edits of one question within 100 ms send only the last", async ({ page }) => {
