@@ -5,6 +5,7 @@
  */
 import { fadeIn } from "../../../platform/animations";
 import { errorText } from "../../../platform/errorText";
+import { classSelector, MarkClass } from "../../../platform/pageNames";
 import type { Section } from "../Section";
 import type { Subsection, Survey } from "../surveyTypes";
 import { behindLoadingOverlay } from "./loadingOverlay";
@@ -92,7 +93,8 @@ export function buildSectionElement(section: Section, _survey?: Survey): HTMLEle
   });
   parts.heading.textContent = sectionHeading(section);
   nameSectionControls(parts, parts.element.id);
-  parts.header.classList.add("blackbox");
+  parts.header.classList.add(MarkClass.blackbox);
+  sectionElements.set(parts.element, { kind: "section", section });
 
   const expandedId = section.getExpandedId();
   if (expandedId !== undefined) {
@@ -102,7 +104,7 @@ export function buildSectionElement(section: Section, _survey?: Survey): HTMLEle
       hideElement(parts.add);
       parts.view.addEventListener("click", (event) => {
         event.preventDefault();
-        openBehindOverlay(sectionHeading(section), expanded, "blackbox", parts.element);
+        openBehindOverlay(sectionHeading(section), expanded, MarkClass.blackbox, parts.element);
       });
     } else if (!section.doesLaunchNewPage()) {
       buildItems(parts.element, expanded.survey);
@@ -111,8 +113,18 @@ export function buildSectionElement(section: Section, _survey?: Survey): HTMLEle
   return parts.element;
 }
 
-/** The survey of each instance element, so that an element whose instance is gone can unbind it. */
-const instanceSurveys = new WeakMap<HTMLElement, Survey>();
+/**
+ * What the form keeps per element it built for a section: its section, or, for an instance
+ * element, the instance's id and survey (so that an element whose instance is gone can unbind it).
+ */
+type SectionElementState =
+  { kind: "section"; section: Section } | { kind: "instance"; instanceId: string; survey: Survey };
+
+const sectionElements = new WeakMap<HTMLElement, SectionElementState>();
+
+function stateOf(element: Element | null): SectionElementState | undefined {
+  return element instanceof HTMLElement ? sectionElements.get(element) : undefined;
+}
 
 /**
  * Removes the instance elements of the section element whose instances the section no longer
@@ -121,12 +133,11 @@ const instanceSurveys = new WeakMap<HTMLElement, Survey>();
 function dropVanishedInstances(element: HTMLElement, section: Section): void {
   const kept = new Set(section.getChildren().map((instance) => instance.id));
   for (const child of Array.from(element.children)) {
-    if (!(child instanceof HTMLElement) || !child.classList.contains("sectionInstance")) continue;
-    if (kept.has(child.id)) continue;
+    const state = stateOf(child);
+    if (state?.kind !== "instance" || kept.has(state.instanceId)) continue;
     forgetCards(child);
     child.remove();
-    const survey = instanceSurveys.get(child);
-    if (survey) builderState.provider?.unbindSurvey(survey);
+    builderState.provider?.unbindSurvey(state.survey);
   }
 }
 
@@ -189,8 +200,8 @@ export function buildInstanceElement(instance: Subsection, section: Section, pos
   const parts = copySectionTemplate(3);
   const { element } = parts;
   element.id = instance.id;
-  element.classList.add("sectionInstance");
-  instanceSurveys.set(element, instance.survey);
+  element.classList.add(MarkClass.sectionInstance);
+  sectionElements.set(element, { kind: "instance", instanceId: instance.id, survey: instance.survey });
   showElement(parts.remove);
   parts.remove.addEventListener("click", (event) => {
     event.preventDefault();
@@ -201,13 +212,13 @@ export function buildInstanceElement(instance: Subsection, section: Section, pos
   if (!section.isAnonymous()) bindRename(parts, instance);
   parts.heading.textContent = instanceHeading(section, instance, position);
   nameSectionControls(parts, element.id);
-  parts.header.classList.add("sub", "graybox");
+  parts.header.classList.add(MarkClass.sub, MarkClass.graybox);
 
   if (section.doesLaunchNewPage() && allowsAdding(section)) {
     showElement(parts.view);
     parts.view.addEventListener("click", (event) => {
       event.preventDefault();
-      openBehindOverlay(parts.heading.textContent ?? "", instance, "graybox", element);
+      openBehindOverlay(parts.heading.textContent ?? "", instance, MarkClass.graybox, element);
     });
   } else {
     buildItems(element, instance.survey);
@@ -215,10 +226,12 @@ export function buildInstanceElement(instance: Subsection, section: Section, pos
   return element;
 }
 
+/** Whether the element is the element of a section of the root survey that is enabled. */
 function isEnabledSectionElement(element: Element | null, root: Survey | undefined): boolean {
-  if (!(element instanceof HTMLElement) || !element.classList.contains("surveySection")) return false;
-  if (!root || root.findSection(element.id) === undefined) return false;
-  return root.isQuestionEnabled(element.id);
+  const state = stateOf(element);
+  if (state?.kind !== "section" || !root) return false;
+  const id = state.section.getId();
+  return root.findSection(id) !== undefined && root.isQuestionEnabled(id);
 }
 
 function refreshAddControl(section: Section, add: HTMLElement): void {
@@ -239,7 +252,7 @@ export function synchroniseInstances(section: Section): void {
   const element = document.getElementById(section.getId());
   if (!element) return;
   const parts = sectionParts(element);
-  const keptMarker = element.querySelector<HTMLElement>(":scope > .endMarker");
+  const keptMarker = element.querySelector<HTMLElement>(`:scope > ${classSelector(MarkClass.endMarker)}`);
   keptMarker?.remove();
   dropVanishedInstances(element, section);
 
