@@ -2,6 +2,7 @@
  * The help line of a question's field (`help-block`) and the error marker (`has-error`) of the
  * field's group.
  */
+import { classSelector, PageClass } from "../../../platform/pageNames";
 import type { ReadonlyQuestion } from "../surveyTypes";
 import { announceHelpLineLater, questionTextOf } from "./announcer";
 import { describeQuestionState, questionElementOf } from "./assistive";
@@ -10,7 +11,11 @@ import { findById } from "./dom";
 /** The first help line in the question element's content area. */
 export function helpLineOf(element: ParentNode): HTMLElement | null {
   // In two steps: a descendant selector is matched against the ancestors of every candidate.
-  return element.querySelector(".questionContent")?.querySelector<HTMLElement>(".help-block") ?? null;
+  return (
+    element
+      .querySelector(classSelector(PageClass.questionContent))
+      ?.querySelector<HTMLElement>(classSelector(PageClass.helpBlock)) ?? null
+  );
 }
 
 function groupOf(helpLine: HTMLElement): HTMLElement {

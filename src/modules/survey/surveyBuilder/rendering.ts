@@ -3,6 +3,7 @@
  * a time, and the element of one question.
  */
 
+import { classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import { sanitizeMarkup } from "../../../platform/sanitize";
 import { isSectionItem } from "../ItemType";
 import { QuestionType } from "../QuestionType";
@@ -32,14 +33,14 @@ export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey)
   element.id = uuid;
   if (!survey.isQuestionEnabled(uuid)) hideNow(element);
 
-  const header = element.querySelector<HTMLElement>(".questionHeader");
+  const header = element.querySelector<HTMLElement>(classSelector(PageClass.questionHeader));
   if (header) {
     header.appendChild(sanitizeMarkup(shownQuestionText(question)));
   }
-  const hint = element.querySelector<HTMLElement>(".questionHint");
+  const hint = element.querySelector<HTMLElement>(classSelector(PageClass.questionHint));
   if (hint) hint.textContent = shownHint(question);
 
-  if (question.isRequired()) element.classList.add("required");
+  if (question.isRequired()) element.classList.add(MarkClass.required);
   markRequired(element, question);
   // Without comments the row is made only to show a stored comment (hidden, as the row is).
   if (question.isCommentEnabled()) ensureCommentBar(element, false);
@@ -49,7 +50,7 @@ export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey)
   if (!builderState.mobile) ensurePhotoContainer(element, question);
 
   const area = buildAnswerArea(question, survey);
-  if (area) (hint ?? element.querySelector(".questionContent"))?.after(area);
+  if (area) (hint ?? element.querySelector(classSelector(PageClass.questionContent)))?.after(area);
 
   const type = question.getType();
   if (type === QuestionType.DATE || type === QuestionType.DATE_TIME) showAnswer(question, element);
@@ -78,7 +79,10 @@ export function buildItem(container: HTMLElement, item: SurveyItem, survey: Surv
       formHooks.updateQuestion ?? ((s, q, flag, scope) => refreshQuestion(q, flag === true, scope, s));
     update(survey, item as ReadonlyQuestion, true, container);
   }
-  if (element.querySelector(".sticky") || element.classList.contains("sticky")) {
+  if (
+    element.querySelector(classSelector(PageClass.sticky)) ||
+    element.classList.contains(PageClass.sticky)
+  ) {
     formHooks.registerStickyHeader?.(element);
   }
 }

@@ -7,6 +7,7 @@
  * assistive technology: `aria-required` and the state text tell the same.
  */
 
+import { classSelector, PageClass } from "../../../platform/pageNames";
 import { t } from "../../korvelUi/messages/index";
 import { isSectionItem } from "../ItemType";
 import { QuestionType } from "../QuestionType";
@@ -43,7 +44,7 @@ function newRequiredMark(): HTMLElement {
 /** Puts the required mark before the header of a new element of a question that asks for an answer. */
 export function markRequired(element: HTMLElement, question: ReadonlyQuestion): void {
   if (!asksForAnswer(question)) return;
-  element.querySelector(".questionHeader")?.before(newRequiredMark());
+  element.querySelector(classSelector(PageClass.questionHeader))?.before(newRequiredMark());
 }
 
 /** The legend of the required mark: a line "* required". */
@@ -70,7 +71,7 @@ export function showIncompleteMark(mark: HTMLElement | null, incomplete: boolean
 /** An incomplete mark that shows, for places drawn once in a state (the review's list). */
 export function newIncompleteMark(): HTMLElement {
   const mark = document.createElement("span");
-  mark.className = "incompleteMark";
+  mark.className = PageClass.incompleteMark;
   mark.setAttribute("aria-hidden", "true");
   mark.textContent = INCOMPLETE_MARK;
   return mark;
