@@ -8,7 +8,7 @@
  * are also given as text. None of this changes what the form shows.
  */
 
-import { anyClassSelector, classSelector, PageClass } from "../../../platform/pageNames";
+import { anyClassSelector, classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import { t } from "../../korvelUi/messages/index";
 import type { ReadonlyQuestion } from "../surveyTypes";
 import { isShownOrOpening } from "./dom";
@@ -253,7 +253,7 @@ export function describeQuestionState(element: HTMLElement): void {
   if (!parts || parts.controls.length === 0) return;
   const { hint, format, state, errorBox, helpLine } = parts;
   const errorBoxOpen = hasText(errorBox) && isShownOrOpening(errorBox);
-  const helpError = hasText(helpLine) && helpLine.closest(".has-error") !== null;
+  const helpError = hasText(helpLine) && helpLine.closest(classSelector(MarkClass.hasError)) !== null;
   const ids = [
     hasText(hint) ? hint.id : "",
     hasText(format) ? format.id : "",

@@ -2,7 +2,7 @@
  * The help line of a question's field (`help-block`) and the error marker (`has-error`) of the
  * field's group.
  */
-import { classSelector, PageClass } from "../../../platform/pageNames";
+import { classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import type { ReadonlyQuestion } from "../surveyTypes";
 import { announceHelpLineLater, questionTextOf } from "./announcer";
 import { describeQuestionState, questionElementOf } from "./assistive";
@@ -25,20 +25,20 @@ function groupOf(helpLine: HTMLElement): HTMLElement {
 /** Shows a text on the help line and marks its group. */
 export function showHelpError(helpLine: HTMLElement, text: string): void {
   helpLine.textContent = text;
-  groupOf(helpLine).classList.toggle("has-error", true);
+  groupOf(helpLine).classList.toggle(MarkClass.hasError, true);
   describeAround(helpLine);
 }
 
 /** Empties the help line and unmarks its group. */
 export function clearHelpError(helpLine: HTMLElement): void {
   helpLine.textContent = "";
-  groupOf(helpLine).classList.toggle("has-error", false);
+  groupOf(helpLine).classList.toggle(MarkClass.hasError, false);
   describeAround(helpLine);
 }
 
 /** The error a help line shows now: its text while its group is marked. */
 export function shownHelpError(helpLine: HTMLElement): string {
-  return groupOf(helpLine).classList.contains("has-error") ? (helpLine.textContent ?? "") : "";
+  return groupOf(helpLine).classList.contains(MarkClass.hasError) ? (helpLine.textContent ?? "") : "";
 }
 
 function describeAround(helpLine: HTMLElement): void {

@@ -75,7 +75,7 @@ function bindWideRemoval(thumbnail: HTMLElement, survey: Survey, well: HTMLEleme
     percent = 0;
     bar.style.width = "0%";
     hideNow(overlay);
-    mark.classList.remove("undoMark", MarkClass.textSuccess);
+    mark.classList.remove(MarkClass.undoMark, MarkClass.textSuccess);
     mark.classList.add(MarkClass.textDanger);
     mark.innerHTML = "&times;";
     mark.setAttribute("aria-label", t(REMOVE_LABEL));
@@ -100,7 +100,7 @@ function bindWideRemoval(thumbnail: HTMLElement, survey: Survey, well: HTMLEleme
     }
     showNow(overlay);
     mark.classList.remove(MarkClass.textDanger);
-    mark.classList.add("undoMark", MarkClass.textSuccess);
+    mark.classList.add(MarkClass.undoMark, MarkClass.textSuccess);
     mark.innerHTML = "&#8630;";
     mark.setAttribute("aria-label", t(UNDO_LABEL));
     interval = setInterval(() => {

@@ -119,8 +119,8 @@ function markHeading(elementId: string, complete: boolean): void {
   const element = document.getElementById(elementId);
   if (!element) return;
   const { heading } = sectionParts(element);
-  heading.classList.toggle("sectionComplete", complete);
-  heading.classList.toggle("sectionIncomplete", !complete);
+  heading.classList.toggle(MarkClass.sectionComplete, complete);
+  heading.classList.toggle(MarkClass.sectionIncomplete, !complete);
   showSectionState(heading, complete);
 }
 

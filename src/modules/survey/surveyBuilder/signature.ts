@@ -5,7 +5,7 @@
 
 import cloneDeep from "lodash-es/cloneDeep";
 import { logWarn } from "../../../platform/log";
-import { classSelector, PageClass } from "../../../platform/pageNames";
+import { classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import { createSignatureDrawing, type SignatureDrawing } from "../../../platform/signaturePad";
 import { type MessageKey, t } from "../../korvelUi/messages/index";
 import type { Survey } from "../surveyTypes";
@@ -88,7 +88,7 @@ function saveSignature(element: HTMLElement, survey: Survey, drawing: SignatureD
   upload(element, survey, drawing.toJpegDataUrl());
   const nameField = element.querySelector<HTMLInputElement>(classSelector(PageClass.signatureName));
   if (nameField && survey.findQuestion(element.id)?.isAnswered() === false) {
-    nameField.classList.add("invalidSignatureText");
+    nameField.classList.add(MarkClass.invalidSignatureText);
   }
 }
 

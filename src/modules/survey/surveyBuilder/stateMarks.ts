@@ -7,7 +7,7 @@
  * assistive technology: `aria-required` and the state text tell the same.
  */
 
-import { classSelector, PageClass } from "../../../platform/pageNames";
+import { classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import { t } from "../../korvelUi/messages/index";
 import { isSectionItem } from "../ItemType";
 import { QuestionType } from "../QuestionType";
@@ -50,7 +50,7 @@ export function markRequired(element: HTMLElement, question: ReadonlyQuestion): 
 /** The legend of the required mark: a line "* required". */
 export function newRequiredLegend(): HTMLElement {
   const legend = document.createElement("p");
-  legend.className = "requiredLegend";
+  legend.className = MarkClass.requiredLegend;
   legend.setAttribute("aria-hidden", "true");
   legend.append(newRequiredMark(), ` ${t("form.requiredLegend")}`);
   return legend;
@@ -59,7 +59,9 @@ export function newRequiredLegend(): HTMLElement {
 /** The legend when it stands right above the element (the first card of a form or page), else the element. */
 export function withLegendAbove(element: HTMLElement): HTMLElement {
   const before = element.previousElementSibling;
-  return before instanceof HTMLElement && before.classList.contains("requiredLegend") ? before : element;
+  return before instanceof HTMLElement && before.classList.contains(MarkClass.requiredLegend)
+    ? before
+    : element;
 }
 
 /** Shows or clears the incomplete mark; its slot keeps its size either way. */
@@ -85,9 +87,9 @@ export function newIncompleteMark(): HTMLElement {
  */
 export function showSectionState(heading: HTMLElement, complete: boolean): void {
   let state = heading.nextElementSibling;
-  if (!(state instanceof HTMLElement) || !state.classList.contains("sectionState")) {
+  if (!(state instanceof HTMLElement) || !state.classList.contains(MarkClass.sectionState)) {
     state = document.createElement("span");
-    state.className = "sectionState";
+    state.className = MarkClass.sectionState;
     const word = document.createElement("span");
     word.className = "visually-hidden";
     (state as HTMLElement).append(newIncompleteMark(), word);

@@ -204,7 +204,7 @@ export function questionStatus(
     if (complete) {
       if (messages.length === 0) reported.delete(element);
       if (errorBox && messages.length === 0) slideClosed(errorBox, immediate);
-      header?.classList.toggle("question-danger", false);
+      header?.classList.toggle(MarkClass.questionDanger, false);
       header?.classList.toggle(PageClass.questionDefault, true);
       const isMarked = question.getType() === QuestionType.NONE || question.isAnswered();
       if (statusIcon) {
@@ -216,7 +216,7 @@ export function questionStatus(
       if (statusIcon) statusIcon.textContent = "";
       showStateText(stateText, STATE_TEXTS.incomplete);
       header?.classList.toggle(PageClass.questionDefault, false);
-      header?.classList.toggle("question-danger", true);
+      header?.classList.toggle(MarkClass.questionDanger, true);
     }
     // The box is made when it first has something to tell: until then it is closed and empty.
     const box = showMessages && messages.length > 0 ? ensureErrorBox(element) : errorBoxOf(element);
