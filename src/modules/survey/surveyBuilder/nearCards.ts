@@ -23,7 +23,7 @@ import { anyClassSelector, MarkClass, PageClass } from "../../../platform/pageNa
 /** How far beyond the visible part of a scrolling container a card counts as near. */
 const NEAR = "100% 0px";
 const STATE_CHANGE = "contentvisibilityautostatechange";
-const CARD = "surveyQuestion";
+const CARD = PageClass.surveyQuestion;
 /** Elements whose showing can bring cards into view: cards and the sections that hold them. */
 const HOLDERS = anyClassSelector(PageClass.surveySection, MarkClass.sectionInstance);
 
