@@ -13,7 +13,6 @@ import {
   anyClassSelector,
   classSelector,
   HostPageId,
-  idSelector,
   MarkClass,
   PageClass,
   PageId,
@@ -41,6 +40,7 @@ import {
 import { copyGalleryTemplate, copyLoader, type GalleryParts } from "./galleryTemplate";
 import { activateAsButton } from "./keyboard";
 import { matchWindowHeight } from "./layout";
+import { pageFrame } from "./pageFrame";
 import { shownQuestionText } from "./shownTexts";
 import { builderState } from "./state";
 import { updateQuestion } from "./structure";
@@ -446,7 +446,7 @@ function showGallery(current: GallerySession): void {
       current.thumbnails = toThumbnails(answer);
       const { parts } = current;
       renderGrid(current);
-      document.getElementById(PageId.mainDiv)?.appendChild(parts.element);
+      pageFrame().mainDiv?.appendChild(parts.element);
       if (builderState.mobile) document.body.style.overflowY = "auto";
       showElement(parts.element);
       updateContentSpace(current);
@@ -496,16 +496,17 @@ export function openGallery(survey: Survey, questionUuid: string, event?: Event)
   event?.preventDefault();
   event?.stopPropagation();
   const question = survey.findQuestion(questionUuid);
-  const surveyDiv = document.getElementById(PageId.surveyDiv);
-  if (session || !question || !surveyDiv) return;
+  if (session || !question || !pageFrame().surveyDiv) return;
   // The form leaves the page while the gallery shows: what is left of it is built first.
   finishBuild();
+  const frame = pageFrame();
+  const { surveyDiv, navBar: nav, form } = frame;
+  if (!surveyDiv) return;
   const root = builderState.rootSurvey ?? survey;
 
   const loader = copyLoader();
   surveyDiv.appendChild(loader);
   tracked.clear();
-  const nav = surveyDiv.querySelector<HTMLElement>(classSelector(PageClass.navbar));
   const current: GallerySession = {
     survey,
     question: { name: question.getName() ?? "", uuid: questionUuid },
@@ -515,7 +516,7 @@ export function openGallery(survey: Survey, questionUuid: string, event?: Event)
     parts: copyGalleryTemplate(),
     loader,
     nav,
-    form: null,
+    form,
     opener: document.getElementById(questionUuid),
     isShown: false,
     isDropdownOpen: false,
@@ -528,12 +529,9 @@ export function openGallery(survey: Survey, questionUuid: string, event?: Event)
     hideElement(document.getElementById(HostPageId.topNav));
     hideElement(document.getElementById(HostPageId.menu));
   }
-  document.getElementById(PageId.mainSurveyRow)?.classList.add(MarkClass.galleryBackground);
+  frame.mainSurveyRow?.classList.add(MarkClass.galleryBackground);
   document.body.classList.add(MarkClass.galleryBackground);
-  current.form = document.querySelector<HTMLElement>(
-    `${idSelector(PageId.mainDiv)} > ${classSelector(PageClass.surveyContainer)}`,
-  );
-  current.form?.remove();
+  form?.remove();
 
   trackQuestions(root);
   trackOpener(survey, questionUuid);
@@ -580,11 +578,10 @@ export function closeGallery(event?: Event): void {
   ))
     region.replaceChildren();
   current.loader.remove();
-  const mainDiv = document.getElementById(PageId.mainDiv);
-  const surveyDiv = document.getElementById(PageId.surveyDiv);
+  const { mainDiv, surveyDiv, mainSurveyRow } = pageFrame();
   mainDiv?.replaceChildren();
 
-  document.getElementById(PageId.mainSurveyRow)?.classList.remove(MarkClass.galleryBackground);
+  mainSurveyRow?.classList.remove(MarkClass.galleryBackground);
   document.body.classList.remove(MarkClass.galleryBackground);
   document.body.style.removeProperty("overflow-y");
 

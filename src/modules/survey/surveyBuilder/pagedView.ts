@@ -3,13 +3,14 @@
  * form's scrolling container is out of the page (kept whole with its elements, answers and
  * bindings) and the "Review" and "Load" commands are hidden; the back arrow puts everything back.
  */
-import { anyClassSelector, classSelector, MarkClass, PageClass, PageId } from "../../../platform/pageNames";
+import { anyClassSelector, classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import { verticalFitElement } from "../../korvelUi/util";
 import { Section } from "../Section";
 import type { Subsection } from "../surveyTypes";
 import { finishBuild } from "./buildProgress";
 import { scrollFormTo } from "./formScroll";
 import { forgetCards } from "./nearCards";
+import { pageFrame } from "./pageFrame";
 import { buildItems, runComboBoxPass } from "./rendering";
 import { copySectionTemplate } from "./sectionTemplate";
 import { builderState } from "./state";
@@ -62,8 +63,7 @@ export function openPagedView(
 ): void {
   // The form leaves the page while the view shows: what is left of it is built first.
   finishBuild();
-  const mainDiv = document.getElementById(PageId.mainDiv);
-  const form = mainDiv?.querySelector<HTMLElement>(`:scope > ${classSelector(PageClass.surveyContainer)}`);
+  const { mainDiv, form } = pageFrame();
   if (kept || !mainDiv || !form) return;
   // The instance's page stands in for the form, so it is the page's main landmark while it shows.
   const container = document.createElement("main");
