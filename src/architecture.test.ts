@@ -138,6 +138,7 @@ const PAGE_SIDE_FILES = [
   "start-up/",
   "platform/dialogs.ts",
   "platform/animations.ts",
+  "platform/pageNames.ts",
 ];
 const PAGE_SIDE_PACKAGES = ["bootstrap", "tom-select", "signature_pad", "imask", "dompurify"];
 
@@ -310,6 +311,8 @@ describe("the layer table", () => {
     { from: "host-bridge/hostBridge.ts", to: "modules/survey/surveyTypes.ts" },
     { from: "modules/survey/Section.ts", to: "platform/uuid.ts" },
     { from: "modules/survey/question/photos.ts", to: "modules/survey/basicTypes.ts" },
+    { from: "modules/survey/controller/page.ts", to: "platform/pageNames.ts" },
+    { from: "host-bridge/hostBridge.ts", to: "platform/pageNames.ts" },
     { from: "host-bridge/testing/fakes.ts", to: "host-bridge/resignHooks.ts" },
     { from: "modules/survey/survey/recorder.testkit.ts", to: "modules/survey/surveyModel.ts" },
   ])("lets $from import $to", (edge) => {

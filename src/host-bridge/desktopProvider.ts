@@ -15,10 +15,12 @@
  * - hands the work order's photos to the gallery as records with `uuId`;
  * - names the page after the survey (`uiConfig`).
  */
+
 import cloneDeep from "lodash-es/cloneDeep";
 import type { JsonRecord, ReadonlyQuestion, Survey } from "../modules/survey/surveyTypes";
 import { answeredOnce, type SendRequest, sendRequest } from "../platform/channel";
 import { logError } from "../platform/log";
+import { classSelector, PageClass } from "../platform/pageNames";
 import { metaDataOf } from "./desktop/metaData";
 import {
   photoUuidsOf,
@@ -85,7 +87,9 @@ export function createDesktopProvider(dependencies: DesktopProviderDependencies 
 
   const uploadChosenFiles = (files: File[], survey: Survey, question: ReadonlyQuestion): void => {
     survey.setDirty();
-    const container = document.getElementById(question.getId())?.querySelector(".picContainer");
+    const container = document
+      .getElementById(question.getId())
+      ?.querySelector(classSelector(PageClass.picContainer));
     void readUploadFiles(files).then((read) => {
       if (read.length === 0) return;
       sendUpload(send, {

@@ -3,9 +3,11 @@
  * plugin channel to "KVLSurveyPlugin"; the host calls operations of bound surveys and of the
  * bound controller by name through the long-lived binding requests.
  */
+
 import type { Survey } from "../modules/survey/surveyTypes";
 import { answeredOnce, type SendRequest, sendRequest } from "../platform/channel";
 import { logError, logInfo, logWarn } from "../platform/log";
+import { classSelector, MarkClass, PageClass, PageId } from "../platform/pageNames";
 import { dispatchHostCall } from "./dispatch";
 import { describeValue } from "./jsonText";
 import { buildCameraRequest, type ImageSurvey, imageWithResults, imageWithSurveyId } from "./questionImages";
@@ -189,9 +191,12 @@ export function createHostBridge(dependencies: HostBridgeDependencies = {}): Hos
     uiConfig() {
       const page = pageDocument();
       if (!page) return;
-      page.querySelector(".navbar")?.classList.add("navbar-inverse", "navbar-black");
-      for (const element of page.querySelectorAll(".exitSurvey")) element.classList.remove("hidden");
-      page.getElementById("signal-strength")?.classList.remove("hidden");
+      page
+        .querySelector(classSelector(PageClass.navbar))
+        ?.classList.add("navbar-inverse", MarkClass.navbarBlack);
+      for (const element of page.querySelectorAll(classSelector(PageClass.exitSurvey)))
+        element.classList.remove(PageClass.hidden);
+      page.getElementById(PageId.signalStrength)?.classList.remove(PageClass.hidden);
     },
 
     configureView() {},

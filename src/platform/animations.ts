@@ -8,6 +8,7 @@
  * would have ended (the shorter and the earlier first), so that what waits on them runs as it
  * would with motion.
  */
+import { PageClass } from "./pageNames";
 
 /** Duration of the page's fades and slides, in milliseconds. */
 export const TRANSITION_MS = 400;
@@ -62,11 +63,11 @@ function skip(element: Element, duration: number): Promise<void> {
 }
 
 function isShown(element: HTMLElement): boolean {
-  return getComputedStyle(element).display !== "none" && !element.classList.contains("hidden");
+  return getComputedStyle(element).display !== "none" && !element.classList.contains(PageClass.hidden);
 }
 
 function show(element: HTMLElement): void {
-  element.classList.remove("hidden");
+  element.classList.remove(PageClass.hidden);
   if (element.style.display === "none") element.style.removeProperty("display");
   if (getComputedStyle(element).display === "none") element.style.display = "block";
 }

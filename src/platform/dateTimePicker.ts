@@ -4,7 +4,9 @@
  * picker from a button of that group. It knows nothing of surveys: it holds a date, shows it, and
  * reports each change the user makes.
  */
+
 import { formatDate, readDate } from "./dates";
+import { PageClass } from "./pageNames";
 
 /** What the picker picks: a day, a day and a time to the minute, or a time of day. */
 export type PickerKind = "date" | "dateTime" | "time";
@@ -61,7 +63,7 @@ export function createDateTimePicker(
   kind: PickerKind,
   options: PickerOptions = {},
 ): DateTimePicker {
-  const buttonClass = options.buttonClass ?? "datePickerButton";
+  const buttonClass = options.buttonClass ?? PageClass.datePickerButton;
   const formats = FORMATS[kind];
   const textField = group.querySelector<HTMLInputElement>("input[type='text'], input:not([type])");
   const field = document.createElement("input");

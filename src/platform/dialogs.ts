@@ -10,6 +10,7 @@
 import SelectorEngine from "bootstrap/js/dist/dom/selector-engine";
 import Modal from "bootstrap/js/dist/modal";
 import { answerKitTrigger, dropKitTrigger } from "./kitTriggers";
+import type { PageId } from "./pageNames";
 
 // The page's dialogs are opened by its code, never by the kit's `data-bs-toggle="modal"`.
 dropKitTrigger("click.bs.modal.data-api");
@@ -72,12 +73,12 @@ function rememberOpener(dialog: HTMLElement): void {
  * Names the element that takes the focus once the dialog has closed, in place of the one that had
  * it when the dialog was asked for (a review link hands it to the question it leads to).
  */
-export function focusAfterClosing(dialog: string | HTMLElement, element: HTMLElement): void {
+export function focusAfterClosing(dialog: PageId | HTMLElement, element: HTMLElement): void {
   const found = dialogElement(dialog);
   if (found) focusAfter.set(found, element);
 }
 
-function dialogElement(dialog: string | HTMLElement): HTMLElement | null {
+function dialogElement(dialog: PageId | HTMLElement): HTMLElement | null {
   return typeof dialog === "string" ? document.getElementById(dialog) : dialog;
 }
 
@@ -124,7 +125,7 @@ function track(element: HTMLElement): void {
  * closed, so a dialog asked for from the action of one of its own footer buttons (which close it
  * right after the action) still shows. A missing dialog is passed over.
  */
-export function showDialog(dialog: string | HTMLElement): void {
+export function showDialog(dialog: PageId | HTMLElement): void {
   const element = dialogElement(dialog);
   if (!element) return;
   rememberOpener(element);
@@ -149,7 +150,7 @@ export function showDialog(dialog: string | HTMLElement): void {
  * Hides the dialog (by id or element). A dialog still opening closes once it has opened; one
  * asked to show again while it closes stays closed. A missing dialog is passed over.
  */
-export function hideDialog(dialog: string | HTMLElement): void {
+export function hideDialog(dialog: PageId | HTMLElement): void {
   const element = dialogElement(dialog);
   if (!element) return;
   reopenAsked.delete(element);
@@ -162,7 +163,7 @@ export function hideDialog(dialog: string | HTMLElement): void {
 
 /** Runs the handler on the dialog's notice, replacing the handler attached earlier for it. */
 export function onDialogNotice(
-  dialog: string | HTMLElement,
+  dialog: PageId | HTMLElement,
   notice: DialogNotice,
   handler: () => void,
 ): void {

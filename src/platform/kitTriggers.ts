@@ -5,7 +5,9 @@
  * for their triggers on every tap: at a thousand questions a few milliseconds a tap, and growing
  * with the form.
  */
+
 import EventHandler from "bootstrap/js/dist/dom/event-handler";
+import { PageClass } from "./pageNames";
 
 /**
  * Takes the kit's document-wide listener for `kitEvent` (its event name with namespace) off, and
@@ -48,7 +50,7 @@ export function dropKitTrigger(kitEvent: string): void {
 
 /** Whether the kit treats the trigger as switched off. */
 export function isDisabledTrigger(trigger: HTMLElement): boolean {
-  if (trigger.classList.contains("disabled")) return true;
+  if (trigger.classList.contains(PageClass.disabled)) return true;
   if ("disabled" in trigger && typeof trigger.disabled === "boolean") return trigger.disabled;
   return trigger.hasAttribute("disabled") && trigger.getAttribute("disabled") !== "false";
 }

@@ -5,10 +5,12 @@
  * `type` and `data` (a data address). The host stores the pictures and answers with the new
  * photos' uuids (texts, or records with `uuId`); the photos are then added to the question.
  */
+
 import type { JsonRecord, Survey } from "../../modules/survey/surveyTypes";
 import type { SendRequest } from "../../platform/channel";
 import { errorText } from "../../platform/errorText";
 import { logError, logWarn } from "../../platform/log";
+import { classSelector, PageClass } from "../../platform/pageNames";
 import type { UploadFile } from "../hostContract";
 import { describeValue } from "../jsonText";
 
@@ -49,9 +51,9 @@ export function photoUuidsOf(answer: unknown): string[] {
 /** The upload address of a question's photo container: its file picker's `data-url`, else the default. */
 export function uploadAddressOf(container: unknown): string {
   if (typeof Element === "undefined" || !(container instanceof Element)) return DEFAULT_UPLOAD_ADDRESS;
-  const picker = container.matches(".photoFilePicker")
+  const picker = container.matches(classSelector(PageClass.photoFilePicker))
     ? container
-    : container.querySelector(".photoFilePicker");
+    : container.querySelector(classSelector(PageClass.photoFilePicker));
   const address = picker?.getAttribute("data-url");
   return address ? address : DEFAULT_UPLOAD_ADDRESS;
 }

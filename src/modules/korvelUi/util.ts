@@ -3,6 +3,7 @@
  * element to the top of its container, linking style sheets, and setting up combo boxes.
  * Wherever an element is expected an element set may be given; its first element is used.
  */
+
 import { animateScroll } from "../../platform/animations";
 import {
   type ComboBox,
@@ -15,6 +16,7 @@ import {
   obtainComboBox,
   setChoices,
 } from "../../platform/comboBox";
+import { HostPageId } from "../../platform/pageNames";
 
 /** An element, an element set (its first element counts), or nothing. */
 export type ElementLike = Element | ArrayLike<Element> | null | undefined;
@@ -77,7 +79,7 @@ function cssLength(value: number | string): string {
  */
 export function verticalFitElement(element: ElementLike, minHeight?: number | string, reserve = 0): void {
   const target = firstElement(element);
-  const logo = document.getElementById("poweredByLogo");
+  const logo = document.getElementById(HostPageId.poweredByLogo);
   const kept = reserve + (logo ? logo.getBoundingClientRect().height : 0);
   if (!target) return;
   const top = target.getBoundingClientRect().top + window.scrollY;

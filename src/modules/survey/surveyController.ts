@@ -3,7 +3,9 @@
  * for the phone or the wide screen, and binds the controller object to the host ("bindController",
  * the first request of the form build). The host then calls the controller's operations by name.
  */
+
 import { getSurveyProvider } from "../../host-bridge/providerRegistry";
+import { classSelector, PageClass, PageId } from "../../platform/pageNames";
 import "../../platform/menuCollapse";
 import phoneCssUrl from "../../styles/phone.css?url";
 import surveyCssUrl from "../../styles/survey.css?url";
@@ -33,22 +35,22 @@ function whenPageReady(action: () => void): void {
 function arrangeHeader(state: ControllerState): void {
   if (state.mobile) {
     state.provider.uiConfig();
-    const exitIcon = byId("exitIcon");
-    exitIcon?.classList.remove("hidden");
+    const exitIcon = byId(PageId.exitIcon);
+    exitIcon?.classList.remove(PageClass.hidden);
     const exit = withoutDefault(() => exitWithProgressSaved(state));
     // Same handler name as the Exit command's, so a tap on the icon exits once.
     if (exitIcon) replaceHandler(exitIcon, "command", "click", exit);
-    const title = byId("titleContainer");
+    const title = byId(PageId.titleContainer);
     if (title) replaceHandler(title, "exit", "click", exit);
     for (const element of Array.from(title?.getElementsByClassName("text-center") ?? [])) {
       element.classList.remove("text-center");
     }
   } else {
-    byId("exitContainer")?.remove();
-    byId("titleContainer")?.classList.replace("col-7", "col-10");
-    byId("menuContainer")?.classList.replace("col-4", "col-2");
+    byId(PageId.exitContainer)?.remove();
+    byId(PageId.titleContainer)?.classList.replace("col-7", "col-10");
+    byId(PageId.menuContainer)?.classList.replace("col-4", "col-2");
   }
-  document.querySelector(".navbar")?.classList.remove("hidden");
+  document.querySelector(classSelector(PageClass.navbar))?.classList.remove(PageClass.hidden);
 }
 
 function createController(): { controller: ControllerObject; state: ControllerState } {

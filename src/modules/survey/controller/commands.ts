@@ -3,10 +3,12 @@
  * confirmations and toasts, and the links of the review summary. Every wiring replaces what an
  * earlier one attached.
  */
+
 import { getHostBridge } from "../../../host-bridge/providerRegistry";
 import { fadeTo, SLOW_MS } from "../../../platform/animations";
 import { focusAfterClosing, hideDialog, onDialogNotice, showDialog } from "../../../platform/dialogs";
 import { logError, logWarn } from "../../../platform/log";
+import { classSelector, MarkClass, PageClass, PageId } from "../../../platform/pageNames";
 import { type MessageKey, t } from "../../korvelUi/messages/index";
 import { keepAtTop } from "../../korvelUi/util";
 import { surveyBuilder } from "../surveyBuilder/index";
@@ -41,8 +43,8 @@ export interface CommandHooks {
 
 /** Result-edit mode hides Save and Load and picks the result-edit New text; otherwise shows them. */
 export function setResultEditMode(state: ControllerState, flag: boolean): void {
-  for (const className of ["saveCurrent", "load"]) {
-    for (const element of byClass(className)) element.classList.toggle("hidden", flag);
+  for (const className of [PageClass.saveCurrent, PageClass.load]) {
+    for (const element of byClass(className)) element.classList.toggle(PageClass.hidden, flag);
   }
   state.newSurveyText = flag ? RESULT_EDIT_NEW_TEXT : NEW_TEXT;
 }
@@ -71,8 +73,8 @@ function startNewSurvey(state: ControllerState, hooks: CommandHooks): void {
   const survey = state.survey;
   const surveyId = survey?.getId() ?? "";
   const finish = (): void => {
-    showAll("review");
-    showAll("load");
+    showAll(PageClass.review);
+    showAll(PageClass.load);
     survey?.removeState();
     const fresh = hooks.startFromTemplate();
     wireCommands(state, hooks);
@@ -107,18 +109,18 @@ function saveUserState(state: ControllerState): void {
   surveyBuilder.flushPendingEdits();
   if (state.survey?.saveUserState?.()) {
     successToast(t("toast.saved"));
-    setDisabled(byClass("load"), false);
+    setDisabled(byClass(PageClass.load), false);
   } else {
     errorToast(t(SAVE_FAILED_TEXT));
   }
 }
 
 function openInstructions(): void {
-  showDialog("instructionsModal");
+  showDialog(PageId.instructionsModal);
 }
 
 function containerOf(element: HTMLElement): HTMLElement | null {
-  return element.closest<HTMLElement>(".surveyContainer");
+  return element.closest<HTMLElement>(classSelector(PageClass.surveyContainer));
 }
 
 /** Fades the element out, brings its top to the top of its scrolling container, and fades it in slowly. */
@@ -157,14 +159,17 @@ function firstControl(element: HTMLElement): HTMLElement | undefined {
 }
 
 function onReviewLink(event: Event): void {
-  const link = event.target instanceof Element ? event.target.closest<HTMLElement>(".reviewQuestion") : null;
+  const link =
+    event.target instanceof Element
+      ? event.target.closest<HTMLElement>(classSelector(MarkClass.reviewQuestion))
+      : null;
   if (!link) return;
   event.preventDefault();
   const target = reviewLinkTarget(link);
   // The keyboard goes on where the eye does: at the question the link leads to.
   const control = target ? firstControl(target) : undefined;
-  if (control) focusAfterClosing("answerSummary", control);
-  hideDialog("answerSummary");
+  if (control) focusAfterClosing(PageId.answerSummary, control);
+  hideDialog(PageId.answerSummary);
   if (target) void revealElement(target);
 }
 
@@ -172,39 +177,39 @@ function onReviewLink(event: Event): void {
 export function wireCommands(state: ControllerState, hooks: CommandHooks): void {
   keepProgress(state);
   onClassClick(
-    "review",
+    PageClass.review,
     "command",
     withoutDefault(() => surveyBuilder.reviewAnswerSummary()),
   );
-  onDialogNotice("answerSummary", "show", () => {
-    const body = byId("surveySummary");
+  onDialogNotice(PageId.answerSummary, "show", () => {
+    const body = byId(PageId.surveySummary);
     if (!body) return;
     body.style.overflowY = "auto";
     body.style.maxHeight = `${window.innerHeight * 0.7}px`;
   });
-  if (isAnyShown("newSurvey")) {
+  if (isAnyShown(PageClass.newSurvey)) {
     onClassClick(
-      "newSurvey",
+      PageClass.newSurvey,
       "command",
       withoutDefault(() => confirmationModal(t(state.newSurveyText), () => startNewSurvey(state, hooks))),
     );
   }
   onClassClick(
-    "load",
+    PageClass.load,
     "command",
     withoutDefault(() => confirmationModal(t(LOAD_TEXT), () => loadUserState(state))),
   );
   onClassClick(
-    "saveCurrent",
+    PageClass.saveCurrent,
     "command",
     withoutDefault(() => saveUserState(state)),
   );
   onClassClick(
-    "discard",
+    PageClass.discard,
     "command",
     withoutDefault(() => confirmationModal(t(DISCARD_TEXT), () => discardSurvey(state))),
   );
-  const submitButton = byId("submitBtn");
+  const submitButton = byId(PageId.submitBtn);
   if (submitButton)
     replaceHandler(
       submitButton,
@@ -213,11 +218,11 @@ export function wireCommands(state: ControllerState, hooks: CommandHooks): void 
       withoutDefault(() => hooks.submitSurvey()),
     );
   onClassClick(
-    "exitSurvey",
+    PageClass.exitSurvey,
     "command",
     withoutDefault(() => exitWithProgressSaved(state)),
   );
-  onClassClick("showInstructions", "command", withoutDefault(openInstructions));
-  const review = byId("answerSummary");
+  onClassClick(PageClass.showInstructions, "command", withoutDefault(openInstructions));
+  const review = byId(PageId.answerSummary);
   if (review) replaceHandler(review, "reviewLinks", "click", onReviewLink);
 }

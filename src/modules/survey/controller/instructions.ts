@@ -1,5 +1,7 @@
 /** The instructions dialog: the survey's instructions as (sanitised) markup, or no Instructions commands. */
+
 import { showDialog } from "../../../platform/dialogs";
+import { PageClass, PageId } from "../../../platform/pageNames";
 import { sanitizeMarkup } from "../../../platform/sanitize";
 import { byId, hideAll, replaceHandler } from "./page";
 
@@ -17,12 +19,12 @@ function openLinkOutside(event: Event): void {
  * Instructions commands.
  */
 export function presentInstructions(instructions: string | undefined): void {
-  const paragraph = byId("surveyInstructions");
+  const paragraph = byId(PageId.surveyInstructions);
   if (!instructions || !paragraph) {
-    hideAll("showInstructions");
+    hideAll(PageClass.showInstructions);
     return;
   }
   paragraph.replaceChildren(sanitizeMarkup(instructions));
   replaceHandler(paragraph, "instructionLinks", "click", openLinkOutside);
-  showDialog("instructionsModal");
+  showDialog(PageId.instructionsModal);
 }

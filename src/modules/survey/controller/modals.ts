@@ -2,8 +2,10 @@
  * The confirmation dialog and the input prompt. Each new question replaces the earlier one's
  * action: a cancelled or replaced prompt is never answered later.
  */
+
 import { hideDialog, onDialogNotice, showDialog } from "../../../platform/dialogs";
 import { logWarn } from "../../../platform/log";
+import { PageId } from "../../../platform/pageNames";
 import { sanitizeMarkup } from "../../../platform/sanitize";
 import { byId, replaceHandler } from "./page";
 
@@ -17,15 +19,15 @@ export interface InputAnswer {
  * runs the action once; Cancel runs nothing.
  */
 export function confirmationModal(text: unknown, action: unknown): void {
-  const textElement = byId("confirmationText");
-  const continueButton = byId("continueBtn");
+  const textElement = byId(PageId.confirmationText);
+  const continueButton = byId(PageId.continueBtn);
   if (!textElement || !continueButton) return;
   textElement.replaceChildren(sanitizeMarkup(typeof text === "string" ? text : String(text ?? "")));
   replaceHandler(continueButton, "confirm", "click", () => {
     replaceHandler(continueButton, "confirm", "click", undefined);
     if (typeof action === "function") action();
   });
-  showDialog("confirmationModal");
+  showDialog(PageId.confirmationModal);
 }
 
 interface Prompt {
@@ -57,10 +59,10 @@ function cancel(prompt: Prompt): void {
  * field, calls the callback with `{ data: { response } }`; Cancel closes without an answer.
  */
 export function inputModal(title: unknown, callback: unknown): void {
-  const titleElement = byId("inputTitle");
-  const field = byId("inputResponse");
-  const saveButton = byId("inputSaveBtn");
-  const cancelButton = byId("inputCancelBtn");
+  const titleElement = byId(PageId.inputTitle);
+  const field = byId(PageId.inputResponse);
+  const saveButton = byId(PageId.inputSaveBtn);
+  const cancelButton = byId(PageId.inputCancelBtn);
   if (!titleElement || !(field instanceof HTMLInputElement) || !saveButton || !cancelButton) return;
   const prompt: Prompt = { callback, answered: false, shown: false };
   activePrompt = prompt;
@@ -71,16 +73,16 @@ export function inputModal(title: unknown, callback: unknown): void {
     if (!(event instanceof KeyboardEvent) || event.key !== "Enter") return;
     event.preventDefault();
     answer(prompt, field);
-    hideDialog("inputModal");
+    hideDialog(PageId.inputModal);
   });
   replaceHandler(cancelButton, "prompt", "click", () => cancel(prompt));
-  onDialogNotice("inputModal", "shown", () => {
+  onDialogNotice(PageId.inputModal, "shown", () => {
     prompt.shown = true;
     field.focus();
   });
   // Closed by the backdrop or Escape: the prompt that was showing counts as cancelled.
-  onDialogNotice("inputModal", "hidden", () => {
+  onDialogNotice(PageId.inputModal, "hidden", () => {
     if (prompt.shown) cancel(prompt);
   });
-  showDialog("inputModal");
+  showDialog(PageId.inputModal);
 }

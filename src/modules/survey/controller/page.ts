@@ -3,33 +3,35 @@
  * attaching handlers that replace the one attached earlier under the same name.
  */
 
+import { type MarkClass, PageClass, type PageId } from "../../../platform/pageNames";
+
 /** Every element of the page with the class. */
-export function byClass(className: string): HTMLElement[] {
+export function byClass(className: PageClass | MarkClass): HTMLElement[] {
   return Array.from(document.getElementsByClassName(className)).filter(
     (element): element is HTMLElement => element instanceof HTMLElement,
   );
 }
 
 /** The element of the page with the id, or nothing. */
-export function byId(id: string): HTMLElement | undefined {
+export function byId(id: PageId): HTMLElement | undefined {
   const element = document.getElementById(id);
   return element instanceof HTMLElement ? element : undefined;
 }
 
 /** Hides (class "hidden") every element of the class. */
-export function hideAll(className: string): void {
-  for (const element of byClass(className)) element.classList.add("hidden");
+export function hideAll(className: PageClass): void {
+  for (const element of byClass(className)) element.classList.add(PageClass.hidden);
 }
 
 /** Shows (drops the class "hidden") every element of the class. */
-export function showAll(className: string): void {
-  for (const element of byClass(className)) element.classList.remove("hidden");
+export function showAll(className: PageClass): void {
+  for (const element of byClass(className)) element.classList.remove(PageClass.hidden);
 }
 
 /** Gives or takes the disabled state and the class "disabled", together. */
 export function setDisabled(elements: readonly HTMLElement[], disabled: boolean): void {
   for (const element of elements) {
-    element.classList.toggle("disabled", disabled);
+    element.classList.toggle(PageClass.disabled, disabled);
     if (disabled) element.setAttribute("disabled", "disabled");
     else element.removeAttribute("disabled");
     if (element instanceof HTMLAnchorElement) element.setAttribute("aria-disabled", String(disabled));
@@ -37,8 +39,8 @@ export function setDisabled(elements: readonly HTMLElement[], disabled: boolean)
 }
 
 /** Whether at least one element of the class is not hidden. */
-export function isAnyShown(className: string): boolean {
-  return byClass(className).some((element) => !element.classList.contains("hidden"));
+export function isAnyShown(className: PageClass): boolean {
+  return byClass(className).some((element) => !element.classList.contains(PageClass.hidden));
 }
 
 const attached = new WeakMap<EventTarget, Map<string, { type: string; listener: EventListener }>>();
@@ -71,10 +73,10 @@ export function replaceHandler(
  * Attaches a click handler to every element of the class, replacing earlier ones of that name.
  * A click on an element marked "disabled" does nothing.
  */
-export function onClassClick(className: string, name: string, handler: (event: Event) => void): void {
+export function onClassClick(className: PageClass, name: string, handler: (event: Event) => void): void {
   for (const element of byClass(className)) {
     replaceHandler(element, name, "click", (event) => {
-      if (element.classList.contains("disabled")) {
+      if (element.classList.contains(PageClass.disabled)) {
         event.preventDefault();
         return;
       }

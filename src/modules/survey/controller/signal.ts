@@ -1,12 +1,14 @@
 /** The signal-strength indicator and the lock mark of the navigation bar. */
+
 import { fadeTo, QUICK_MS } from "../../../platform/animations";
+import { MarkClass, PageId } from "../../../platform/pageNames";
 import { type MessageKey, t } from "../../korvelUi/messages/index";
 import { byId } from "./page";
 
 const strengthClasses: Readonly<Record<number, string>> = {
-  5: "text-success",
-  3: "text-warning",
-  1: "text-danger",
+  5: MarkClass.textSuccess,
+  3: MarkClass.textWarning,
+  1: MarkClass.textDanger,
 };
 const allStrengthClasses = Object.values(strengthClasses);
 
@@ -24,7 +26,7 @@ const strengthLabels: Readonly<Record<number, MessageKey>> = {
 export function updateSignal(signal: unknown): void {
   if (typeof signal !== "object" || signal === null) return;
   const { strength, locked } = signal as { strength?: unknown; locked?: unknown };
-  const indicator = byId("signal-strength");
+  const indicator = byId(PageId.signalStrength);
   const colour = typeof strength === "number" ? strengthClasses[strength] : undefined;
   const label = typeof strength === "number" ? strengthLabels[strength] : undefined;
   if (indicator && colour && label) {
@@ -32,7 +34,7 @@ export function updateSignal(signal: unknown): void {
     indicator.classList.add(colour);
     indicator.setAttribute("aria-label", t(label));
   }
-  const lock = byId("signal-locked");
+  const lock = byId(PageId.signalLocked);
   if (lock && typeof locked === "boolean") {
     // The mark is there unseen while unlocked; it is not read out then either.
     lock.setAttribute("aria-hidden", String(!locked));

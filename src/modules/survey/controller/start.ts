@@ -2,11 +2,13 @@
  * Starting the survey: the survey data record, the three starts (fresh from the template,
  * continuing saved progress, editing a submitted result), photo-only mode, and the survey's photos.
  */
+
 import { throttle } from "lodash-es";
 import type { SurveyProvider } from "../../../host-bridge/SurveyProvider";
 import { unixSeconds } from "../../../platform/dates";
 import { errorText } from "../../../platform/errorText";
 import { logError, logInfo, logWarn } from "../../../platform/log";
+import { classSelector, PageClass, PageId } from "../../../platform/pageNames";
 import { t } from "../../korvelUi/messages/index";
 import { verticalFitElement } from "../../korvelUi/util";
 import { isSectionItem } from "../ItemType";
@@ -28,7 +30,7 @@ import { errorToast, successToast } from "./toasts";
 /** How often window resizes are handled on wide screens, at most, in milliseconds. */
 export const RESIZE_MS = 500;
 
-const CONTAINER = ".surveyContainer";
+const CONTAINER = classSelector(PageClass.surveyContainer);
 
 /** The callback, followed by telling the progress keeper that the survey recorded a change. */
 function tellingKeeper<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
@@ -102,12 +104,12 @@ function startPhotoOnly(state: ControllerState, survey: Survey): void {
 const fitOnResize = throttle(
   () => {
     verticalFitElement(container());
-    const gallery = document.querySelector<HTMLElement>(".surveyGallery");
+    const gallery = document.querySelector<HTMLElement>(classSelector(PageClass.surveyGallery));
     if (!gallery) return;
-    const content = gallery.classList.contains("goDown")
+    const content = gallery.classList.contains(PageClass.goDown)
       ? gallery
-      : gallery.querySelector<HTMLElement>(".goDown");
-    const galleryNav = document.getElementById("galleryNav");
+      : gallery.querySelector<HTMLElement>(classSelector(PageClass.goDown));
+    const galleryNav = document.getElementById(PageId.galleryNav);
     if (content && galleryNav) content.style.paddingTop = `${galleryNav.getBoundingClientRect().height}px`;
     surveyBuilder.matchWindowHeight(gallery);
   },
@@ -117,7 +119,7 @@ const fitOnResize = throttle(
 
 /** Form mode: draws the survey (restored or as it stands) and wires the commands. */
 function startForm(state: ControllerState, survey: Survey, restored: boolean, stateComplete: boolean): void {
-  if (!survey.isUserRestorable()) setDisabled(byClass("load"), true);
+  if (!survey.isUserRestorable()) setDisabled(byClass(PageClass.load), true);
   presentInstructions(survey.getInstructions());
   wireCommands(state, hooksFor(state));
   if (!state.mobile) window.addEventListener("resize", fitOnResize);
@@ -203,7 +205,7 @@ export function prepareSurvey(state: ControllerState): void {
       survey.setContext(data.metaData, data.editTemplate);
       survey.syncFromState({ image: data.editTemplate, startDate: unixSeconds() });
     } else {
-      hideAll("newSurvey");
+      hideAll(PageClass.newSurvey);
       survey.syncFromState({ image: data.template, startDate: unixSeconds() });
     }
     survey.setSourceUuid(sourceUuid);

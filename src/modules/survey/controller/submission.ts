@@ -1,5 +1,6 @@
 /** Submitting the current survey to the host, with its toasts and the Submit buttons' states. */
 
+import { PageClass, PageId } from "../../../platform/pageNames";
 import { t } from "../../korvelUi/messages/index";
 import { surveyBuilder } from "../surveyBuilder/index";
 import { failureField } from "./failure";
@@ -9,11 +10,11 @@ import type { ControllerState } from "./state";
 import { errorToast, successToast } from "./toasts";
 
 /** The class of the Submit button at the end of the form. */
-export const FORM_SUBMIT_CLASS = "submitSurvey";
+export const FORM_SUBMIT_CLASS = PageClass.submitSurvey;
 
 /** The Submit buttons: the one at the end of the form and the one of the review dialog. */
 function submitButtons(): HTMLElement[] {
-  const dialogButton = byId("submitBtn");
+  const dialogButton = byId(PageId.submitBtn);
   return [...byClass(FORM_SUBMIT_CLASS), ...(dialogButton ? [dialogButton] : [])];
 }
 
@@ -42,7 +43,10 @@ export function submitSurvey(state: ControllerState): void {
     () => {
       successToast(t("toast.submitted"));
       survey.removeState();
-      setDisabled([...byClass("newSurvey"), ...byClass("load"), ...byClass("saveCurrent")], true);
+      setDisabled(
+        [...byClass(PageClass.newSurvey), ...byClass(PageClass.load), ...byClass(PageClass.saveCurrent)],
+        true,
+      );
       stopKeepingProgress();
       state.provider.exitSurvey();
     },

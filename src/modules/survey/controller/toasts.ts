@@ -9,11 +9,13 @@
  * can be closed, and stays while it is hovered or holds the focus, so that it can be read at
  * one's own pace.
  */
+
 import { QUICK_MS, SLOW_MS, slideDown, slideUp } from "../../../platform/animations";
+import { classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import { type MessageKey, t } from "../../korvelUi/messages/index";
 
 /** Kind class of a toast: green or red. */
-export type ToastKind = "alert-success" | "alert-danger";
+export type ToastKind = typeof MarkClass.alertSuccess | typeof MarkClass.alertDanger;
 
 /** How long a success toast stays, in milliseconds. */
 export const SUCCESS_TOAST_MS = 3000;
@@ -25,13 +27,13 @@ export const CLOSE_TOAST_LABEL = "toast.close" satisfies MessageKey;
 
 /** The live region of the toast area for a kind: made when the area lacks it. */
 function liveRegion(area: HTMLElement, kind: ToastKind): HTMLElement {
-  const className = kind === "alert-danger" ? "toastAlerts" : "toastStatus";
-  const found = area.querySelector<HTMLElement>(`:scope > .${className}`);
+  const className = kind === MarkClass.alertDanger ? PageClass.toastAlerts : PageClass.toastStatus;
+  const found = area.querySelector<HTMLElement>(`:scope > ${classSelector(className)}`);
   if (found) return found;
   const region = document.createElement("div");
   region.className = `${className} visually-hidden`;
-  region.setAttribute("role", kind === "alert-danger" ? "alert" : "status");
-  region.setAttribute("aria-live", kind === "alert-danger" ? "assertive" : "polite");
+  region.setAttribute("role", kind === MarkClass.alertDanger ? "alert" : "status");
+  region.setAttribute("aria-live", kind === MarkClass.alertDanger ? "assertive" : "polite");
   area.appendChild(region);
   return region;
 }
@@ -101,11 +103,13 @@ function closeButton(): HTMLButtonElement {
  */
 export function showToast(text: string, kind: ToastKind, duration: number): void {
   requestAnimationFrame(() => {
-    const template = document.querySelector<HTMLElement>(".surveyToast.template");
+    const template = document.querySelector<HTMLElement>(
+      `${classSelector(PageClass.surveyToast)}${classSelector(PageClass.template)}`,
+    );
     const parent = template?.parentElement;
     if (!template || !parent) return;
     const toast = template.cloneNode(false) as HTMLElement;
-    toast.classList.remove("template");
+    toast.classList.remove(PageClass.template);
     toast.removeAttribute("role");
     const words = document.createElement("span");
     words.className = "toastText";
@@ -145,10 +149,10 @@ export function showToast(text: string, kind: ToastKind, duration: number): void
 
 /** A green toast for 3000 ms. */
 export function successToast(text: string): void {
-  showToast(text, "alert-success", SUCCESS_TOAST_MS);
+  showToast(text, MarkClass.alertSuccess, SUCCESS_TOAST_MS);
 }
 
 /** A red toast for at least 8000 ms: longer while it is hovered or focused. */
 export function errorToast(text: unknown): void {
-  showToast(typeof text === "string" ? text : String(text), "alert-danger", ERROR_TOAST_MS);
+  showToast(typeof text === "string" ? text : String(text), MarkClass.alertDanger, ERROR_TOAST_MS);
 }

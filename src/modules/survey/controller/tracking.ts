@@ -4,7 +4,9 @@
  * window in which the container scrolled); a programmatic scroll detaches the tracker and re-arms
  * it 200 ms later.
  */
+
 import { throttle } from "lodash-es";
+import { classSelector, PageClass } from "../../../platform/pageNames";
 import { isElementOverflowed } from "../../korvelUi/util";
 import { buildUpTo } from "../surveyBuilder/buildProgress";
 import { markCurrentQuestion, markedQuestion } from "../surveyBuilder/currentMark";
@@ -17,7 +19,7 @@ export const TRACK_MS = 150;
 /** Delay before tracking is re-armed after a programmatic scroll, in milliseconds. */
 export const REARM_MS = 200;
 
-const CONTAINER = ".surveyContainer";
+const CONTAINER = classSelector(PageClass.surveyContainer);
 
 /** The tracker's operations; created once per controller. */
 export interface ScrollTracker {
@@ -31,7 +33,7 @@ export interface ScrollTracker {
 function isVisible(element: Element): boolean {
   return (
     element instanceof HTMLElement &&
-    !element.classList.contains("hidden") &&
+    !element.classList.contains(PageClass.hidden) &&
     element.getClientRects().length > 0
   );
 }
@@ -52,7 +54,7 @@ function isWhollyVisible(element: Element | null | undefined): element is HTMLEl
 }
 
 function heading(element: Element | null): Element | null {
-  return element?.querySelector(".panel-heading") ?? null;
+  return element?.querySelector(classSelector(PageClass.panelHeading)) ?? null;
 }
 
 /** Creates the tracker for the survey that `currentSurvey` gives at each moment. */
@@ -79,7 +81,9 @@ export function createScrollTracker(currentSurvey: () => Survey | undefined): Sc
       setCurrentQuestion(after);
       return;
     }
-    const questions = Array.from(document.querySelectorAll<HTMLElement>(".surveyQuestion")).filter(isVisible);
+    const questions = Array.from(
+      document.querySelectorAll<HTMLElement>(classSelector(PageClass.surveyQuestion)),
+    ).filter(isVisible);
     const first = questions.find((question) => isWhollyVisible(heading(question)));
     if (first) setCurrentQuestion(first);
   }

@@ -4,6 +4,7 @@
  * focus. The region is put in the page when the form is built, empty, because a region that comes
  * with its text is often not read.
  */
+import { classSelector, PageClass } from "../../../platform/pageNames";
 
 const REGION_ID = "formAnnouncer";
 
@@ -68,5 +69,5 @@ export function announceHelpLineLater(
 
 /** The question's text as its element shows it, to say which question an error belongs to. */
 export function questionTextOf(element: HTMLElement): string {
-  return (element.querySelector(".questionHeader")?.textContent ?? "").trim();
+  return (element.querySelector(classSelector(PageClass.questionHeader))?.textContent ?? "").trim();
 }

@@ -2,6 +2,7 @@
  * The answer area of a question element, one layout per answer type.
  */
 
+import { classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import { t } from "../../korvelUi/messages/index";
 import { QuestionType } from "../QuestionType";
 import type { DateTimeMode } from "../question/types";
@@ -39,19 +40,19 @@ function yesNoArea(question: ReadonlyQuestion): HTMLElement {
 
 function quantityArea(question: ReadonlyQuestion, survey: Survey): HTMLElement {
   const area = document.createElement("div");
-  area.className = "answerArea quantityAnswer";
+  area.className = `${PageClass.answerArea} ${MarkClass.quantityAnswer}`;
   area.appendChild(buildChoiceArea(question, survey));
   const line = copyTemplate("quantityLine");
-  const priceField = line.querySelector<HTMLInputElement>(".priceField");
-  if (!question.isPriceEnabled()) line.querySelector(".priceGroup")?.remove();
+  const priceField = line.querySelector<HTMLInputElement>(classSelector(PageClass.priceField));
+  if (!question.isPriceEnabled()) line.querySelector(classSelector(PageClass.priceGroup))?.remove();
   else if (priceField && !question.isPriceWritable()) priceField.disabled = true;
   area.appendChild(line);
   return area;
 }
 
 function tieLabel(area: HTMLElement, question: ReadonlyQuestion, text: string): HTMLInputElement | null {
-  const field = area.querySelector<HTMLInputElement>(".nativeDate");
-  const label = area.querySelector<HTMLLabelElement>(".nativeDateLabel");
+  const field = area.querySelector<HTMLInputElement>(classSelector(PageClass.nativeDate));
+  const label = area.querySelector<HTMLLabelElement>(classSelector(PageClass.nativeDateLabel));
   if (!field) return null;
   field.id = nativeFieldId(question.getId());
   if (label) {
@@ -66,8 +67,10 @@ function tieLabel(area: HTMLElement, question: ReadonlyQuestion, text: string): 
  * added with the others), and the line below the field shows the format that typing takes.
  */
 function describeDateGroup(area: HTMLElement, mode: DateTimeMode): HTMLElement {
-  area.querySelector(".datePickerButton")?.setAttribute("aria-label", t(PICKER_ACTIONS[mode]));
-  const format = area.querySelector<HTMLElement>(".dateFormat");
+  area
+    .querySelector(classSelector(PageClass.datePickerButton))
+    ?.setAttribute("aria-label", t(PICKER_ACTIONS[mode]));
+  const format = area.querySelector<HTMLElement>(classSelector(PageClass.dateFormat));
   if (format) format.textContent = t("question.dateFormat", { format: PICKER_TEXT_FORMATS[mode] });
   return area;
 }
@@ -114,7 +117,7 @@ function numberArea(question: ReadonlyQuestion, step: string, currency: boolean)
 
 function signatureArea(question: ReadonlyQuestion): HTMLElement {
   const area = copyTemplate("signature");
-  const nameGroup = area.querySelector<HTMLElement>(".signatureNameGroup");
+  const nameGroup = area.querySelector<HTMLElement>(classSelector(PageClass.signatureNameGroup));
   if (nameGroup && !question.hasOption("nameTextEnabled")) hideNow(nameGroup);
   return area;
 }

@@ -2,6 +2,7 @@
  * The answer display: the stored answers of a question written into the fields of its element.
  * The fields show only what the survey holds; what the user typed stays where the survey refused it.
  */
+import { classSelector, PageClass } from "../../../platform/pageNames";
 import { QuestionType } from "../QuestionType";
 import type { ReadonlyQuestion } from "../surveyTypes";
 import { comboFieldId } from "./choices";
@@ -22,7 +23,7 @@ import { datePickerOf } from "./widePicker";
 
 function answerField(element: HTMLElement): HTMLInputElement | HTMLTextAreaElement | null {
   return element.querySelector<HTMLInputElement | HTMLTextAreaElement>(
-    ".questionContent input[name='answer'], .questionContent textarea[name='answer']",
+    `${classSelector(PageClass.questionContent)} input[name='answer'], ${classSelector(PageClass.questionContent)} textarea[name='answer']`,
   );
 }
 
@@ -75,7 +76,7 @@ export function showChoices(
   if (box) {
     box.setValue(values.map(String), true);
   } else {
-    const content = element.querySelector(".questionContent") ?? element;
+    const content = element.querySelector(classSelector(PageClass.questionContent)) ?? element;
     const controls = Array.from(
       content.querySelectorAll<HTMLInputElement>("input[type='radio'], input[type='checkbox']"),
     );
@@ -94,8 +95,8 @@ export function showChoices(
 function showQuantityFields(element: HTMLElement, first: unknown): void {
   if (typeof first !== "object" || first === null) return;
   const answer = first as Record<string, unknown>;
-  const priceField = element.querySelector<HTMLInputElement>(".priceField");
-  const quantityField = element.querySelector<HTMLInputElement>(".quantityField");
+  const priceField = element.querySelector<HTMLInputElement>(classSelector(PageClass.priceField));
+  const quantityField = element.querySelector<HTMLInputElement>(classSelector(PageClass.quantityField));
   if (priceField && Number(priceField.value).toFixed(2) !== String(answer.price)) {
     priceField.value = answer.price === undefined || answer.price === null ? "" : String(answer.price);
   }
@@ -122,7 +123,7 @@ function showDateTime(element: HTMLElement, question: ReadonlyQuestion, stored: 
     if (field && stored !== undefined) field.value = dateTimeAnswerToField(stored, mode);
     return;
   }
-  const picker = datePickerOf(element.querySelector(".dateGroup"));
+  const picker = datePickerOf(element.querySelector(classSelector(PageClass.dateGroup)));
   if (!picker) return;
   if (stored === undefined) picker.clear();
   else picker.setText(dateTimeAnswerToPickerText(stored, mode));

@@ -8,6 +8,7 @@
  * are also given as text. None of this changes what the form shows.
  */
 
+import { anyClassSelector, classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import { t } from "../../korvelUi/messages/index";
 import type { ReadonlyQuestion } from "../surveyTypes";
 import { isShownOrOpening } from "./dom";
@@ -68,20 +69,20 @@ function tieOwnLabel(
 function ownLabelledFields(content: Element, uuid: string): HTMLElement[] {
   const fields = [
     tieOwnLabel(
-      content.querySelector<HTMLElement>(".priceField"),
-      content.querySelector<HTMLLabelElement>(".priceLabel"),
+      content.querySelector<HTMLElement>(classSelector(PageClass.priceField)),
+      content.querySelector<HTMLLabelElement>(classSelector(PageClass.priceLabel)),
       "price",
       uuid,
     ),
     tieOwnLabel(
-      content.querySelector<HTMLElement>(".quantityField"),
-      content.querySelector<HTMLLabelElement>(".quantityLabel"),
+      content.querySelector<HTMLElement>(classSelector(PageClass.quantityField)),
+      content.querySelector<HTMLLabelElement>(classSelector(PageClass.quantityLabel)),
       "quantity",
       uuid,
     ),
     tieOwnLabel(
-      content.querySelector<HTMLElement>(".signatureName"),
-      content.querySelector<HTMLLabelElement>(".signatureNameLabel"),
+      content.querySelector<HTMLElement>(classSelector(PageClass.signatureName)),
+      content.querySelector<HTMLLabelElement>(classSelector(PageClass.signatureNameLabel)),
       "name",
       uuid,
     ),
@@ -95,18 +96,18 @@ function ownLabelledFields(content: Element, uuid: string): HTMLElement[] {
  * control (the signature's "Save" and "Clear") starts its name.
  */
 const ACTIONS: readonly [selector: string, name: (control: Element, question: string) => string][] = [
-  [".emptyComment", (_, question) => t("question.addCommentTo", { question })],
-  [".commentToggle", (_, question) => t("question.editCommentOn", { question })],
-  [".commentField", (_, question) => t("question.commentOn", { question })],
+  [classSelector(PageClass.emptyComment), (_, question) => t("question.addCommentTo", { question })],
+  [classSelector(PageClass.commentToggle), (_, question) => t("question.editCommentOn", { question })],
+  [classSelector(PageClass.commentField), (_, question) => t("question.commentOn", { question })],
   [
-    ".datePickerButton",
+    classSelector(PageClass.datePickerButton),
     (control, question) =>
       t("question.pickerFor", { picker: String(control.getAttribute("aria-label")), question }),
   ],
-  [".signatureSave", (_, question) => t("signature.saveFor", { question })],
-  [".signatureClear", (_, question) => t("signature.clearFor", { question })],
-  [".surveyCameraIcon", (_, question) => t("question.takePhotosFor", { question })],
-  [".pictureIcon", (_, question) => t("question.galleryFor", { question })],
+  [classSelector(PageClass.signatureSave), (_, question) => t("signature.saveFor", { question })],
+  [classSelector(PageClass.signatureClear), (_, question) => t("signature.clearFor", { question })],
+  [classSelector(PageClass.surveyCameraIcon), (_, question) => t("question.takePhotosFor", { question })],
+  [classSelector(PageClass.pictureIcon), (_, question) => t("question.galleryFor", { question })],
 ];
 
 /** The question's text as a name: the header's text with its white space collapsed. */
@@ -128,7 +129,9 @@ function questionNamedFields(content: Element): HTMLElement[] {
   return Array.from(content.querySelectorAll<HTMLElement>("input, textarea, select")).filter(
     (field) =>
       !(field instanceof HTMLInputElement && (field.type === "radio" || field.type === "checkbox")) &&
-      !field.matches(".priceField, .quantityField, .signatureName"),
+      !field.matches(
+        anyClassSelector(PageClass.priceField, PageClass.quantityField, PageClass.signatureName),
+      ),
   );
 }
 
@@ -139,27 +142,27 @@ function questionNamedFields(content: Element): HTMLElement[] {
 export function nameQuestionElement(element: HTMLElement, question: ReadonlyQuestion): void {
   const uuid = question.getId();
   const textId = partId("text", uuid);
-  const header = element.querySelector<HTMLElement>(".questionHeader");
+  const header = element.querySelector<HTMLElement>(classSelector(PageClass.questionHeader));
   if (header) header.id = textId;
-  const hint = element.querySelector<HTMLElement>(".questionHint");
+  const hint = element.querySelector<HTMLElement>(classSelector(PageClass.questionHint));
   if (hint && hint.textContent !== "") hint.id = partId("hint", uuid);
-  const state = element.querySelector<HTMLElement>(".questionState");
+  const state = element.querySelector<HTMLElement>(classSelector(PageClass.questionState));
   if (state) state.id = partId("state", uuid);
   // Made when the question first has messages to show (`tieErrorBox`).
-  const errorBox = element.querySelector<HTMLElement>(".questionErrorBox");
+  const errorBox = element.querySelector<HTMLElement>(classSelector(PageClass.questionErrorBox));
   if (errorBox) errorBox.id = partId("errors", uuid);
   nameActions(element, questionNameText(header));
-  const content = element.querySelector<HTMLElement>(".questionContent");
+  const content = element.querySelector<HTMLElement>(classSelector(PageClass.questionContent));
   if (!content) return;
-  const helpLine = content.querySelector<HTMLElement>(".help-block");
+  const helpLine = content.querySelector<HTMLElement>(classSelector(PageClass.helpBlock));
   if (helpLine) helpLine.id = partId("help", uuid);
-  const format = content.querySelector<HTMLElement>(".dateFormat");
+  const format = content.querySelector<HTMLElement>(classSelector(PageClass.dateFormat));
   if (format) format.id = partId("format", uuid);
   const parts: Described = { controls: [], hint, format, state, errorBox, helpLine };
 
   const required = question.isRequired() === true;
   const { controls } = parts;
-  for (const list of Array.from(content.querySelectorAll<HTMLElement>(".choiceList"))) {
+  for (const list of Array.from(content.querySelectorAll<HTMLElement>(classSelector(PageClass.choiceList)))) {
     const single = list.querySelector("input[type='radio']") !== null;
     list.setAttribute("role", single ? "radiogroup" : "group");
     list.setAttribute("aria-labelledby", textId);
@@ -176,7 +179,9 @@ export function nameQuestionElement(element: HTMLElement, question: ReadonlyQues
     if (required) field.setAttribute("aria-required", "true");
     controls.push(field);
   }
-  for (const canvas of Array.from(content.querySelectorAll<HTMLElement>("canvas.signaturePad"))) {
+  for (const canvas of Array.from(
+    content.querySelectorAll<HTMLElement>(`canvas${classSelector(PageClass.signaturePad)}`),
+  )) {
     canvas.setAttribute("role", "img");
     canvas.setAttribute("aria-labelledby", textId);
   }
@@ -189,7 +194,7 @@ export function nameQuestionElement(element: HTMLElement, question: ReadonlyQues
  * would have been named with the element.
  */
 export function nameMadePart(element: HTMLElement, part: HTMLElement): void {
-  nameActions(part, questionNameText(element.querySelector(".questionHeader")));
+  nameActions(part, questionNameText(element.querySelector(classSelector(PageClass.questionHeader))));
 }
 
 /**
@@ -248,7 +253,7 @@ export function describeQuestionState(element: HTMLElement): void {
   if (!parts || parts.controls.length === 0) return;
   const { hint, format, state, errorBox, helpLine } = parts;
   const errorBoxOpen = hasText(errorBox) && isShownOrOpening(errorBox);
-  const helpError = hasText(helpLine) && helpLine.closest(".has-error") !== null;
+  const helpError = hasText(helpLine) && helpLine.closest(classSelector(MarkClass.hasError)) !== null;
   const ids = [
     hasText(hint) ? hint.id : "",
     hasText(format) ? format.id : "",
@@ -266,5 +271,5 @@ export function describeQuestionState(element: HTMLElement): void {
 
 /** The question element around a part of it, when there is one. */
 export function questionElementOf(part: Element): HTMLElement | null {
-  return part.closest<HTMLElement>(".surveyQuestion");
+  return part.closest<HTMLElement>(classSelector(PageClass.surveyQuestion));
 }

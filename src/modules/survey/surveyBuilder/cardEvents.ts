@@ -4,6 +4,7 @@
  * Question elements built anywhere (the form, section instances, the paged section view) are
  * served alike once they are in the page.
  */
+import { classSelector, PageClass } from "../../../platform/pageNames";
 import { commentFieldOf, onCommentClick, onCommentFocusOut, onCommentInput } from "./comment";
 import { markCurrentQuestion } from "./currentMark";
 import { onEnterKey } from "./enterKey";
@@ -24,7 +25,7 @@ const bound = new WeakMap<HTMLElement, ServedElement>();
 
 function boundElementOf(target: EventTarget | null): HTMLElement | undefined {
   if (!(target instanceof Element)) return undefined;
-  const element = target.closest<HTMLElement>(".surveyQuestion");
+  const element = target.closest<HTMLElement>(classSelector(PageClass.surveyQuestion));
   return element && bound.has(element) ? element : undefined;
 }
 
@@ -57,16 +58,16 @@ function onClick(event: Event): void {
   const bindings = element && bound.get(element);
   if (!element || !bindings || !(event.target instanceof Element)) return;
   const target = event.target;
-  if (partHolding(element, target, "questionHeader")) openLinkOutside(event, target);
-  if (partHolding(element, target, "surveyCameraIcon")) {
+  if (partHolding(element, target, PageClass.questionHeader)) openLinkOutside(event, target);
+  if (partHolding(element, target, PageClass.surveyCameraIcon)) {
     builderState.provider.acquirePhotosForQuestion(bindings.survey, element.id);
   }
   // The file picker and the gallery icon keep their clicks from the question element.
-  if (partHolding(element, target, "photoFilePicker")) {
+  if (partHolding(element, target, PageClass.photoFilePicker)) {
     event.stopPropagation();
     return;
   }
-  if (partHolding(element, target, "pictureIcon")) {
+  if (partHolding(element, target, PageClass.pictureIcon)) {
     event.preventDefault();
     event.stopPropagation();
     bindings.session.openGallery(bindings.survey, element.id);

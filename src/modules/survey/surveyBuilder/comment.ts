@@ -3,8 +3,10 @@
  * an editable field) and locked (the edit row with the field disabled, marker `disabled`). Edits
  * reach the survey 1000 ms after the question's last one.
  */
+
 import debounce from "lodash-es/debounce";
 import { logWarn } from "../../../platform/log";
+import { classSelector, PageClass } from "../../../platform/pageNames";
 import type { ReadonlyQuestion, Survey } from "../surveyTypes";
 import { nameMadePart } from "./assistive";
 import {
@@ -34,9 +36,9 @@ interface CommentRow {
 
 /** The comment row, once its edit row is made; without one the row is closed and empty. */
 function commentRowOf(element: HTMLElement): CommentRow | undefined {
-  const editRow = element.querySelector<HTMLElement>(".editComment");
-  const field = editRow?.querySelector<HTMLInputElement>(".commentField");
-  const dottedBar = element.querySelector<HTMLElement>(".emptyComment");
+  const editRow = element.querySelector<HTMLElement>(classSelector(PageClass.editComment));
+  const field = editRow?.querySelector<HTMLInputElement>(classSelector(PageClass.commentField));
+  const dottedBar = element.querySelector<HTMLElement>(classSelector(PageClass.emptyComment));
   if (!editRow || !field || !dottedBar) return undefined;
   return { editRow, field, dottedBar };
 }
@@ -53,9 +55,11 @@ let pencilsDisconnected = false;
  * question without comments has no row unless a stored comment is to be shown, in a hidden row.
  */
 export function ensureCommentBar(element: HTMLElement, hidden: boolean): HTMLElement | undefined {
-  const known = element.querySelector<HTMLElement>(".optionalComment");
+  const known = element.querySelector<HTMLElement>(classSelector(PageClass.optionalComment));
   if (known) return known;
-  const content = element.querySelector<HTMLElement>(":scope > .card-body > .questionContent");
+  const content = element.querySelector<HTMLElement>(
+    `:scope > .card-body > ${classSelector(PageClass.questionContent)}`,
+  );
   if (!content) return undefined;
   const commentRow = copyFramePart("commentRowPart");
   if (hidden) hideNow(commentRow);
@@ -72,13 +76,13 @@ export function ensureCommentBar(element: HTMLElement, hidden: boolean): HTMLEle
 function ensureCommentRow(element: HTMLElement): CommentRow | undefined {
   const known = commentRowOf(element);
   if (known) return known;
-  const dottedBar = element.querySelector<HTMLElement>(".emptyComment");
+  const dottedBar = element.querySelector<HTMLElement>(classSelector(PageClass.emptyComment));
   const commentRow = dottedBar?.parentElement;
-  if (!dottedBar || !commentRow?.classList.contains("optionalComment")) return undefined;
+  if (!dottedBar || !commentRow?.classList.contains(PageClass.optionalComment)) return undefined;
   const editRow = copyFramePart("commentEditorPart");
   commentRow.insertBefore(editRow, dottedBar);
   nameMadePart(element, editRow);
-  const button = editRow.querySelector<HTMLElement>(".commentToggle");
+  const button = editRow.querySelector<HTMLElement>(classSelector(PageClass.commentToggle));
   if (button) {
     toggles.add(button);
     if (!pencilsDisconnected) connected.add(button);
@@ -88,13 +92,13 @@ function ensureCommentRow(element: HTMLElement): CommentRow | undefined {
 
 function lock(element: HTMLElement, row: CommentRow): void {
   row.field.disabled = true;
-  row.editRow.classList.add("disabled");
+  row.editRow.classList.add(PageClass.disabled);
   elementState(element).commentRow = "locked";
 }
 
 function edit(element: HTMLElement, row: CommentRow): void {
   row.field.disabled = false;
-  row.editRow.classList.remove("disabled");
+  row.editRow.classList.remove(PageClass.disabled);
   elementState(element).commentRow = "editing";
   row.field.focus();
 }
@@ -136,7 +140,7 @@ export function toggleComment(element: HTMLElement): void {
 }
 
 function pageToggleButtons(): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>(".commentToggle"));
+  return Array.from(document.querySelectorAll<HTMLElement>(classSelector(PageClass.commentToggle)));
 }
 
 /**
@@ -153,18 +157,18 @@ export function bindCommentRow(element: HTMLElement, survey: Survey): void {
 
 /** A click in a bound question element's comment row: on the dotted bar or on the pencil. */
 export function onCommentClick(element: HTMLElement, target: Element): void {
-  const dotted = target.closest<HTMLElement>(".emptyComment");
+  const dotted = target.closest<HTMLElement>(classSelector(PageClass.emptyComment));
   if (dotted && element.contains(dotted)) {
     const row = ensureCommentRow(element);
     if (!row || row.dottedBar !== dotted) return;
     fadeOutElement(row.dottedBar, false);
     row.field.disabled = false;
-    row.editRow.classList.remove("disabled");
+    row.editRow.classList.remove(PageClass.disabled);
     elementState(element).commentRow = "editing";
     void slideOpen(row.editRow, false).then(() => row.field.focus());
     return;
   }
-  const button = target.closest<HTMLElement>(".commentToggle");
+  const button = target.closest<HTMLElement>(classSelector(PageClass.commentToggle));
   if (button && element.contains(button) && connected.has(button)) toggleComment(element);
 }
 
@@ -201,7 +205,8 @@ export function onCommentFocusOut(element: HTMLElement): void {
 
 /** The comment field of a question element, when the event came from it. */
 export function commentFieldOf(element: HTMLElement, target: Element): HTMLInputElement | undefined {
-  if (!(target instanceof HTMLInputElement) || !target.classList.contains("commentField")) return undefined;
+  if (!(target instanceof HTMLInputElement) || !target.classList.contains(PageClass.commentField))
+    return undefined;
   const row = commentRowOf(element);
   return row?.field === target ? target : undefined;
 }

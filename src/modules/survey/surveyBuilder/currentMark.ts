@@ -2,7 +2,9 @@
  * The class "currentView" marks the question the user is looking at, on one element at most. The
  * marked element is remembered, so moving the mark never searches the page.
  */
-const CURRENT = "currentView";
+import { MarkClass } from "../../../platform/pageNames";
+
+const CURRENT = MarkClass.currentView;
 
 let marked: HTMLElement | undefined;
 

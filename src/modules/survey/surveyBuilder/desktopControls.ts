@@ -4,8 +4,10 @@
  * question's file picker and hands the chosen pictures to the provider's upload. They live with
  * the form because they are made of its elements; start-up gives them to the desktop provider.
  */
+
 import type { UploadChosenFiles } from "../../../host-bridge/desktopProvider";
 import { createDateTimePicker, type PickerKind } from "../../../platform/dateTimePicker";
+import { classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import { t } from "../../korvelUi/messages/index";
 import { QuestionType } from "../QuestionType";
 import type { ReadonlyQuestion, Survey } from "../surveyTypes";
@@ -13,7 +15,7 @@ import { questionNameText } from "./assistive";
 import { attachDatePicker } from "./widePicker";
 
 /** The marker of the upload button in a question's photo bar. */
-export const UPLOAD_BUTTON_CLASS = "photoUploadIcon";
+export const UPLOAD_BUTTON_CLASS = MarkClass.photoUploadIcon;
 
 /** What a date question picks: a "date" question a day; a "dateTime" question by its options. */
 export function pickerKindOf(question: ReadonlyQuestion): PickerKind | undefined {
@@ -29,7 +31,11 @@ export function pickerKindOf(question: ReadonlyQuestion): PickerKind | undefined
 function attachPickers(element: HTMLElement, question: ReadonlyQuestion): void {
   const kind = pickerKindOf(question);
   if (!kind) return;
-  for (const group of Array.from(element.querySelectorAll<HTMLElement>(".questionContent .dateGroup"))) {
+  for (const group of Array.from(
+    element.querySelectorAll<HTMLElement>(
+      `${classSelector(PageClass.questionContent)} ${classSelector(PageClass.dateGroup)}`,
+    ),
+  )) {
     // The browser's field stays out of the answer area: the form binds every field there.
     attachDatePicker(group, createDateTimePicker(group, kind, { fieldParent: element }));
   }
@@ -43,13 +49,13 @@ function attachUploadButton(
 ): void {
   // A signature's only photo is its drawing.
   if (question.getType() === QuestionType.SIGNATURE) return;
-  const picker = element.querySelector<HTMLInputElement>(".photoFilePicker");
+  const picker = element.querySelector<HTMLInputElement>(classSelector(PageClass.photoFilePicker));
   if (!picker) return;
   const button = document.createElement("button");
   button.type = "button";
-  button.className = `${UPLOAD_BUTTON_CLASS} iconButton`;
+  button.className = `${UPLOAD_BUTTON_CLASS} ${PageClass.iconButton}`;
   // Named by its question too, like the photo bar's other buttons.
-  const text = questionNameText(element.querySelector(".questionHeader"));
+  const text = questionNameText(element.querySelector(classSelector(PageClass.questionHeader)));
   button.setAttribute(
     "aria-label",
     text === "" ? t("desktop.upload") : t("desktop.uploadFor", { question: text }),

@@ -2,7 +2,9 @@
  * Small page operations of the form: finding elements by id within a scope, and showing and
  * hiding elements at once or with the page's fades and slides.
  */
+
 import { fadeIn, fadeOut, slideDown, slideUp } from "../../../platform/animations";
+import { PageClass } from "../../../platform/pageNames";
 import { cardsShown } from "./nearCards";
 
 /** Where an element is looked up: a part of the page (an element or fragment), or the whole page. */
@@ -31,7 +33,7 @@ export function findById(id: string, scope?: Scope): HTMLElement | null {
 
 /** Whether the element is shown: neither marked `hidden` nor set to display none. */
 export function isShown(element: HTMLElement): boolean {
-  return !element.classList.contains("hidden") && element.style.display !== "none";
+  return !element.classList.contains(PageClass.hidden) && element.style.display !== "none";
 }
 
 // Markers are set with a forced toggle, which writes the class attribute only when the marker
@@ -40,7 +42,7 @@ export function isShown(element: HTMLElement): boolean {
 /** Shows the element at once. */
 export function showNow(element: HTMLElement): void {
   wanted.delete(element);
-  element.classList.toggle("hidden", false);
+  element.classList.toggle(PageClass.hidden, false);
   if (element.style.display === "none") element.style.removeProperty("display");
   cardsShown(element);
 }
@@ -48,7 +50,7 @@ export function showNow(element: HTMLElement): void {
 /** Hides the element at once. */
 export function hideNow(element: HTMLElement): void {
   wanted.delete(element);
-  element.classList.toggle("hidden", true);
+  element.classList.toggle(PageClass.hidden, true);
 }
 
 /** Shows or hides the element at once. */
@@ -63,7 +65,7 @@ export function toggleNow(element: HTMLElement, shown: boolean): void {
  */
 export function toggleIfChanged(element: HTMLElement, shown: boolean): void {
   if (!wanted.has(element)) {
-    const hiddenByClass = element.classList.contains("hidden");
+    const hiddenByClass = element.classList.contains(PageClass.hidden);
     if (shown ? !hiddenByClass && element.style.display !== "none" : hiddenByClass) return;
   }
   toggleNow(element, shown);
@@ -95,7 +97,7 @@ function settle(element: HTMLElement, request: { shown: boolean }): void {
   if (request.shown) showNow(element);
   else {
     // The animation ends with an inline display none; keep the page's own marker in step.
-    element.classList.add("hidden");
+    element.classList.add(PageClass.hidden);
     element.style.removeProperty("display");
   }
 }

@@ -3,6 +3,7 @@
  * question (or section) and, after the last one of its container, opens the review. In a
  * multi-line field Enter starts a new line, as a person writing notes expects.
  */
+import { classSelector, PageClass } from "../../../platform/pageNames";
 import { isShown } from "./dom";
 import { scrollFormTo } from "./formScroll";
 import type { FormSession } from "./session";
@@ -31,7 +32,7 @@ function nextVisibleSibling(element: HTMLElement): HTMLElement | undefined {
 /** The first field that can take the focus in a question content area inside the element. */
 function firstContentField(element: HTMLElement): Field | undefined {
   const candidates = element.querySelectorAll<Field>(
-    ".questionContent input:not([type='hidden']), .questionContent textarea, .questionContent select",
+    `${classSelector(PageClass.questionContent)} input:not([type='hidden']), ${classSelector(PageClass.questionContent)} textarea, ${classSelector(PageClass.questionContent)} select`,
   );
   return Array.from(candidates).find(
     // A combo box's own field is hidden behind the box; the box's typing field stands for it.
@@ -58,7 +59,7 @@ function moveOn(element: HTMLElement, field: Field, review: Review): void {
   const next = nextVisibleSibling(element);
   const target = next ? firstContentField(next) : undefined;
   if (next && target) {
-    scrollFormTo(next, ".surveyContainer");
+    scrollFormTo(next, classSelector(PageClass.surveyContainer));
     target.focus();
     return;
   }

@@ -2,6 +2,7 @@
  * The question's error box, made the first time the question has messages to show. Most questions
  * never show one, and an empty box in every card of a long survey weighs on the whole page.
  */
+import { classSelector, PageClass } from "../../../platform/pageNames";
 import { tieErrorBox } from "./assistive";
 import { frameParts, noteMadeParts } from "./frameParts";
 import { copyFramePart } from "./templates";
@@ -28,9 +29,9 @@ export function ensureErrorBox(element: HTMLElement): ErrorBoxParts | undefined 
   const body = element.querySelector<HTMLElement>(":scope > .card-body");
   if (!body) return undefined;
   const errorBox = copyFramePart("errorBoxPart");
-  const errorArea = errorBox.querySelector<HTMLElement>(".questionError");
+  const errorArea = errorBox.querySelector<HTMLElement>(classSelector(PageClass.questionError));
   if (!errorArea) return undefined;
-  body.insertBefore(errorBox, body.querySelector(":scope > .picContainer"));
+  body.insertBefore(errorBox, body.querySelector(`:scope > ${classSelector(PageClass.picContainer)}`));
   tieErrorBox(element, errorBox);
   noteMadeParts(element, { errorBox, errorArea });
   return { errorBox, errorArea };

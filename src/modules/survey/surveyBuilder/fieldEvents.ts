@@ -2,6 +2,7 @@
  * What an event of a question's answer field sends to the survey, by the question's type and the
  * field's kind. The fields are those of the content area when the question element was built.
  */
+import { classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import { QuestionType } from "../QuestionType";
 import type { Survey } from "../surveyTypes";
 import { decodeChoiceValue } from "./choiceValues";
@@ -21,7 +22,7 @@ export interface FieldBindings {
 }
 
 function tickedChoices(element: HTMLElement): string[] {
-  const content = element.querySelector(".questionContent") ?? element;
+  const content = element.querySelector(classSelector(PageClass.questionContent)) ?? element;
   return Array.from(content.querySelectorAll<HTMLInputElement>("input[type='checkbox']"))
     .filter((box) => box.checked)
     .map((box) => decodeChoiceValue(box.value));
@@ -65,6 +66,6 @@ export function onFieldInput(
   }
   if (isChoice(field, "checkbox") || isChoice(field, "radio")) return;
   if (field instanceof HTMLInputElement && field.type === "number") return;
-  field.classList.remove("invalidSignatureText");
+  field.classList.remove(MarkClass.invalidSignatureText);
   sendToFieldHandler(element, event);
 }

@@ -2,7 +2,9 @@
  * The debounced field handler of a question element: one per element, shared by all its fields,
  * run 100 ms after the last event it received, for that last event's field.
  */
+
 import debounce from "lodash-es/debounce";
+import { classSelector, PageClass } from "../../../platform/pageNames";
 import type { Survey } from "../surveyTypes";
 import { elementState, existingElementState, noteDelayedEdit } from "./elementState";
 import { answersForField, type FieldRole } from "./fieldAnswers";
@@ -16,8 +18,8 @@ export const FIELD_DELAY_MS = 100;
 type FormField = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 
 function roleOf(field: FormField): FieldRole {
-  if (field.classList.contains("priceField")) return "price";
-  if (field.classList.contains("quantityField")) return "quantity";
+  if (field.classList.contains(PageClass.priceField)) return "price";
+  if (field.classList.contains(PageClass.quantityField)) return "quantity";
   return "value";
 }
 
@@ -144,7 +146,9 @@ export function sendToFieldHandler(element: HTMLElement, event: Event): void {
 export function sendFocusedNumberField(): void {
   const field = document.activeElement;
   if (!(field instanceof HTMLInputElement) || field.type !== "number") return;
-  const element = field.closest<HTMLElement>(".questionContent")?.closest<HTMLElement>(".surveyQuestion");
+  const element = field
+    .closest<HTMLElement>(classSelector(PageClass.questionContent))
+    ?.closest<HTMLElement>(classSelector(PageClass.surveyQuestion));
   if (!element) return;
   existingElementState(element)?.fieldHandler?.sendUnsent(field);
 }

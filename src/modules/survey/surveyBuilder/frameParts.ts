@@ -2,6 +2,7 @@
  * The parts of a question element that every refresh writes to, found once per element and kept
  * for as long as they stay inside it.
  */
+import { classSelector, PageClass } from "../../../platform/pageNames";
 
 export interface FrameParts {
   header: HTMLElement | null;
@@ -22,15 +23,15 @@ const found = new WeakMap<HTMLElement, FrameParts>();
 function findParts(element: HTMLElement): FrameParts {
   const part = (selector: string) => element.querySelector<HTMLElement>(selector);
   return {
-    header: part(".questionHeader"),
-    statusIcon: part(".questionStatus"),
-    incompleteMark: part(".incompleteMark"),
-    stateText: part(".questionState"),
-    errorBox: part(".questionErrorBox"),
-    errorArea: part(".questionError"),
-    picContainer: part(".picContainer"),
-    photoWell: part(".photoWell"),
-    photoBadge: part(".photoRequirement"),
+    header: part(classSelector(PageClass.questionHeader)),
+    statusIcon: part(classSelector(PageClass.questionStatus)),
+    incompleteMark: part(classSelector(PageClass.incompleteMark)),
+    stateText: part(classSelector(PageClass.questionState)),
+    errorBox: part(classSelector(PageClass.questionErrorBox)),
+    errorArea: part(classSelector(PageClass.questionError)),
+    picContainer: part(classSelector(PageClass.picContainer)),
+    photoWell: part(classSelector(PageClass.photoWell)),
+    photoBadge: part(classSelector(PageClass.photoRequirement)),
   };
 }
 

@@ -9,6 +9,14 @@
  */
 
 import { logError, logWarn } from "../../../platform/log";
+import {
+  anyClassSelector,
+  classSelector,
+  HostPageId,
+  MarkClass,
+  PageClass,
+  PageId,
+} from "../../../platform/pageNames";
 import { type MessageKey, t } from "../../korvelUi/messages/index";
 import { verticalFitElement } from "../../korvelUi/util";
 import { photoTexts } from "../question/photos";
@@ -32,6 +40,7 @@ import {
 import { copyGalleryTemplate, copyLoader, type GalleryParts } from "./galleryTemplate";
 import { activateAsButton } from "./keyboard";
 import { matchWindowHeight } from "./layout";
+import { pageFrame } from "./pageFrame";
 import { shownQuestionText } from "./shownTexts";
 import { builderState } from "./state";
 import { updateQuestion } from "./structure";
@@ -60,6 +69,10 @@ interface GallerySession {
   form: HTMLElement | null;
   opener: HTMLElement | null;
   isShown: boolean;
+  /** Whether the question dropdown's list is open. */
+  isDropdownOpen: boolean;
+  /** Whether the collapsible edit bar is open. */
+  isEditBarOpen: boolean;
   /** Takes back the listeners the gallery put on the document (the back button, Escape). */
   unbindDocument?: () => void;
 }
@@ -117,7 +130,7 @@ function fillQuestionList(current: GallerySession): void {
     const entry = document.createElement("li");
     const link = document.createElement("button");
     link.type = "button";
-    link.className = "dropdown-item galleryQuestion";
+    link.className = `dropdown-item ${MarkClass.galleryQuestion}`;
     link.dataset.name = question.getName() ?? "";
     link.textContent = questionText(shownQuestionText(question));
     entry.appendChild(link);
@@ -129,9 +142,9 @@ function setDropdownHeader(current: GallerySession, text: string): void {
   const header = current.parts.dropdownHeader;
   // The text is cut short on a narrow bar; the caret after it stays in sight.
   const shown = document.createElement("span");
-  shown.className = "dropdownText";
+  shown.className = MarkClass.dropdownText;
   // The gallery dialog's name.
-  shown.id = "galleryTitle";
+  shown.id = PageId.galleryTitle;
   shown.textContent = `${text} `;
   const caret = document.createElement("span");
   caret.className = "dropdown-toggle";
@@ -141,20 +154,21 @@ function setDropdownHeader(current: GallerySession, text: string): void {
 }
 
 function updateContentSpace(current: GallerySession): void {
-  const isDropdownOpen = current.parts.questionList.classList.contains("show");
-  const space = isDropdownOpen ? DROPDOWN_OPEN_SPACE_PX : current.parts.nav.offsetHeight;
+  const space = current.isDropdownOpen ? DROPDOWN_OPEN_SPACE_PX : current.parts.nav.offsetHeight;
   current.parts.element.style.paddingTop = `${space}px`;
 }
 
 function setEditBar(current: GallerySession, open: boolean): void {
   const { editNav, editToggle } = current.parts;
-  const wasOpen = editNav.classList.contains("show");
+  const wasOpen = current.isEditBarOpen;
+  current.isEditBarOpen = open;
   editNav.classList.toggle("show", open);
   editToggle.setAttribute("aria-expanded", String(open));
   if (wasOpen !== open) updateContentSpace(current);
 }
 
 function setDropdown(current: GallerySession, open: boolean): void {
+  current.isDropdownOpen = open;
   current.parts.questionList.classList.toggle("show", open);
   current.parts.dropdownHeader.setAttribute("aria-expanded", String(open));
 }
@@ -175,13 +189,15 @@ function updateBadge(current: GallerySession): void {
 /** Marks a thumbnail picked for the gallery question or not: its green frame, and the same in words. */
 function markPicked(image: Element | null, picked: boolean): void {
   if (!image) return;
-  image.classList.toggle("selectedImg", picked);
+  image.classList.toggle(MarkClass.selectedImg, picked);
   image.setAttribute("aria-pressed", String(picked));
 }
 
 function markSelection(current: GallerySession): void {
   const held = tracked.get(current.question.uuid)?.photos ?? [];
-  for (const image of current.parts.pictureContainer.querySelectorAll<HTMLElement>(".thumbnailImg")) {
+  for (const image of current.parts.pictureContainer.querySelectorAll<HTMLElement>(
+    classSelector(MarkClass.thumbnailImg),
+  )) {
     markPicked(image, held.includes(image.id));
   }
 }
@@ -193,9 +209,9 @@ function thumbnailCell(
   name: string,
 ): HTMLElement {
   const cell = document.createElement("div");
-  cell.className = `galleryCell ${perRow === 2 ? "half" : "third"}`;
+  cell.className = `${MarkClass.galleryCell} ${perRow === 2 ? "half" : "third"}`;
   const image = document.createElement("img");
-  image.className = "thumbnailImg";
+  image.className = MarkClass.thumbnailImg;
   image.id = thumbnail.uuId;
   image.src = thumbnail.src;
   image.alt = name;
@@ -206,7 +222,7 @@ function thumbnailCell(
   cell.appendChild(image);
   if (builderState.mobile && current.trusted.includes(thumbnail.uuId)) {
     const mark = document.createElement("span");
-    mark.className = "trustedMark";
+    mark.className = MarkClass.trustedMark;
     mark.setAttribute("aria-label", t("photo.trusted"));
     mark.textContent = "\u2601";
     cell.appendChild(mark);
@@ -223,7 +239,7 @@ function renderGrid(current: GallerySession): void {
   let place = 0;
   for (const row of intoRows(shown, perRow)) {
     const rowElement = document.createElement("div");
-    rowElement.className = "galleryRow";
+    rowElement.className = MarkClass.galleryRow;
     for (const thumbnail of row) {
       place += 1;
       const name = t("photo.place", { place, count: shown.length });
@@ -363,11 +379,11 @@ function onEscape(current: GallerySession, event: KeyboardEvent): void {
   const target = event.target instanceof Element ? event.target : null;
   if (target?.closest(".modal") || document.querySelector(".modal.show")) return;
   const { parts } = current;
-  if (parts.questionList.classList.contains("show")) {
+  if (current.isDropdownOpen) {
     event.preventDefault();
     setDropdown(current, false);
     parts.dropdownHeader.focus();
-  } else if (parts.editNav.classList.contains("show")) {
+  } else if (current.isEditBarOpen) {
     event.preventDefault();
     setEditBar(current, false);
     parts.editToggle.focus();
@@ -394,11 +410,11 @@ function bindGallery(current: GallerySession): void {
   }
   parts.editToggle.addEventListener("click", (event) => {
     event.preventDefault();
-    setEditBar(current, !parts.editNav.classList.contains("show"));
+    setEditBar(current, !current.isEditBarOpen);
   });
   parts.dropdownHeader.addEventListener("click", (event) => {
     event.preventDefault();
-    setDropdown(current, !parts.questionList.classList.contains("show"));
+    setDropdown(current, !current.isDropdownOpen);
   });
   parts.editPhotos.addEventListener("click", (event) => {
     event.preventDefault();
@@ -406,13 +422,18 @@ function bindGallery(current: GallerySession): void {
   });
   parts.questionList.addEventListener("click", (event) => {
     const link =
-      event.target instanceof Element ? event.target.closest<HTMLElement>(".galleryQuestion") : null;
+      event.target instanceof Element
+        ? event.target.closest<HTMLElement>(classSelector(MarkClass.galleryQuestion))
+        : null;
     if (!link) return;
     event.preventDefault();
     chooseQuestion(current, link);
   });
   parts.pictureContainer.addEventListener("click", (event) => {
-    const image = event.target instanceof Element ? event.target.closest<HTMLElement>(".thumbnailImg") : null;
+    const image =
+      event.target instanceof Element
+        ? event.target.closest<HTMLElement>(classSelector(MarkClass.thumbnailImg))
+        : null;
     if (image) onThumbnailClick(current, image.id);
   });
 }
@@ -425,7 +446,7 @@ function showGallery(current: GallerySession): void {
       current.thumbnails = toThumbnails(answer);
       const { parts } = current;
       renderGrid(current);
-      document.getElementById("mainDiv")?.appendChild(parts.element);
+      pageFrame().mainDiv?.appendChild(parts.element);
       if (builderState.mobile) document.body.style.overflowY = "auto";
       showElement(parts.element);
       updateContentSpace(current);
@@ -437,7 +458,7 @@ function showGallery(current: GallerySession): void {
       );
       updateBadge(current);
       markSelection(current);
-      if (builderState.mobile) parts.nav.classList.add("navbar-dark", "navbar-black");
+      if (builderState.mobile) parts.nav.classList.add("navbar-dark", MarkClass.navbarBlack);
       else {
         hideElement(parts.editPhotos);
         document.body.style.overflowX = "hidden";
@@ -475,16 +496,17 @@ export function openGallery(survey: Survey, questionUuid: string, event?: Event)
   event?.preventDefault();
   event?.stopPropagation();
   const question = survey.findQuestion(questionUuid);
-  const surveyDiv = document.getElementById("surveyDiv");
-  if (session || !question || !surveyDiv) return;
+  if (session || !question || !pageFrame().surveyDiv) return;
   // The form leaves the page while the gallery shows: what is left of it is built first.
   finishBuild();
+  const frame = pageFrame();
+  const { surveyDiv, navBar: nav, form } = frame;
+  if (!surveyDiv) return;
   const root = builderState.rootSurvey ?? survey;
 
   const loader = copyLoader();
   surveyDiv.appendChild(loader);
   tracked.clear();
-  const nav = surveyDiv.querySelector<HTMLElement>(".navbar");
   const current: GallerySession = {
     survey,
     question: { name: question.getName() ?? "", uuid: questionUuid },
@@ -494,21 +516,22 @@ export function openGallery(survey: Survey, questionUuid: string, event?: Event)
     parts: copyGalleryTemplate(),
     loader,
     nav,
-    form: null,
+    form,
     opener: document.getElementById(questionUuid),
     isShown: false,
+    isDropdownOpen: false,
+    isEditBarOpen: false,
   };
   session = current;
 
   nav?.remove();
   if (!builderState.mobile) {
-    hideElement(document.getElementById("topNav"));
-    hideElement(document.getElementById("menu"));
+    hideElement(document.getElementById(HostPageId.topNav));
+    hideElement(document.getElementById(HostPageId.menu));
   }
-  document.getElementById("mainSurveyRow")?.classList.add("galleryBackground");
-  document.body.classList.add("galleryBackground");
-  current.form = document.querySelector<HTMLElement>("#mainDiv > .surveyContainer");
-  current.form?.remove();
+  frame.mainSurveyRow?.classList.add(MarkClass.galleryBackground);
+  document.body.classList.add(MarkClass.galleryBackground);
+  form?.remove();
 
   trackQuestions(root);
   trackOpener(survey, questionUuid);
@@ -543,18 +566,23 @@ export function closeGallery(event?: Event): void {
   if (!current) return;
   session = undefined;
   builderState.galleryRefreshHook = undefined;
-  showElement(document.getElementById("topNav"));
-  showElement(document.getElementById("menu"));
-  for (const toast of document.querySelectorAll(".surveyToast:not(.template)")) toast.remove();
+  showElement(document.getElementById(HostPageId.topNav));
+  showElement(document.getElementById(HostPageId.menu));
+  for (const toast of document.querySelectorAll(
+    `${classSelector(PageClass.surveyToast)}:not(${classSelector(PageClass.template)})`,
+  ))
+    toast.remove();
   // What the closed toasts told is no longer true either.
-  for (const region of document.querySelectorAll(".toastStatus, .toastAlerts")) region.replaceChildren();
+  for (const region of document.querySelectorAll(
+    anyClassSelector(PageClass.toastStatus, PageClass.toastAlerts),
+  ))
+    region.replaceChildren();
   current.loader.remove();
-  const mainDiv = document.getElementById("mainDiv");
-  const surveyDiv = document.getElementById("surveyDiv");
+  const { mainDiv, surveyDiv, mainSurveyRow } = pageFrame();
   mainDiv?.replaceChildren();
 
-  document.getElementById("mainSurveyRow")?.classList.remove("galleryBackground");
-  document.body.classList.remove("galleryBackground");
+  mainSurveyRow?.classList.remove(MarkClass.galleryBackground);
+  document.body.classList.remove(MarkClass.galleryBackground);
   document.body.style.removeProperty("overflow-y");
 
   if (current.nav) {
@@ -576,7 +604,9 @@ export function closeGallery(event?: Event): void {
   verticalFitElement(surveyDiv);
   verticalFitElement(form);
   if (form) scrollFormTo(current.opener, form);
-  current.opener?.querySelector<HTMLElement>(".pictureIcon")?.focus({ preventScroll: true });
+  current.opener
+    ?.querySelector<HTMLElement>(classSelector(PageClass.pictureIcon))
+    ?.focus({ preventScroll: true });
   current.unbindDocument?.();
 }
 

@@ -4,6 +4,7 @@
  * bar and a toast area of its own; the black picture container; the empty message) and the loader.
  */
 import "../../../styles/gallery.css";
+import { classSelector, idSelector, PageClass, PageId } from "../../../platform/pageNames";
 import { messageLanguage, t } from "../../korvelUi/messages/index";
 
 // A modal dialog over the page, named by the question whose photos are picked (the header's text).
@@ -86,17 +87,17 @@ export function copyGalleryTemplate(): GalleryParts {
   const element = templates().gallery.cloneNode(true) as HTMLElement;
   return {
     element,
-    nav: part(element, "#galleryNav"),
-    back: part(element, ".back"),
-    editToggle: part(element, ".editToggle"),
-    questionListContainer: part(element, ".questionListContainer"),
-    dropdownHeader: part(element, ".dropdownHeader"),
-    questionList: part(element, "#galleryQuestionList"),
-    photoCount: part(element, "#galleryPhotoCount"),
-    editNav: part(element, "#editNav"),
-    editPhotos: part(element, "#editPhotos"),
-    pictureContainer: part(element, "#pictureContainer"),
-    emptyGallery: part(element, "#emptyGallery"),
+    nav: part(element, idSelector(PageId.galleryNav)),
+    back: part(element, classSelector(PageClass.back)),
+    editToggle: part(element, classSelector(PageClass.editToggle)),
+    questionListContainer: part(element, classSelector(PageClass.questionListContainer)),
+    dropdownHeader: part(element, classSelector(PageClass.dropdownHeader)),
+    questionList: part(element, idSelector(PageId.galleryQuestionList)),
+    photoCount: part(element, idSelector(PageId.galleryPhotoCount)),
+    editNav: part(element, idSelector(PageId.editNav)),
+    editPhotos: part(element, idSelector(PageId.editPhotos)),
+    pictureContainer: part(element, idSelector(PageId.pictureContainer)),
+    emptyGallery: part(element, idSelector(PageId.emptyGallery)),
   };
 }
 

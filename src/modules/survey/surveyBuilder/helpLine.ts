@@ -2,6 +2,7 @@
  * The help line of a question's field (`help-block`) and the error marker (`has-error`) of the
  * field's group.
  */
+import { classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import type { ReadonlyQuestion } from "../surveyTypes";
 import { announceHelpLineLater, questionTextOf } from "./announcer";
 import { describeQuestionState, questionElementOf } from "./assistive";
@@ -10,7 +11,11 @@ import { findById } from "./dom";
 /** The first help line in the question element's content area. */
 export function helpLineOf(element: ParentNode): HTMLElement | null {
   // In two steps: a descendant selector is matched against the ancestors of every candidate.
-  return element.querySelector(".questionContent")?.querySelector<HTMLElement>(".help-block") ?? null;
+  return (
+    element
+      .querySelector(classSelector(PageClass.questionContent))
+      ?.querySelector<HTMLElement>(classSelector(PageClass.helpBlock)) ?? null
+  );
 }
 
 function groupOf(helpLine: HTMLElement): HTMLElement {
@@ -20,20 +25,20 @@ function groupOf(helpLine: HTMLElement): HTMLElement {
 /** Shows a text on the help line and marks its group. */
 export function showHelpError(helpLine: HTMLElement, text: string): void {
   helpLine.textContent = text;
-  groupOf(helpLine).classList.toggle("has-error", true);
+  groupOf(helpLine).classList.toggle(MarkClass.hasError, true);
   describeAround(helpLine);
 }
 
 /** Empties the help line and unmarks its group. */
 export function clearHelpError(helpLine: HTMLElement): void {
   helpLine.textContent = "";
-  groupOf(helpLine).classList.toggle("has-error", false);
+  groupOf(helpLine).classList.toggle(MarkClass.hasError, false);
   describeAround(helpLine);
 }
 
 /** The error a help line shows now: its text while its group is marked. */
 export function shownHelpError(helpLine: HTMLElement): string {
-  return groupOf(helpLine).classList.contains("has-error") ? (helpLine.textContent ?? "") : "";
+  return groupOf(helpLine).classList.contains(MarkClass.hasError) ? (helpLine.textContent ?? "") : "";
 }
 
 function describeAround(helpLine: HTMLElement): void {

@@ -2,7 +2,9 @@
  * The input bindings of a question element: which event of which field sends what to the
  * survey. The form never shows an edit itself; the survey's callbacks redraw the question.
  */
+
 import type { ComboBox } from "../../../platform/comboBox";
+import { classSelector, PageClass } from "../../../platform/pageNames";
 import { applyPhoneMask } from "../../../platform/phoneMask";
 import { QuestionType } from "../QuestionType";
 import type { ReadonlyQuestion, Survey } from "../surveyTypes";
@@ -32,10 +34,10 @@ export function bindComboBoxSelection(box: ComboBox, survey: Survey, questionUui
 
 /** The fields of the content area that take input bindings; a combo box's own field is bound by the box. */
 function contentFields(element: HTMLElement): Field[] {
-  const content = element.querySelector(".questionContent");
+  const content = element.querySelector(classSelector(PageClass.questionContent));
   if (!content) return [];
   return Array.from(content.querySelectorAll<Field>("input, textarea, select")).filter(
-    (field) => !field.classList.contains("comboField"),
+    (field) => !field.classList.contains(PageClass.comboField),
   );
 }
 
@@ -74,14 +76,20 @@ function bindDateGroup(
 function answerFields(element: HTMLElement, question: ReadonlyQuestion, survey: Survey): Field[] {
   const fields = contentFields(element);
   if (question.getType() === QuestionType.SINGLE_QTY) return fields;
-  const groups = Array.from(element.querySelectorAll(".questionContent .dateGroup"));
+  const groups = Array.from(
+    element.querySelectorAll(
+      `${classSelector(PageClass.questionContent)} ${classSelector(PageClass.dateGroup)}`,
+    ),
+  );
   if (groups.length === 0) return fields;
   for (const group of groups) bindDateGroup(element, question, survey, group);
   return fields.filter((field) => !groups.some((group) => group.contains(field)));
 }
 
 function bindPhone(element: HTMLElement): HTMLInputElement | undefined {
-  const field = element.querySelector<HTMLInputElement>(".questionContent input[type='tel']");
+  const field = element.querySelector<HTMLInputElement>(
+    `${classSelector(PageClass.questionContent)} input[type='tel']`,
+  );
   if (!field) return undefined;
   elementState(element).phoneMask = applyPhoneMask(field);
   return field;

@@ -18,13 +18,14 @@
  * Once the page learns that assistive technology is on, every card is drawn in full for good: a
  * screen reader switched on after the page loaded gets no part of a skipped card in its tree.
  */
+import { anyClassSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 
 /** How far beyond the visible part of a scrolling container a card counts as near. */
 const NEAR = "100% 0px";
 const STATE_CHANGE = "contentvisibilityautostatechange";
-const CARD = "surveyQuestion";
+const CARD = PageClass.surveyQuestion;
 /** Elements whose showing can bring cards into view: cards and the sections that hold them. */
-const HOLDERS = ".surveySection, .sectionInstance";
+const HOLDERS = anyClassSelector(PageClass.surveySection, MarkClass.sectionInstance);
 
 let observer: IntersectionObserver | undefined;
 let sheet: CSSStyleSheet | undefined;

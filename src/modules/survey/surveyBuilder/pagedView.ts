@@ -3,12 +3,14 @@
  * form's scrolling container is out of the page (kept whole with its elements, answers and
  * bindings) and the "Review" and "Load" commands are hidden; the back arrow puts everything back.
  */
+import { anyClassSelector, classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import { verticalFitElement } from "../../korvelUi/util";
 import { Section } from "../Section";
 import type { Subsection } from "../surveyTypes";
 import { finishBuild } from "./buildProgress";
 import { scrollFormTo } from "./formScroll";
 import { forgetCards } from "./nearCards";
+import { pageFrame } from "./pageFrame";
 import { buildItems, runComboBoxPass } from "./rendering";
 import { copySectionTemplate } from "./sectionTemplate";
 import type { FormSession } from "./session";
@@ -17,13 +19,15 @@ import { hasRequiredQuestion, newRequiredLegend } from "./stateMarks";
 import { hideElement, isElementShown, showElement } from "./visibility";
 
 /** The box markers of a header: a section's or an instance's. */
-export type BoxMarker = "blackbox" | "graybox";
+export type BoxMarker = typeof MarkClass.blackbox | typeof MarkClass.graybox;
 
 /** The commands hidden while a paged view shows. */
-const HIDDEN_COMMANDS = ".review, .load";
+const HIDDEN_COMMANDS = anyClassSelector(PageClass.review, PageClass.load);
 
 interface KeptForm {
   form: HTMLElement;
+  /** The instance's page, in the form's place. */
+  page: HTMLElement;
   parent: HTMLElement;
   nextSibling: Node | null;
   /** The commands this view hid; others (hidden for another reason) stay as they are. */
@@ -61,25 +65,23 @@ export function openPagedView(
 ): void {
   // The form leaves the page while the view shows: what is left of it is built first.
   finishBuild();
-  const mainDiv = document.getElementById("mainDiv");
-  const form = mainDiv?.querySelector<HTMLElement>(":scope > .surveyContainer");
+  const { mainDiv, form } = pageFrame();
   if (kept || !mainDiv || !form) return;
-  kept = { form, parent: mainDiv, nextSibling: form.nextSibling, hiddenCommands: [] };
-  form.remove();
-
   // The instance's page stands in for the form, so it is the page's main landmark while it shows.
   const container = document.createElement("main");
-  container.className = "surveyContainer pagedContainer";
+  container.className = `${PageClass.surveyContainer} ${MarkClass.pagedContainer}`;
+  kept = { form, page: container, parent: mainDiv, nextSibling: form.nextSibling, hiddenCommands: [] };
+  form.remove();
   mainDiv.insertBefore(container, kept.nextSibling);
 
   const view = copySectionTemplate(2);
   view.add.remove();
   view.remove.remove();
   view.view.remove();
-  view.element.classList.add("pagedView");
+  view.element.classList.add(MarkClass.pagedView);
   view.heading.textContent = title;
   view.header.classList.add(marker);
-  if (builderState.mobile) view.header.classList.add("pagedSection");
+  if (builderState.mobile) view.header.classList.add(MarkClass.pagedSection);
   showElement(view.back);
   kept.hiddenCommands = hideCommands();
   container.appendChild(view.element);
@@ -100,10 +102,10 @@ export function openPagedView(
 /** Leaves the paged view: the form comes back, scrolled to `returnElement` when given. */
 export function closePagedView(returnElement?: HTMLElement): void {
   if (!kept) return;
-  const { form, parent, nextSibling, hiddenCommands } = kept;
+  const { form, page, parent, nextSibling, hiddenCommands } = kept;
   kept = undefined;
-  const page = parent.querySelector(":scope > .pagedContainer");
-  if (page) {
+  // The photo gallery may hold the page out of the page while it shows.
+  if (page.parentNode === parent) {
     forgetCards(page);
     page.remove();
   }
@@ -113,7 +115,9 @@ export function closePagedView(returnElement?: HTMLElement): void {
   if (returnElement) {
     scrollFormTo(returnElement, form);
     returnElement
-      .querySelector<HTMLElement>(":scope > .sectionHeader .viewSection")
+      .querySelector<HTMLElement>(
+        `:scope > ${classSelector(PageClass.sectionHeader)} ${classSelector(PageClass.viewSection)}`,
+      )
       ?.focus({ preventScroll: true });
   }
 }

@@ -4,6 +4,7 @@
  * questions of a long survey take no photos; on the wide screen it is made with the element, for
  * the host attaches its upload button to the bar when the element is built.
  */
+import { classSelector, PageClass } from "../../../platform/pageNames";
 import { QuestionType } from "../QuestionType";
 import type { ReadonlyQuestion } from "../surveyTypes";
 import { nameMadePart } from "./assistive";
@@ -25,15 +26,15 @@ export function ensurePhotoContainer(
   if (!body) return undefined;
   const picContainer = copyFramePart("photoContainerPart");
   if (question.getType() === QuestionType.SIGNATURE) {
-    picContainer.querySelector(".surveyCameraIcon")?.remove();
-    picContainer.querySelector(".pictureIcon")?.remove();
+    picContainer.querySelector(classSelector(PageClass.surveyCameraIcon))?.remove();
+    picContainer.querySelector(classSelector(PageClass.pictureIcon))?.remove();
   }
   body.appendChild(picContainer);
   nameMadePart(element, picContainer);
   noteMadeParts(element, {
     picContainer,
-    photoWell: picContainer.querySelector<HTMLElement>(".photoWell"),
-    photoBadge: picContainer.querySelector<HTMLElement>(".photoRequirement"),
+    photoWell: picContainer.querySelector<HTMLElement>(classSelector(PageClass.photoWell)),
+    photoBadge: picContainer.querySelector<HTMLElement>(classSelector(PageClass.photoRequirement)),
   });
   return picContainer;
 }

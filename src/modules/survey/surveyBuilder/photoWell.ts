@@ -2,8 +2,10 @@
  * The photo well of a question element: a row of thumbnails of the question's photos, whose
  * addresses come from the host once and are kept in the thumbnail cache.
  */
+
 import type { ThumbnailRecord } from "../../../host-bridge/SurveyProvider";
 import { logError } from "../../../platform/log";
+import { classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import { type MessageKey, t } from "../../korvelUi/messages/index";
 import type { Survey } from "../surveyTypes";
 import { hideNow, showNow } from "./dom";
@@ -21,13 +23,13 @@ const REMOVAL_QUESTION = "confirm.removePhoto" satisfies MessageKey;
 const UNDO_LABEL = "photo.undoRemoval" satisfies MessageKey;
 
 function questionUuidOf(well: HTMLElement): string {
-  return well.closest<HTMLElement>(".surveyQuestion")?.id ?? "";
+  return well.closest<HTMLElement>(classSelector(PageClass.surveyQuestion))?.id ?? "";
 }
 
 function thumbnailsIn(well: HTMLElement): HTMLElement[] {
   return Array.from(well.children).filter(
     (child): child is HTMLElement =>
-      child instanceof HTMLElement && child.classList.contains("photoThumbnail"),
+      child instanceof HTMLElement && child.classList.contains(PageClass.photoThumbnail),
   );
 }
 
@@ -58,8 +60,8 @@ function bindViewer(image: HTMLElement, survey: Survey, well: HTMLElement, photo
 
 /** Wide-screen removal with undo: 5 s plus 100 ms after the remove mark's click the photo goes. */
 function bindWideRemoval(thumbnail: HTMLElement, survey: Survey, well: HTMLElement, photoUuid: string): void {
-  const mark = thumbnail.querySelector<HTMLElement>(".removeMark");
-  const overlay = thumbnail.querySelector<HTMLElement>(".deletionOverlay");
+  const mark = thumbnail.querySelector<HTMLElement>(classSelector(PageClass.removeMark));
+  const overlay = thumbnail.querySelector<HTMLElement>(classSelector(PageClass.deletionOverlay));
   const bar = thumbnail.querySelector<HTMLElement>(".progress-bar");
   if (!mark || !overlay || !bar) return;
   let interval: ReturnType<typeof setInterval> | undefined;
@@ -73,8 +75,8 @@ function bindWideRemoval(thumbnail: HTMLElement, survey: Survey, well: HTMLEleme
     percent = 0;
     bar.style.width = "0%";
     hideNow(overlay);
-    mark.classList.remove("undoMark", "text-success");
-    mark.classList.add("text-danger");
+    mark.classList.remove(MarkClass.undoMark, MarkClass.textSuccess);
+    mark.classList.add(MarkClass.textDanger);
     mark.innerHTML = "&times;";
     mark.setAttribute("aria-label", t(REMOVE_LABEL));
   };
@@ -97,8 +99,8 @@ function bindWideRemoval(thumbnail: HTMLElement, survey: Survey, well: HTMLEleme
       return;
     }
     showNow(overlay);
-    mark.classList.remove("text-danger");
-    mark.classList.add("undoMark", "text-success");
+    mark.classList.remove(MarkClass.textDanger);
+    mark.classList.add(MarkClass.undoMark, MarkClass.textSuccess);
     mark.innerHTML = "&#8630;";
     mark.setAttribute("aria-label", t(UNDO_LABEL));
     interval = setInterval(() => {
@@ -124,12 +126,12 @@ export function addThumbnail(
   if (thumbnailsIn(well).some((thumbnail) => thumbnail.id === photoUuid)) return;
   const thumbnail = newThumbnail();
   thumbnail.id = photoUuid;
-  const image = thumbnail.querySelector<HTMLImageElement>(".thumbnailImage");
+  const image = thumbnail.querySelector<HTMLImageElement>(classSelector(PageClass.thumbnailImage));
   if (!image) return;
   image.src = address;
   image.width = builderState.mobile ? 64 : 100;
   activateAsButton(image);
-  const trustedMark = thumbnail.querySelector<HTMLElement>(".trustedMark");
+  const trustedMark = thumbnail.querySelector<HTMLElement>(classSelector(MarkClass.trustedMark));
   if (builderState.mobile && trusted) {
     if (trustedMark) showNow(trustedMark);
     bindMobileTrusted(image, survey, well, photoUuid);
@@ -147,7 +149,7 @@ export function addThumbnail(
 function numberThumbnails(well: HTMLElement): void {
   const thumbnails = thumbnailsIn(well);
   thumbnails.forEach((thumbnail, index) => {
-    const image = thumbnail.querySelector<HTMLImageElement>(".thumbnailImage");
+    const image = thumbnail.querySelector<HTMLImageElement>(classSelector(PageClass.thumbnailImage));
     const name = t("photo.place", { place: index + 1, count: thumbnails.length });
     if (image && image.alt !== name) image.alt = name;
   });

@@ -2,6 +2,7 @@
  * The quantity line of a "chooseOneQuantity" question: the price and quantity fields, the help
  * line and the total.
  */
+import { classSelector, PageClass } from "../../../platform/pageNames";
 import type { ReadonlyQuestion } from "../surveyTypes";
 import { findById, toggleNow } from "./dom";
 import { forgetDrawn } from "./drawnState";
@@ -21,11 +22,11 @@ export function quantityLineOf(element: ParentNode): QuantityLine {
   const find = <T extends Element>(selector: string): T | undefined =>
     element.querySelector<T>(selector) ?? undefined;
   return {
-    priceField: find<HTMLInputElement>(".priceField"),
-    priceLabel: find<HTMLElement>(".priceLabel"),
-    quantityField: find<HTMLInputElement>(".quantityField"),
-    totalLine: find<HTMLElement>(".totalLine"),
-    totalLabel: find<HTMLElement>(".totalLabel"),
+    priceField: find<HTMLInputElement>(classSelector(PageClass.priceField)),
+    priceLabel: find<HTMLElement>(classSelector(PageClass.priceLabel)),
+    quantityField: find<HTMLInputElement>(classSelector(PageClass.quantityField)),
+    totalLine: find<HTMLElement>(classSelector(PageClass.totalLine)),
+    totalLabel: find<HTMLElement>(classSelector(PageClass.totalLabel)),
   };
 }
 

@@ -3,6 +3,7 @@
  * a time, and the element of one question.
  */
 
+import { classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import { sanitizeMarkup } from "../../../platform/sanitize";
 import { isSectionItem } from "../ItemType";
 import { QuestionType } from "../QuestionType";
@@ -37,14 +38,14 @@ export function buildQuestionElement(
   element.id = uuid;
   if (!survey.isQuestionEnabled(uuid)) hideNow(element);
 
-  const header = element.querySelector<HTMLElement>(".questionHeader");
+  const header = element.querySelector<HTMLElement>(classSelector(PageClass.questionHeader));
   if (header) {
     header.appendChild(sanitizeMarkup(shownQuestionText(question)));
   }
-  const hint = element.querySelector<HTMLElement>(".questionHint");
+  const hint = element.querySelector<HTMLElement>(classSelector(PageClass.questionHint));
   if (hint) hint.textContent = shownHint(question);
 
-  if (question.isRequired()) element.classList.add("required");
+  if (question.isRequired()) element.classList.add(MarkClass.required);
   markRequired(element, question);
   // Without comments the row is made only to show a stored comment (hidden, as the row is).
   if (question.isCommentEnabled()) ensureCommentBar(element, false);
@@ -54,7 +55,7 @@ export function buildQuestionElement(
   if (!builderState.mobile) ensurePhotoContainer(element, question);
 
   const area = buildAnswerArea(question, survey);
-  if (area) (hint ?? element.querySelector(".questionContent"))?.after(area);
+  if (area) (hint ?? element.querySelector(classSelector(PageClass.questionContent)))?.after(area);
 
   const type = question.getType();
   if (type === QuestionType.DATE || type === QuestionType.DATE_TIME) showAnswer(question, element);

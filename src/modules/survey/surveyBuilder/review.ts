@@ -6,6 +6,7 @@
  */
 
 import { hideDialog, showDialog } from "../../../platform/dialogs";
+import { classSelector, idSelector, MarkClass, PageClass, PageId } from "../../../platform/pageNames";
 import { sanitizeMarkup } from "../../../platform/sanitize";
 import { t } from "../../korvelUi/messages/index";
 import { Section } from "../Section";
@@ -23,7 +24,7 @@ import { builderState } from "./state";
 import { newIncompleteMark, showSectionState } from "./stateMarks";
 import { questionStatus } from "./status";
 
-const REVIEW_DIALOG = "answerSummary";
+const REVIEW_DIALOG = PageId.answerSummary;
 /** How long the scroll to the first incomplete question takes, in milliseconds. */
 const SCROLL_MS = 300;
 
@@ -38,7 +39,7 @@ function headingRow(text: string): HTMLTableRowElement {
   row.className = "reviewHeading";
   const cell = document.createElement("td");
   cell.colSpan = 3;
-  cell.className = "graybox";
+  cell.className = MarkClass.graybox;
   cell.textContent = text;
   row.appendChild(cell);
   return row;
@@ -50,10 +51,10 @@ function linkCell(question: ReadonlyQuestion, place: RowPlace, complete: boolean
   const uuid = question.getId();
   link.href = `#${uuid}`;
   link.setAttribute("value", uuid);
-  link.className = "reviewQuestion";
+  link.className = MarkClass.reviewQuestion;
   if (place.parent !== undefined) link.dataset.parent = place.parent;
   if (place.sub !== undefined) link.dataset.sub = place.sub;
-  if (!complete) link.classList.add("invalidQuestion");
+  if (!complete) link.classList.add(MarkClass.invalidQuestion);
   link.appendChild(sanitizeMarkup(shownQuestionText(question)));
   // The controller's handler on the dialog closes it and scrolls; the page must not follow the link.
   link.addEventListener("click", (event) => event.preventDefault());
@@ -93,7 +94,9 @@ function photoCell(question: ReadonlyQuestion): HTMLTableCellElement {
   cell.className = "text-center";
   const { minPics, maxPics } = question.getPhotoRequirement();
   if (minPics === -1 && maxPics === 0) return cell;
-  const badge = document.getElementById(question.getId())?.querySelector(".photoRequirement");
+  const badge = document
+    .getElementById(question.getId())
+    ?.querySelector(classSelector(PageClass.photoRequirement));
   if (badge) cell.appendChild(badge.cloneNode(true));
   return cell;
 }
@@ -116,8 +119,8 @@ function markHeading(elementId: string, complete: boolean): void {
   const element = document.getElementById(elementId);
   if (!element) return;
   const { heading } = sectionParts(element);
-  heading.classList.toggle("sectionComplete", complete);
-  heading.classList.toggle("sectionIncomplete", !complete);
+  heading.classList.toggle(MarkClass.sectionComplete, complete);
+  heading.classList.toggle(MarkClass.sectionIncomplete, !complete);
   showSectionState(heading, complete);
 }
 
@@ -151,7 +154,7 @@ export function reviewAnswerSummary(): void {
   finishBuild();
   flushPendingEdits();
   const root = builderState.rootSurvey;
-  const body = document.querySelector<HTMLTableSectionElement>("#surveyTable tbody");
+  const body = document.querySelector<HTMLTableSectionElement>(`${idSelector(PageId.surveyTable)} tbody`);
   if (!root || !body) return;
   const items = root.getItems(true);
   body.replaceChildren();
@@ -180,6 +183,6 @@ export function showFirstIncomplete(): void {
     .find((question) => !question.isAnswered() || question.checkPhotoRequirement() !== 0);
   if (!first) return;
   buildUpTo(first.getId(), true);
-  scrollFormTo(document.getElementById(first.getId()), ".surveyContainer", SCROLL_MS);
+  scrollFormTo(document.getElementById(first.getId()), classSelector(PageClass.surveyContainer), SCROLL_MS);
   hideDialog(REVIEW_DIALOG);
 }

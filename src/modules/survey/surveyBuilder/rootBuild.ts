@@ -8,6 +8,7 @@
  */
 
 import { type IdleTicket, whenIdle } from "../../../platform/idle";
+import { classSelector, idSelector, PageClass, PageId } from "../../../platform/pageNames";
 import { isSectionItem } from "../ItemType";
 import type { Section } from "../Section";
 import type { Survey, SurveyItem } from "../surveyTypes";
@@ -236,8 +237,9 @@ export function dropBuild(): void {
 
 function surveyContainer(): HTMLElement | null {
   return (
-    document.querySelector<HTMLElement>("#surveyDiv .surveyContainer") ??
-    document.querySelector<HTMLElement>(".surveyContainer")
+    document.querySelector<HTMLElement>(
+      `${idSelector(PageId.surveyDiv)} ${classSelector(PageClass.surveyContainer)}`,
+    ) ?? document.querySelector<HTMLElement>(classSelector(PageClass.surveyContainer))
   );
 }
 
@@ -287,7 +289,9 @@ export function buildSurvey(session: FormSession, survey: Survey, controller: Fo
     container.replaceChildren();
     // Decided once, before the first item: a legend that came later would push the form down.
     if (hasRequiredQuestion(survey)) container.appendChild(newRequiredLegend());
-    const names = document.querySelectorAll<HTMLElement>("#surveyDiv .surveyName");
+    const names = document.querySelectorAll<HTMLElement>(
+      `${idSelector(PageId.surveyDiv)} ${classSelector(PageClass.surveyName)}`,
+    );
     for (const name of Array.from(names)) name.textContent = shownSurveyName(survey);
     startBuild(container, survey, session);
   }

@@ -2,6 +2,7 @@
  * The parts of an element made from the form's section template (a section, an instance or a
  * paged section view), and the end marker of a section element.
  */
+import { classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import { newSectionElement } from "./templates";
 
 /** The parts of one copy of the section template. */
@@ -28,19 +29,19 @@ function part<T extends HTMLElement = HTMLElement>(root: HTMLElement, selector: 
 
 /** The parts of a section, instance or paged view element made from the template. */
 export function sectionParts(element: HTMLElement): SectionParts {
-  const header = part(element, ":scope > .sectionHeader");
+  const header = part(element, `:scope > ${classSelector(PageClass.sectionHeader)}`);
   return {
     element,
     header,
-    back: part(header, ".sectionBack"),
-    heading: part(header, ".sectionHead"),
-    pencil: part(header, ".sectionRename"),
-    renameGroup: part(header, ".renameGroup"),
-    renameField: part<HTMLInputElement>(header, ".renameField"),
-    renameOk: part(header, ".renameOk"),
-    add: part(header, ".addSection"),
-    remove: part(header, ".removeSection"),
-    view: part(header, ".viewSection"),
+    back: part(header, classSelector(PageClass.sectionBack)),
+    heading: part(header, classSelector(PageClass.sectionHead)),
+    pencil: part(header, classSelector(PageClass.sectionRename)),
+    renameGroup: part(header, classSelector(PageClass.renameGroup)),
+    renameField: part<HTMLInputElement>(header, classSelector(PageClass.renameField)),
+    renameOk: part(header, classSelector(PageClass.renameOk)),
+    add: part(header, classSelector(PageClass.addSection)),
+    remove: part(header, classSelector(PageClass.removeSection)),
+    view: part(header, classSelector(PageClass.viewSection)),
   };
 }
 
@@ -77,6 +78,6 @@ export function copySectionTemplate(level: 2 | 3): SectionParts {
 /** A new end marker of a section element: a heavy rule. */
 export function newEndMarker(): HTMLElement {
   const rule = document.createElement("hr");
-  rule.className = "endMarker";
+  rule.className = MarkClass.endMarker;
   return rule;
 }

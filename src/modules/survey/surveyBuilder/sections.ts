@@ -5,6 +5,7 @@
  */
 import { fadeIn } from "../../../platform/animations";
 import { errorText } from "../../../platform/errorText";
+import { classSelector, MarkClass } from "../../../platform/pageNames";
 import type { Section } from "../Section";
 import type { Subsection, Survey } from "../surveyTypes";
 import { behindLoadingOverlay } from "./loadingOverlay";
@@ -94,7 +95,8 @@ export function buildSectionElement(section: Section, session: FormSession): HTM
   });
   parts.heading.textContent = sectionHeading(section);
   nameSectionControls(parts, parts.element.id);
-  parts.header.classList.add("blackbox");
+  parts.header.classList.add(MarkClass.blackbox);
+  sectionElements.set(parts.element, { kind: "section", section });
 
   const expandedId = section.getExpandedId();
   if (expandedId !== undefined) {
@@ -104,7 +106,7 @@ export function buildSectionElement(section: Section, session: FormSession): HTM
       hideElement(parts.add);
       parts.view.addEventListener("click", (event) => {
         event.preventDefault();
-        openBehindOverlay(sectionHeading(section), expanded, "blackbox", parts.element, session);
+        openBehindOverlay(sectionHeading(section), expanded, MarkClass.blackbox, parts.element, session);
       });
     } else if (!section.doesLaunchNewPage()) {
       buildItems(parts.element, expanded.survey, session);
@@ -113,8 +115,18 @@ export function buildSectionElement(section: Section, session: FormSession): HTM
   return parts.element;
 }
 
-/** The survey of each instance element, so that an element whose instance is gone can unbind it. */
-const instanceSurveys = new WeakMap<HTMLElement, Survey>();
+/**
+ * What the form keeps per element it built for a section: its section, or, for an instance
+ * element, the instance's id and survey (so that an element whose instance is gone can unbind it).
+ */
+type SectionElementState =
+  { kind: "section"; section: Section } | { kind: "instance"; instanceId: string; survey: Survey };
+
+const sectionElements = new WeakMap<HTMLElement, SectionElementState>();
+
+function stateOf(element: Element | null): SectionElementState | undefined {
+  return element instanceof HTMLElement ? sectionElements.get(element) : undefined;
+}
 
 /**
  * Removes the instance elements of the section element whose instances the section no longer
@@ -123,12 +135,11 @@ const instanceSurveys = new WeakMap<HTMLElement, Survey>();
 function dropVanishedInstances(element: HTMLElement, section: Section): void {
   const kept = new Set(section.getChildren().map((instance) => instance.id));
   for (const child of Array.from(element.children)) {
-    if (!(child instanceof HTMLElement) || !child.classList.contains("sectionInstance")) continue;
-    if (kept.has(child.id)) continue;
+    const state = stateOf(child);
+    if (state?.kind !== "instance" || kept.has(state.instanceId)) continue;
     forgetCards(child);
     child.remove();
-    const survey = instanceSurveys.get(child);
-    if (survey) builderState.provider?.unbindSurvey(survey);
+    builderState.provider?.unbindSurvey(state.survey);
   }
 }
 
@@ -196,8 +207,8 @@ export function buildInstanceElement(
   const parts = copySectionTemplate(3);
   const { element } = parts;
   element.id = instance.id;
-  element.classList.add("sectionInstance");
-  instanceSurveys.set(element, instance.survey);
+  element.classList.add(MarkClass.sectionInstance);
+  sectionElements.set(element, { kind: "instance", instanceId: instance.id, survey: instance.survey });
   showElement(parts.remove);
   parts.remove.addEventListener("click", (event) => {
     event.preventDefault();
@@ -208,13 +219,13 @@ export function buildInstanceElement(
   if (!section.isAnonymous()) bindRename(parts, instance);
   parts.heading.textContent = instanceHeading(section, instance, position);
   nameSectionControls(parts, element.id);
-  parts.header.classList.add("sub", "graybox");
+  parts.header.classList.add(MarkClass.sub, MarkClass.graybox);
 
   if (section.doesLaunchNewPage() && allowsAdding(section)) {
     showElement(parts.view);
     parts.view.addEventListener("click", (event) => {
       event.preventDefault();
-      openBehindOverlay(parts.heading.textContent ?? "", instance, "graybox", element, session);
+      openBehindOverlay(parts.heading.textContent ?? "", instance, MarkClass.graybox, element, session);
     });
   } else {
     buildItems(element, instance.survey, session);
@@ -222,10 +233,12 @@ export function buildInstanceElement(
   return element;
 }
 
+/** Whether the element is the element of a section of the root survey that is enabled. */
 function isEnabledSectionElement(element: Element | null, root: Survey | undefined): boolean {
-  if (!(element instanceof HTMLElement) || !element.classList.contains("surveySection")) return false;
-  if (!root || root.findSection(element.id) === undefined) return false;
-  return root.isQuestionEnabled(element.id);
+  const state = stateOf(element);
+  if (state?.kind !== "section" || !root) return false;
+  const id = state.section.getId();
+  return root.findSection(id) !== undefined && root.isQuestionEnabled(id);
 }
 
 function refreshAddControl(section: Section, add: HTMLElement): void {
@@ -246,7 +259,7 @@ export function synchroniseInstances(section: Section, session: FormSession): vo
   const element = document.getElementById(section.getId());
   if (!element) return;
   const parts = sectionParts(element);
-  const keptMarker = element.querySelector<HTMLElement>(":scope > .endMarker");
+  const keptMarker = element.querySelector<HTMLElement>(`:scope > ${classSelector(MarkClass.endMarker)}`);
   keptMarker?.remove();
   dropVanishedInstances(element, section);
 

@@ -2,8 +2,10 @@
  * The signature of a question: a drawing area with "Save" and "Clear". The stored signature
  * image is the question's first photo; saving uploads a new one through the host.
  */
+
 import cloneDeep from "lodash-es/cloneDeep";
 import { logWarn } from "../../../platform/log";
+import { classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import { createSignatureDrawing, type SignatureDrawing } from "../../../platform/signaturePad";
 import { type MessageKey, t } from "../../korvelUi/messages/index";
 import type { Survey } from "../surveyTypes";
@@ -53,12 +55,18 @@ function upload(element: HTMLElement, survey: Survey, image: string): void {
   metadata.evidenceType = question.getName();
   metadata.fileType = "picture";
   metadata.parentUuid = survey.getId();
-  provider.uploadSignature(image, metadata, element.querySelector(".picContainer"), question, survey);
+  provider.uploadSignature(
+    image,
+    metadata,
+    element.querySelector(classSelector(PageClass.picContainer)),
+    question,
+    survey,
+  );
 }
 
 /** Attaches the drawing area of a signature question element; "Save" and "Clear" act through `onSignatureClick`. */
 export function bindSignature(element: HTMLElement): void {
-  const canvas = element.querySelector<HTMLCanvasElement>("canvas.signaturePad");
+  const canvas = element.querySelector<HTMLCanvasElement>(`canvas${classSelector(PageClass.signaturePad)}`);
   if (!canvas) return;
   elementState(element).signature = createSignatureDrawing(canvas, SIGNATURE_BACKGROUND);
 }
@@ -78,9 +86,9 @@ function saveSignature(element: HTMLElement, survey: Survey, drawing: SignatureD
   existingElementState(element)?.fieldHandler?.flush();
   removeStoredSignature(survey, element.id);
   upload(element, survey, drawing.toJpegDataUrl());
-  const nameField = element.querySelector<HTMLInputElement>(".signatureName");
+  const nameField = element.querySelector<HTMLInputElement>(classSelector(PageClass.signatureName));
   if (nameField && survey.findQuestion(element.id)?.isAnswered() === false) {
-    nameField.classList.add("invalidSignatureText");
+    nameField.classList.add(MarkClass.invalidSignatureText);
   }
 }
 
@@ -88,8 +96,10 @@ function saveSignature(element: HTMLElement, survey: Survey, drawing: SignatureD
 export function onSignatureClick(element: HTMLElement, survey: Survey, target: Element): void {
   const drawing = existingElementState(element)?.signature;
   if (!drawing) return;
-  const save = target.closest(".signatureSave");
-  if (save && save === element.querySelector(".signatureSave")) saveSignature(element, survey, drawing);
-  const clear = target.closest(".signatureClear");
-  if (clear && clear === element.querySelector(".signatureClear")) clearSignature(element, survey, drawing);
+  const save = target.closest(classSelector(PageClass.signatureSave));
+  if (save && save === element.querySelector(classSelector(PageClass.signatureSave)))
+    saveSignature(element, survey, drawing);
+  const clear = target.closest(classSelector(PageClass.signatureClear));
+  if (clear && clear === element.querySelector(classSelector(PageClass.signatureClear)))
+    clearSignature(element, survey, drawing);
 }

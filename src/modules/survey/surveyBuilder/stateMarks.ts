@@ -7,6 +7,7 @@
  * assistive technology: `aria-required` and the state text tell the same.
  */
 
+import { classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import { t } from "../../korvelUi/messages/index";
 import { isSectionItem } from "../ItemType";
 import { QuestionType } from "../QuestionType";
@@ -43,13 +44,13 @@ function newRequiredMark(): HTMLElement {
 /** Puts the required mark before the header of a new element of a question that asks for an answer. */
 export function markRequired(element: HTMLElement, question: ReadonlyQuestion): void {
   if (!asksForAnswer(question)) return;
-  element.querySelector(".questionHeader")?.before(newRequiredMark());
+  element.querySelector(classSelector(PageClass.questionHeader))?.before(newRequiredMark());
 }
 
 /** The legend of the required mark: a line "* required". */
 export function newRequiredLegend(): HTMLElement {
   const legend = document.createElement("p");
-  legend.className = "requiredLegend";
+  legend.className = MarkClass.requiredLegend;
   legend.setAttribute("aria-hidden", "true");
   legend.append(newRequiredMark(), ` ${t("form.requiredLegend")}`);
   return legend;
@@ -58,7 +59,9 @@ export function newRequiredLegend(): HTMLElement {
 /** The legend when it stands right above the element (the first card of a form or page), else the element. */
 export function withLegendAbove(element: HTMLElement): HTMLElement {
   const before = element.previousElementSibling;
-  return before instanceof HTMLElement && before.classList.contains("requiredLegend") ? before : element;
+  return before instanceof HTMLElement && before.classList.contains(MarkClass.requiredLegend)
+    ? before
+    : element;
 }
 
 /** Shows or clears the incomplete mark; its slot keeps its size either way. */
@@ -70,7 +73,7 @@ export function showIncompleteMark(mark: HTMLElement | null, incomplete: boolean
 /** An incomplete mark that shows, for places drawn once in a state (the review's list). */
 export function newIncompleteMark(): HTMLElement {
   const mark = document.createElement("span");
-  mark.className = "incompleteMark";
+  mark.className = PageClass.incompleteMark;
   mark.setAttribute("aria-hidden", "true");
   mark.textContent = INCOMPLETE_MARK;
   return mark;
@@ -84,9 +87,9 @@ export function newIncompleteMark(): HTMLElement {
  */
 export function showSectionState(heading: HTMLElement, complete: boolean): void {
   let state = heading.nextElementSibling;
-  if (!(state instanceof HTMLElement) || !state.classList.contains("sectionState")) {
+  if (!(state instanceof HTMLElement) || !state.classList.contains(MarkClass.sectionState)) {
     state = document.createElement("span");
-    state.className = "sectionState";
+    state.className = MarkClass.sectionState;
     const word = document.createElement("span");
     word.className = "visually-hidden";
     (state as HTMLElement).append(newIncompleteMark(), word);

@@ -4,6 +4,7 @@
  * at the field or in a toast.
  */
 
+import { anyClassSelector, classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import { t } from "../../korvelUi/messages/index";
 import { QuestionType } from "../QuestionType";
 import { photoTexts, TOO_FEW_PHOTOS, TOO_MANY_PHOTOS } from "../question/photos";
@@ -67,15 +68,16 @@ export function updateBadge(badge: HTMLElement, text: string, met: boolean, word
   badge.classList.toggle("bg-success", met);
   badge.classList.toggle("bg-danger", !met);
   if (words === undefined) return;
-  const told = badge.parentElement?.querySelector<HTMLElement>(".photoRequirementText");
+  const told = badge.parentElement?.querySelector<HTMLElement>(classSelector(PageClass.photoRequirementText));
   if (!told) return;
   if (told.textContent !== words) told.textContent = words;
-  const element = badge.closest<HTMLElement>(".surveyQuestion");
+  const element = badge.closest<HTMLElement>(classSelector(PageClass.surveyQuestion));
   if (!told.id && element?.id) told.id = `${element.id}-photoCount`;
   if (!told.id) return;
   for (const button of Array.from(
-    badge.parentElement?.querySelectorAll<HTMLElement>(".surveyCameraIcon, .pictureIcon, .photoUploadIcon") ??
-      [],
+    badge.parentElement?.querySelectorAll<HTMLElement>(
+      anyClassSelector(PageClass.surveyCameraIcon, PageClass.pictureIcon, MarkClass.photoUploadIcon),
+    ) ?? [],
   )) {
     const ids = (button.getAttribute("aria-describedby") ?? "").split(" ").filter((id) => id !== "");
     if (!ids.includes(told.id)) button.setAttribute("aria-describedby", [...ids, told.id].join(" "));
@@ -127,7 +129,11 @@ function showPhotos(
   const trusted = photoTexts(question.getTrustedPhotos());
   if (well) updatePhotoWell(well, photos, survey, trusted);
   drawPhotoBarIcons(element);
-  for (const icon of Array.from(element.querySelectorAll<HTMLElement>(".surveyCameraIcon, .pictureIcon"))) {
+  for (const icon of Array.from(
+    element.querySelectorAll<HTMLElement>(
+      anyClassSelector(PageClass.surveyCameraIcon, PageClass.pictureIcon),
+    ),
+  )) {
     fadeInElement(icon, immediate);
   }
   if (badge) {
@@ -198,8 +204,8 @@ export function questionStatus(
     if (complete) {
       if (messages.length === 0) reported.delete(element);
       if (errorBox && messages.length === 0) slideClosed(errorBox, immediate);
-      header?.classList.toggle("question-danger", false);
-      header?.classList.toggle("question-default", true);
+      header?.classList.toggle(MarkClass.questionDanger, false);
+      header?.classList.toggle(PageClass.questionDefault, true);
       const isMarked = question.getType() === QuestionType.NONE || question.isAnswered();
       if (statusIcon) {
         const mark = isMarked ? "\u2713" : "";
@@ -209,8 +215,8 @@ export function questionStatus(
     } else {
       if (statusIcon) statusIcon.textContent = "";
       showStateText(stateText, STATE_TEXTS.incomplete);
-      header?.classList.toggle("question-default", false);
-      header?.classList.toggle("question-danger", true);
+      header?.classList.toggle(PageClass.questionDefault, false);
+      header?.classList.toggle(MarkClass.questionDanger, true);
     }
     // The box is made when it first has something to tell: until then it is closed and empty.
     const box = showMessages && messages.length > 0 ? ensureErrorBox(element) : errorBoxOf(element);

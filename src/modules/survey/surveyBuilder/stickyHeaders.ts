@@ -4,6 +4,7 @@
  * text); its height is kept in the section element's `--sectionHeaderHeight`, which the instance
  * headers inside it stick at, so that they stay right under it instead of sliding behind it.
  */
+import { PageClass } from "../../../platform/pageNames";
 import { sectionParts } from "./sectionTemplate";
 
 const HEIGHT_PROPERTY = "--sectionHeaderHeight";
@@ -26,7 +27,7 @@ let observer: ResizeObserver | undefined;
 
 /** Follows the height of the header of a section element made from the section template. */
 export function followSectionHeader(element: HTMLElement): void {
-  if (!element.classList.contains("surveySection")) return;
+  if (!element.classList.contains(PageClass.surveySection)) return;
   observer ??= new ResizeObserver(onResize);
   observer.observe(sectionParts(element).header);
 }

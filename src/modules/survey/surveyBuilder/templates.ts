@@ -5,6 +5,7 @@
  * group and the wide drawing area.
  * Every operation here hands out a fresh copy.
  */
+import { classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import "../../../styles/form.css";
 import "../../../styles/access.css";
 import { messageLanguage, t } from "../../korvelUi/messages/index";
@@ -222,15 +223,15 @@ function prepareTemplates(mobile: boolean): Map<string, HTMLElement> {
   const signature = templates.get("signature");
   if (mobile) {
     // The file picker serves the wide-screen host's uploads only.
-    templates.get("photoContainerPart")?.querySelector(".photoFilePicker")?.remove();
-    date?.querySelector(".dateGroup")?.remove();
-    date?.querySelector(".dateFormat")?.remove();
-    date?.querySelector(".nativeDate")?.classList.add("date");
-    signature?.querySelector(".wideSignaturePad")?.remove();
+    templates.get("photoContainerPart")?.querySelector(classSelector(PageClass.photoFilePicker))?.remove();
+    date?.querySelector(classSelector(PageClass.dateGroup))?.remove();
+    date?.querySelector(classSelector(PageClass.dateFormat))?.remove();
+    date?.querySelector(classSelector(PageClass.nativeDate))?.classList.add(MarkClass.date);
+    signature?.querySelector(classSelector(PageClass.wideSignaturePad))?.remove();
   } else {
-    date?.querySelector(".nativeDate")?.remove();
-    date?.querySelector(".nativeDateLabel")?.remove();
-    signature?.querySelector(".phoneSignaturePad")?.remove();
+    date?.querySelector(classSelector(PageClass.nativeDate))?.remove();
+    date?.querySelector(classSelector(PageClass.nativeDateLabel))?.remove();
+    signature?.querySelector(classSelector(PageClass.phoneSignaturePad))?.remove();
   }
   return templates;
 }
@@ -292,8 +293,8 @@ export function newThumbnail(): HTMLElement {
  */
 export function drawPhotoBarIcons(element: ParentNode): void {
   const icons: [string, TemplateName][] = [
-    [".surveyCameraIcon", "cameraIcon"],
-    [".pictureIcon", "galleryIcon"],
+    [classSelector(PageClass.surveyCameraIcon), "cameraIcon"],
+    [classSelector(PageClass.pictureIcon), "galleryIcon"],
   ];
   for (const [selector, name] of icons) {
     const icon = element.querySelector(selector);
