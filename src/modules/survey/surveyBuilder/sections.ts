@@ -5,6 +5,7 @@
  */
 import { fadeIn } from "../../../platform/animations";
 import { errorText } from "../../../platform/errorText";
+import { RefusedError } from "../basicTypes";
 import type { Section } from "../Section";
 import type { Subsection, Survey } from "../surveyTypes";
 import { behindLoadingOverlay } from "./loadingOverlay";
@@ -20,7 +21,7 @@ import {
   sectionParts,
 } from "./sectionTemplate";
 import "../../../styles/sections.css";
-import { type MessageKey, shownText, t } from "../../korvelUi/messages/index";
+import { type MessageKey, shownRefusal, shownText, t } from "../../korvelUi/messages/index";
 import { shownPrompt } from "./shownTexts";
 import { builderState } from "./state";
 import { hideElement, showElement } from "./visibility";
@@ -52,7 +53,9 @@ function addInstance(section: Section, name?: string): void {
     // A new instance reaches the page through the structure change that `add` raises.
     section.add(name);
   } catch (error) {
-    showError(t("toast.sectionRefused", { reason: errorText(error).split(",").map(shownText).join(",") }));
+    const reasons =
+      error instanceof RefusedError ? error.refusals.map(shownRefusal) : [shownText(errorText(error))];
+    showError(t("toast.sectionRefused", { reason: reasons.join(",") }));
   }
 }
 
