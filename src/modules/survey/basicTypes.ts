@@ -15,8 +15,11 @@ export type ErrorList = string[];
  * page's language without looking the text up.
  */
 export interface RefusalMessage {
+  /** The message as hosts and logs receive it. */
   readonly text: string;
+  /** The catalogue key it was made from, such as "error.sectionFull". */
   readonly key?: string;
+  /** The values put into the key's text. */
   readonly params?: Readonly<Record<string, string | number>>;
 }
 
