@@ -160,8 +160,8 @@ export class Section extends SectionKind {
   /**
    * Adds an instance with a survey of its own and returns its id. Returns nothing, adding
    * nothing, when an anonymous section already has an instance of that name. Throws a
-   * `RefusedError` with the refusals. Unless `silent` is true, the parent survey's structure-changed callback runs
-   * (flag false) before this returns.
+   * `RefusedError` with the refusals. Unless `silent` is true, the parent survey's
+   * structure-changed callback runs (flag false) before this returns.
    */
   add(name?: unknown, silent?: unknown): string | undefined {
     const given = typeof name === "string" ? name.trim() : "";
