@@ -57,6 +57,29 @@ test.describe("named sections", () => {
     await expect.poll(() => instanceHeadings(units)).toEqual(["Kitchen", "Attic", "hall"]);
   });
 
+  for (const { language, toast } of [
+    { language: "en", toast: "Error: Section is full,Please choose a different name" },
+    { language: "fr", toast: "Erreur : La section est complète,Veuillez choisir un autre nom" },
+  ]) {
+    test(`shows each refusal of a full section given a name in use, in the page's language (${language})`, async ({
+      page,
+    }) => {
+      const context = { username: "dev.user", key1: "K1", key2: "K2", key4: "K4", language };
+      await openForm(page, { template, context });
+      const units = sectionElement(page, "Units");
+      for (const name of ["Kitchen", "Hall", "Attic"]) await addNamed(page, units, name);
+      await expect.poll(() => instanceHeadings(units)).toEqual(["Kitchen", "Hall", "Attic"]);
+
+      // The add control of a full section is hidden; a click that still reaches it asks the section.
+      await control(units, "addSection").dispatchEvent("click");
+      await openedDialog(page, "inputModal");
+      await page.locator("#inputResponse").fill("kitchen");
+      await page.locator("#inputSaveBtn").click();
+      await expectToast(page, toast, "error");
+      await expect.poll(() => instanceHeadings(units)).toEqual(["Kitchen", "Hall", "Attic"]);
+    });
+  }
+
   test("uses the section's prompt as the title of the input prompt", async ({ page }) => {
     await openForm(page, { template });
     await addNamed(page, sectionElement(page, "closets"), "Hall closet", "Closet label");

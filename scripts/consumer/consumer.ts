@@ -11,6 +11,8 @@ import {
   type Logger,
   QuestionType,
   type ReadonlyQuestion,
+  type RefusalMessage,
+  RefusedError,
   type Section,
   type Subsection,
   type Survey,
@@ -78,6 +80,16 @@ for (const item of survey.getItems()) {
       void [renamed, inner, removed];
     }
   }
+}
+
+try {
+  survey.getTemplate("bad name", "Title");
+} catch (error) {
+  if (!(error instanceof RefusedError)) throw error;
+  const messages: ErrorList = real(error.errors);
+  const refusals: readonly RefusalMessage[] = real(error.refusals);
+  const joined: string = error.message;
+  void [messages, refusals, joined];
 }
 
 const answerSet: AnswerSet = real(survey.getV2Answers());

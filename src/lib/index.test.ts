@@ -17,6 +17,7 @@ describe("the model library", () => {
       "Question",
       "QuestionMode",
       "QuestionType",
+      "RefusedError",
       "Section",
       "setLogger",
       "surveyModel",

@@ -40,6 +40,7 @@ export type {
   UploadFile,
 } from "../host-bridge/hostContract";
 export { validators } from "../modules/korvelUi/validators";
+export { type RefusalMessage, RefusedError } from "../modules/survey/basicTypes";
 export type {
   Answer,
   AnswerRecord,

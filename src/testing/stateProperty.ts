@@ -4,6 +4,7 @@
  * leaves a survey that still writes itself out and saves.
  */
 import fc from "fast-check";
+import { RefusedError } from "../modules/survey/basicTypes";
 import { surveyModel } from "../modules/survey/surveyModel";
 import { getStorage } from "../platform/storage";
 import { isPolluted, prototypeSnapshot } from "./hostileValues";
@@ -29,8 +30,7 @@ function tolerate(run: () => unknown): void {
   try {
     run();
   } catch (error) {
-    if (!(error instanceof Error) || error.constructor !== Error)
-      throw new PropertyFailure(`escaped: ${String(error)}`);
+    if (!(error instanceof RefusedError)) throw new PropertyFailure(`escaped: ${String(error)}`);
     if (!RESTORE_REFUSALS.some((pattern) => pattern.test(error.message))) {
       throw new PropertyFailure(`undefined refusal: ${error.message}`);
     }

@@ -4,6 +4,7 @@
  * and restores to the same answers and enabled states.
  */
 
+import { RefusedError } from "../modules/survey/basicTypes";
 import { Question } from "../modules/survey/Question";
 import { surveyModel } from "../modules/survey/surveyModel";
 import type { JsonRecord, Survey } from "../modules/survey/surveyTypes";
@@ -143,7 +144,7 @@ function parse(input: TemplateCase): Survey | undefined {
     survey.parseTemplate(input.template, input.context);
     return survey;
   } catch (error) {
-    if (!(error instanceof Error) || error.constructor !== Error) fail(`escaped: ${String(error)}`);
+    if (!(error instanceof RefusedError)) fail(`escaped: ${String(error)}`);
     if (!PARSE_REFUSALS.some((pattern) => pattern.test(error.message)))
       fail(`undefined refusal: ${error.message}`);
     return undefined;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { RefusedError } from "./basicTypes";
 import {
   fixMutable,
   Item,
@@ -93,7 +94,7 @@ describe("updateFrom", () => {
   ])("refuses $other and leaves keepProtected", ({ other, message }) => {
     const target = new Probe();
     target.keepProtected = true;
-    expect(() => target.updateFrom(other, false)).toThrow(new Error(message));
+    expect(() => target.updateFrom(other, false)).toThrow(new RefusedError([message]));
     expect(target.keepProtected).toBe(true);
     expect(target.calls).toEqual([]);
   });

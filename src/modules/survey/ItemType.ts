@@ -3,6 +3,8 @@
  * `SectionKind`; its `itemType` says which, and its `mutable` list names the fields that
  * `updateFrom` copies, in order.
  */
+import { RefusedError } from "./basicTypes";
+
 export const ItemType = Object.freeze({
   QUESTION: "question",
   SECTION: "section",
@@ -50,7 +52,7 @@ export abstract class Item {
    */
   updateFrom(other: unknown, keepProtected?: unknown): void {
     if (!(other instanceof Item) || other.itemType !== this.itemType) {
-      throw new Error(`${describeForUpdate(other)} is not acceptable for update`);
+      throw new RefusedError([`${describeForUpdate(other)} is not acceptable for update`]);
     }
     this.keepProtected = keepProtected === true;
     const source = other as unknown as Record<string, unknown>;

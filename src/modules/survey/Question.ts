@@ -5,7 +5,7 @@
  * taken; getters hand out copies.
  */
 import { newUuid } from "../../platform/uuid";
-import type { ErrorList, JsonRecord } from "./basicTypes";
+import { type ErrorList, type JsonRecord, RefusedError } from "./basicTypes";
 import { fixMutable, ItemType, isItem, QuestionKind } from "./ItemType";
 import { noteIdentityChange } from "./itemIdentity";
 import { translationsImage } from "./language/translations";
@@ -97,13 +97,13 @@ export class Question extends QuestionKind {
    * From a question definition (a record), with the keep-protected flag (the results may carry
    * photos and the defaulted and validated marks) and the editing flag (dates and "today" kept as
    * written); from another question, a copy with the same id; without a source, an empty question.
-   * Throws when the source is of another kind ("string is not acceptable") or the definition
-   * cannot be used (its messages joined with ",").
+   * Throws a `RefusedError` when the source is of another kind ("string is not acceptable") or
+   * the definition cannot be used (its messages).
    */
   constructor(source?: unknown, keepProtected?: unknown, editing?: unknown) {
     super();
     if (source !== undefined && isItem(source)) {
-      if (!isQuestionSource(source)) throw new Error("object is not acceptable");
+      if (!isQuestionSource(source)) throw new RefusedError(["object is not acceptable"]);
       // A copy takes the source's id, so it needs no new one.
       this.#s = emptyState("");
       copyFrom(this.#s, #s in source ? stateSource(source.#s) : source);
@@ -111,7 +111,7 @@ export class Question extends QuestionKind {
     }
     this.#s = emptyState(newUuid());
     if (source === undefined) return;
-    if (!isRecord(source)) throw new Error(`${typeof source} is not acceptable`);
+    if (!isRecord(source)) throw new RefusedError([`${typeof source} is not acceptable`]);
     this.#s.protectedLatch = keepProtected === true;
     this.#s.editing = editing === true;
     readDefinition(this.#s, source);

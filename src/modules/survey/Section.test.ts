@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RefusedError } from "./basicTypes";
 import { Section } from "./Section";
 import { fakeParent, fakeSurveys, installFakeSurveys, madeSurveys } from "./section/testing/fakeSurvey";
 import type { JsonRecord } from "./surveyTypes";
@@ -13,6 +14,11 @@ function section(definition: JsonRecord = {}): Section {
     fakeSurveys,
   );
 }
+
+/** The refusals of `add`, each with the catalogue key that the form shows it by. */
+const FULL = { text: "Section is full", key: "error.sectionFull" };
+const MISSING = { text: "Please provide a name", key: "error.sectionNameMissing" };
+const TAKEN = { text: "Please choose a different name", key: "error.sectionNameTaken" };
 
 let warnings: string[];
 
@@ -132,19 +138,19 @@ describe("construction", () => {
 
 describe("add", () => {
   it.each([
-    { repeat: -1, names: ["Kitchen"], name: " kitchen ", refusal: "Please choose a different name" },
-    { repeat: -1, names: [], name: "", refusal: "Please provide a name" },
-    { repeat: -1, names: [], name: "   ", refusal: "Please provide a name" },
-    { repeat: -1, names: [], name: undefined, refusal: "Please provide a name" },
-    { repeat: -1, names: [], name: 12, refusal: "Please provide a name" },
-    { repeat: 2, names: ["A", "B"], name: "C", refusal: "Section is full" },
-    { repeat: 2, names: ["A", "B"], name: "a", refusal: "Section is full,Please choose a different name" },
-    { repeat: 2, names: ["A", "B"], name: "", refusal: "Section is full,Please provide a name" },
-    { repeat: 0, names: [], name: "A", refusal: "Section is full" },
-  ])("refuses $name with [$refusal] (repeat $repeat, holding $names)", ({ repeat, names, name, refusal }) => {
+    { repeat: -1, names: ["Kitchen"], name: " kitchen ", refusals: [TAKEN] },
+    { repeat: -1, names: [], name: "", refusals: [MISSING] },
+    { repeat: -1, names: [], name: "   ", refusals: [MISSING] },
+    { repeat: -1, names: [], name: undefined, refusals: [MISSING] },
+    { repeat: -1, names: [], name: 12, refusals: [MISSING] },
+    { repeat: 2, names: ["A", "B"], name: "C", refusals: [FULL] },
+    { repeat: 2, names: ["A", "B"], name: "a", refusals: [FULL, TAKEN] },
+    { repeat: 2, names: ["A", "B"], name: "", refusals: [FULL, MISSING] },
+    { repeat: 0, names: [], name: "A", refusals: [FULL] },
+  ])("refuses $name (repeat $repeat, holding $names)", ({ repeat, names, name, refusals }) => {
     const made = section({ repeat });
     for (const existing of names) made.add(existing);
-    expect(() => made.add(name)).toThrow(new Error(refusal));
+    expect(() => made.add(name)).toThrow(new RefusedError(refusals));
     expect(made.length()).toBe(names.length);
   });
 
@@ -549,7 +555,7 @@ describe("restoring instances", () => {
 
   it("lets an error of add reach the caller", () => {
     const made = section({ repeat: 1 });
-    expect(() => made.setChildImages([image("A"), image("B")])).toThrow("Section is full");
+    expect(() => made.setChildImages([image("A"), image("B")])).toThrow(new RefusedError([FULL]));
     expect(made.length()).toBe(1);
   });
 

@@ -6,9 +6,10 @@
 
 import { logWarn } from "../../platform/log";
 import { newUuid } from "../../platform/uuid";
-import { refusal } from "../korvelUi/messages/refusals";
+import { refusalMessage } from "../korvelUi/messages/refusals";
 import { isInteger } from "../korvelUi/polyfills";
 import { validateString } from "../korvelUi/validators";
+import { type RefusalMessage, RefusedError } from "./basicTypes";
 import { fixMutable, Item, ItemType, SectionKind } from "./ItemType";
 import { noteIdentityChange } from "./itemIdentity";
 import {
@@ -96,7 +97,7 @@ export class Section extends SectionKind {
       return;
     }
     if (!isJsonRecord(source) || source instanceof Item) {
-      throw new Error(`${describeKind(source)} is not acceptable`);
+      throw new RefusedError([`${describeKind(source)} is not acceptable`]);
     }
     this.#definition = source;
     this.#readDefinition(source);
@@ -158,21 +159,21 @@ export class Section extends SectionKind {
 
   /**
    * Adds an instance with a survey of its own and returns its id. Returns nothing, adding
-   * nothing, when an anonymous section already has an instance of that name. Throws the refusals
-   * joined by ",". Unless `silent` is true, the parent survey's structure-changed callback runs
-   * (flag false) before this returns.
+   * nothing, when an anonymous section already has an instance of that name. Throws a
+   * `RefusedError` with the refusals. Unless `silent` is true, the parent survey's
+   * structure-changed callback runs (flag false) before this returns.
    */
   add(name?: unknown, silent?: unknown): string | undefined {
     const given = typeof name === "string" ? name.trim() : "";
     if (this.#anonymous && given !== "" && this.#instances.hasName(given)) return undefined;
-    const refusals: string[] = [];
+    const refusals: RefusalMessage[] = [];
     if (this.#repeat !== -1 && this.#instances.size >= this.#repeat)
-      refusals.push(refusal("error.sectionFull"));
+      refusals.push(refusalMessage("error.sectionFull"));
     if (!this.#anonymous) {
-      if (given === "") refusals.push(refusal("error.sectionNameMissing"));
-      else if (this.#instances.hasName(given)) refusals.push(refusal("error.sectionNameTaken"));
+      if (given === "") refusals.push(refusalMessage("error.sectionNameMissing"));
+      else if (this.#instances.hasName(given)) refusals.push(refusalMessage("error.sectionNameTaken"));
     }
-    if (refusals.length > 0) throw new Error(refusals.join(","));
+    if (refusals.length > 0) throw new RefusedError(refusals);
 
     const id = newUuid();
     const survey = this.#newInstanceSurvey();
@@ -188,7 +189,7 @@ export class Section extends SectionKind {
   /** The instance with the id; throws "unrecognized subsection: " followed by the id. */
   getChild(id: unknown): Subsection {
     const instance = this.#instances.find((candidate) => candidate.id === id);
-    if (!instance) throw new Error(`unrecognized subsection: ${valueText(id)}`);
+    if (!instance) throw new RefusedError([`unrecognized subsection: ${valueText(id)}`]);
     return instance;
   }
 

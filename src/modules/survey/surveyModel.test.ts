@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import triggersAndSections from "../../fixtures/survey-triggers-and-sections.json";
 import { getStorage } from "../../platform/storage";
 import { validateUuidV4 } from "../korvelUi/validators";
+import { RefusedError } from "./basicTypes";
 import type { Question } from "./Question";
 import { QuestionType } from "./QuestionType";
 import type { Section } from "./Section";
@@ -133,7 +134,9 @@ describe("parseTemplate", () => {
       message: 'Invalid content: "questions" must be an array',
     },
   ])("refuses a template with $label", ({ input, message }) => {
-    expect(() => surveyModel.newInstance().parseTemplate(input, CONTEXT)).toThrow(new Error(message));
+    expect(() => surveyModel.newInstance().parseTemplate(input, CONTEXT)).toThrow(
+      new RefusedError([message]),
+    );
   });
 
   it.each([{ version: 3.1 }, { version: undefined }, { version: "draft" }, { version: 3 }])(
@@ -153,7 +156,7 @@ describe("parseTemplate", () => {
     { context: { username: "u", key2: "k2" } },
   ])("refuses the runtime context $context", ({ context }) => {
     expect(() => surveyModel.newInstance().parseTemplate(template([]), context)).toThrow(
-      new Error("context is missing or incomplete"),
+      new RefusedError(["context is missing or incomplete"]),
     );
   });
 
@@ -226,7 +229,7 @@ describe("setContext", () => {
   it("refuses an incomplete template and changes nothing", () => {
     const survey = surveyModel.newInstance();
     expect(() => survey.setContext(CONTEXT, { meta: { surveyTemplateId: "t", name: "N" } })).toThrow(
-      new Error("template is incomplete"),
+      new RefusedError(["template is incomplete"]),
     );
     expect(survey.getName()).toBe("");
     survey.setDirty();
@@ -237,7 +240,7 @@ describe("setContext", () => {
     const survey = surveyModel.newInstance();
     const given = template([], { name: "Kept", enabledFeatures: { allowSectionToTriggerRoot: true } });
     expect(() => survey.setContext({ username: "u" }, given)).toThrow(
-      new Error("context is missing or incomplete"),
+      new RefusedError(["context is missing or incomplete"]),
     );
     expect(survey.getName()).toBe("Kept");
     expect(survey.getEnabledFeatures()).toEqual({ allowSectionToTriggerRoot: true });

@@ -40,8 +40,15 @@ export function isTooDeep(value: unknown, limit: number = MAX_VALUE_DEPTH): bool
 
 /**
  * The value as text for a message, as `String` writes it, except that a value nested too deeply
- * is named as such (`String` writes a list by writing each element, without a bound).
+ * is named as such (`String` writes a list by writing each element, without a bound), and one
+ * that `String` cannot write (a record without a prototype, a list holding a symbol) by its tag,
+ * such as "[object Object]": a message about a value must never raise in its turn.
  */
 export function valueText(value: unknown): string {
-  return Array.isArray(value) && isTooDeep(value) ? `(${TOO_DEEP})` : String(value);
+  if (Array.isArray(value) && isTooDeep(value)) return `(${TOO_DEEP})`;
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
 }

@@ -11,6 +11,7 @@
  * t("photo.count", { count: 2 }); // "2 photos"
  * ```
  */
+import type { RefusalMessage } from "../../survey/basicTypes";
 import type { Catalogue, Message, MessageParams } from "./catalogue";
 import { en, type MessageKey } from "./en";
 import { refusalOf } from "./refusals";
@@ -148,4 +149,18 @@ export function shownText(text: string): string {
   if (current.language === "en") return text;
   const found = refusalOf(text);
   return found ? t(found.key, found.params) : text;
+}
+
+function isMessageKey(key: string): key is MessageKey {
+  return Object.hasOwn(en, key);
+}
+
+/**
+ * A message of a raised refusal as the page shows it: from the key it carries, in the page's
+ * language; one without a key of the catalogues as `shownText` shows its text.
+ */
+export function shownRefusal(message: RefusalMessage): string {
+  const { text, key, params } = message;
+  if (current.language === "en" || key === undefined || !isMessageKey(key)) return shownText(text);
+  return t(key, params);
 }

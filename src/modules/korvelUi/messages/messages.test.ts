@@ -13,12 +13,13 @@ import {
   messageDirection,
   messageLanguage,
   setMessageLanguage,
+  shownRefusal,
   shownText,
   t,
 } from "./index";
 import { accented, mirrored, pseudoCatalogueOf } from "./pseudo";
 import { pt } from "./pt";
-import { refusal, refusalOf } from "./refusals";
+import { refusal, refusalMessage, refusalOf } from "./refusals";
 
 const translations: Record<string, Catalogue> = { es, fr, pt, ar };
 
@@ -217,4 +218,26 @@ describe("the model's messages", () => {
     expect(shownText(text)).toBe("Veuillez saisir une date égale ou postérieure au 01/02/2027");
     expect(shownText("A template's own message")).toBe("A template's own message");
   });
+
+  it.each([
+    { language: "en", message: refusalMessage("error.sectionFull"), shown: "Section is full" },
+    { language: "fr", message: refusalMessage("error.sectionFull"), shown: "La section est complète" },
+    {
+      language: "es",
+      message: refusalMessage("error.numberMin", { min: 3 }),
+      shown: "Escriba un número mayor o igual que 3",
+    },
+    {
+      language: "fr",
+      message: { text: 'Invalid content: "questions" must be an array' },
+      shown: 'Invalid content: "questions" must be an array',
+    },
+    { language: "fr", message: { text: "Section is full", key: "no.such.key" }, shown: "Section is full" },
+  ])(
+    "of a raised refusal are shown in $language from the key they carry ($message.key)",
+    ({ language, message, shown }) => {
+      setMessageLanguage(language);
+      expect(shownRefusal(message)).toBe(shown);
+    },
+  );
 });

@@ -2,8 +2,10 @@
  * The messages the model gives about answers (a number below its minimum, a missing answer) are
  * today's English texts, and hosts and the library receive them so. Each is made here from a key
  * and its parameters, which are remembered beside the text, so that the form can show the same
- * message in the page's language (`shownText` of the catalogues' module).
+ * message in the page's language (`shownText` of the catalogues' module). A refusal that is
+ * raised (`RefusedError`) carries its keys itself (`refusalMessage`), and needs no lookup.
  */
+import type { RefusalMessage } from "../../survey/basicTypes";
 import type { MessageParams } from "./catalogue";
 import { en, type MessageKey } from "./en";
 
@@ -44,4 +46,10 @@ export function refusal(key: MessageKey, params?: MessageParams): string {
 /** What the message text was made from, when it was made by `refusal`. */
 export function refusalOf(text: string): Refusal | undefined {
   return made.get(text);
+}
+
+/** The English text of the message with the key and parameters it is made from, for a `RefusedError`. */
+export function refusalMessage(key: MessageKey, params?: MessageParams): RefusalMessage {
+  const text = englishText(key, params);
+  return params === undefined ? { text, key } : { text, key, params };
 }

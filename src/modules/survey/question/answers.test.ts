@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { RefusedError } from "../basicTypes";
 import { Question } from "../Question";
 
 let warn: MockInstance<typeof console.warn>;
@@ -269,7 +270,9 @@ describe("quantity answers", () => {
           answerType: "chooseOneQuantity",
           options: [{ answer: "A", display: "A", min: -1, max: "x" }],
         }),
-    ).toThrow(new Error("Ignoring invalid number for min: -1=>-1,Ignoring invalid number for max: x=>NaN"));
+    ).toThrow(
+      new RefusedError(["Ignoring invalid number for min: -1=>-1,Ignoring invalid number for max: x=>NaN"]),
+    );
   });
 });
 

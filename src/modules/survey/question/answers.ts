@@ -6,7 +6,7 @@ import { logWarn } from "../../../platform/log";
 import { refusal } from "../../korvelUi/messages/refusals";
 import type { ErrorList } from "../basicTypes";
 import { QuestionType } from "../QuestionType";
-import { isTooDeep, TOO_DEEP } from "../valueDepth";
+import { isTooDeep, TOO_DEEP, valueText } from "../valueDepth";
 import { answersMatch } from "./answerMatch";
 import { choiceExists } from "./choiceTest";
 import { checkDateLimits, checkDateTimeLimits } from "./dateRules";
@@ -39,11 +39,11 @@ function given(value: unknown): boolean {
 function readQuantityAnswer(s: QuestionState, answer: unknown): AnswerReading {
   if (!isRecord(answer)) return refused("answer must be an object");
   const value = answer.value;
-  const choice = s.choices.find((entry) => entry.answer !== undefined && entry.answer === String(value));
+  const choice = s.choices.find((entry) => entry.answer !== undefined && entry.answer === valueText(value));
   if (!choice) {
     return value === undefined
       ? { kept: [], messages: [], limitMissed: false }
-      : refused(`Unrecognized choice: ${String(value)}`);
+      : refused(`Unrecognized choice: ${valueText(value)}`);
   }
   const messages: string[] = [];
   const stored: Record<string, unknown> = { value };
@@ -85,7 +85,7 @@ function quantityPrice(
     return reading.price;
   }
   const first = s.results?.answers?.[0];
-  const sameValue = isRecord(first) && String(first.value) === String(answer.value);
+  const sameValue = isRecord(first) && valueText(first.value) === valueText(answer.value);
   return sameValue ? undefined : choicePrice;
 }
 
@@ -96,7 +96,7 @@ function readDateAnswer(s: QuestionState, answer: unknown): AnswerReading {
     text?.trim() === "today"
       ? startOfDay(now())
       : (readDate(text, US_DATE_FORMAT) ?? readDate(text, DATE_FORMAT));
-  if (!date) return refused(refusal("error.invalidDate", { value: String(answer) }));
+  if (!date) return refused(refusal("error.invalidDate", { value: valueText(answer) }));
   const day = startOfDay(date);
   const messages = checkDateLimits(s, day);
   return {
@@ -110,7 +110,7 @@ function readDateTimeAnswer(s: QuestionState, answer: unknown): AnswerReading {
   if (answer === "" || answer === "today") return { kept: [], messages: [], limitMissed: false };
   const mode = dateTimeMode(s);
   const date = readDate(answer, storageFormats[mode]);
-  if (!date) return refused(`invalid ${mode}: ${String(answer)}`);
+  if (!date) return refused(`invalid ${mode}: ${valueText(answer)}`);
   const messages = checkDateTimeLimits(s, date);
   return { kept: messages.length === 0 ? [answer] : [], messages, limitMissed: messages.length > 0 };
 }
@@ -143,7 +143,7 @@ function readByType(s: QuestionState, answers: unknown[]): AnswerReading {
     case QuestionType.MULTI: {
       const messages = answers
         .filter((item) => item !== "" && !choiceExists(s, item))
-        .map((item) => `Unrecognized choice: ${String(item)}`);
+        .map((item) => `Unrecognized choice: ${valueText(item)}`);
       return { kept: messages.length === 0 ? [...answers] : [], messages, limitMissed: false };
     }
     case QuestionType.SINGLE_QTY:
@@ -154,7 +154,7 @@ function readByType(s: QuestionState, answers: unknown[]): AnswerReading {
     case QuestionType.PHONE:
       return typeof answer === "string" && phonePattern.test(answer)
         ? accepted([phoneDigits(answer)])
-        : refused(refusal("error.invalidPhone", { value: String(answer) }));
+        : refused(refusal("error.invalidPhone", { value: valueText(answer) }));
     case QuestionType.DATE:
       return readDateAnswer(s, answer);
     case QuestionType.DATE_TIME:

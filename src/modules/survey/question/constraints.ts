@@ -6,7 +6,7 @@ import { DATE_FORMAT, formatDate, isAfter, isBefore, now } from "../../../platfo
 import { logWarn } from "../../../platform/log";
 import type { ErrorList } from "../basicTypes";
 import { QuestionType } from "../QuestionType";
-import { isTooDeep, TOO_DEEP } from "../valueDepth";
+import { isTooDeep, TOO_DEEP, valueText } from "../valueDepth";
 import { parseDate } from "./dateRules";
 import { leadingInteger, leadingNumber } from "./numbers";
 import { deepCopy, isRecord, isSet, kindOf, NO_CONSTRAINTS, type QuestionState } from "./state";
@@ -61,7 +61,7 @@ export function readConstraints(s: QuestionState, value: unknown): ConstraintsRe
         minNumber = number;
         constraints.min = number;
       } else {
-        problems.push(`Ignoring invalid number for min: ${String(min)}=>${String(number)}`);
+        problems.push(`Ignoring invalid number for min: ${valueText(min)}=>${String(number)}`);
       }
     }
   }
@@ -92,7 +92,7 @@ export function readConstraints(s: QuestionState, value: unknown): ConstraintsRe
         (type !== QuestionType.SINGLE_QTY || number >= 0) &&
         (minNumber === undefined || number >= minNumber);
       if (taken) constraints.max = number;
-      else problems.push(`Ignoring invalid number for max: ${String(max)}=>${String(number)}`);
+      else problems.push(`Ignoring invalid number for max: ${valueText(max)}=>${String(number)}`);
     }
   }
   return { constraints, problems };

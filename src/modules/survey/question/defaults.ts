@@ -5,7 +5,7 @@ import { formatDate, now, readDate, withoutSeconds } from "../../../platform/dat
 import type { ErrorList } from "../basicTypes";
 import { validateQuestionMode } from "../QuestionMode";
 import { QuestionType } from "../QuestionType";
-import { isTooDeep, TOO_DEEP } from "../valueDepth";
+import { isTooDeep, TOO_DEEP, valueText } from "../valueDepth";
 import { phoneDigits, readAnswers, storeAnswers } from "./answers";
 import {
   dateTimeMode,
@@ -78,7 +78,7 @@ export function setMode(s: QuestionState, value: unknown): ErrorList {
   if (value === undefined) return [];
   if (isTooDeep(value)) return [TOO_DEEP];
   const mode = validateQuestionMode(value);
-  if (mode === undefined) return [`${String(value)} is not a valid mode`];
+  if (mode === undefined) return [`${valueText(value)} is not a valid mode`];
   s.mode = mode;
   return [];
 }

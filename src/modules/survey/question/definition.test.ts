@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { validateUuidV4 } from "../../korvelUi/validators";
+import { RefusedError } from "../basicTypes";
 import { Question } from "../Question";
 
 let warn: MockInstance<typeof console.warn>;
@@ -93,18 +94,18 @@ describe("construction", () => {
   });
 
   it.each([
-    { definition: { answerType: "text" }, message: "name must be a non-empty string" },
-    { definition: { id: "   ", answerType: "text" }, message: "name must be a non-empty string" },
-    { definition: { id: "Q", answerType: "Text" }, message: "Unsupported type: Text" },
-    { definition: { id: "Q", answerType: "text", hint: null }, message: "invalid hint" },
-    { definition: { id: "Q", answerType: "text", question: 5 }, message: "invalid text" },
-    { definition: { id: "Q", answerType: "chooseOne" }, message: "Invalid choices: must be an array" },
+    { definition: { answerType: "text" }, errors: ["name must be a non-empty string"] },
+    { definition: { id: "   ", answerType: "text" }, errors: ["name must be a non-empty string"] },
+    { definition: { id: "Q", answerType: "Text" }, errors: ["Unsupported type: Text"] },
+    { definition: { id: "Q", answerType: "text", hint: null }, errors: ["invalid hint"] },
+    { definition: { id: "Q", answerType: "text", question: 5 }, errors: ["invalid text"] },
+    { definition: { id: "Q", answerType: "chooseOne" }, errors: ["Invalid choices: must be an array"] },
     {
       definition: { answerType: "yes", hint: 1, question: {} },
-      message: "Unsupported type: yes,invalid hint,name must be a non-empty string,invalid text",
+      errors: ["Unsupported type: yes", "invalid hint", "name must be a non-empty string", "invalid text"],
     },
-  ])("refuses $definition with $message", ({ definition, message }) => {
-    expect(() => new Question(definition)).toThrow(new Error(message));
+  ])("refuses $definition with $errors", ({ definition, errors }) => {
+    expect(() => new Question(definition)).toThrow(new RefusedError(errors));
   });
 
   it("takes a chooseOne definition with an empty options list", () => {

@@ -2,6 +2,7 @@
  * Building a question from a definition, and copying one question into another.
  */
 import { logWarn } from "../../../platform/log";
+import { RefusedError } from "../basicTypes";
 import { QUESTION_TRANSLATION, readTranslations } from "../language/translations";
 import { QuestionType } from "../QuestionType";
 import { isTooDeep, TOO_DEEP, valueText } from "../valueDepth";
@@ -23,7 +24,7 @@ import {
 import type { ChoiceRecord, Constraints, PhotoRequirementEntry, QuestionResults } from "./types";
 
 /**
- * Reads a question definition into a fresh state. Throws, with the messages joined by ",", when
+ * Reads a question definition into a fresh state. Throws a `RefusedError` with the messages when
  * the type, hint, name, text or choices are unusable; logs what else it had to pass over.
  */
 export function readDefinition(s: QuestionState, definition: Record<string, unknown>): void {
@@ -42,7 +43,7 @@ export function readDefinition(s: QuestionState, definition: Record<string, unkn
     s.priceWritable = definition.enablePriceChange === true;
   }
   messages.push(...setAnswerChoices(s, definition.options));
-  if (messages.length > 0) throw new Error(messages.join(","));
+  if (messages.length > 0) throw new RefusedError(messages);
 
   messages.push(...setConstraints(s, definition.constraints));
   if (isSet(definition.default)) {

@@ -5,7 +5,7 @@ import { logWarn } from "../../../platform/log";
 import type { ErrorList } from "../basicTypes";
 import { QuestionType, validateQuestionType } from "../QuestionType";
 import { stripHtml } from "../util";
-import { isTooDeep, TOO_DEEP } from "../valueDepth";
+import { isTooDeep, TOO_DEEP, valueText } from "../valueDepth";
 import { NO_OPTIONS, type QuestionState } from "./state";
 
 const comparableTypes: readonly QuestionType[] = [
@@ -23,7 +23,7 @@ export const NAME_LIMIT = 255;
 export function setType(s: QuestionState, value: unknown): ErrorList {
   if (isTooDeep(value)) return [TOO_DEEP];
   const type = validateQuestionType(value);
-  if (type === undefined) return [`Unsupported type: ${String(value)}`];
+  if (type === undefined) return [`Unsupported type: ${valueText(value)}`];
   s.type = type;
   s.comparable = comparableTypes.includes(type);
   s.modeOptions = NO_OPTIONS;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { RefusedError } from "../basicTypes";
 import { Question } from "../Question";
 
 let warn: MockInstance<typeof console.warn>;
@@ -195,16 +196,19 @@ describe("answer choices", () => {
   it.each([
     {
       options: [{ answer: " * ", display: "star" }],
-      message: "Invalid choice: '*' is reserved",
+      errors: ["Invalid choice: '*' is reserved"],
     },
     {
       options: [{ display: "x" }, { answer: "B" }],
-      message:
-        `Choice at 0 ({"display":"x"}) must have a string 'answer' property,` +
+      errors: [
+        `Choice at 0 ({"display":"x"}) must have a string 'answer' property`,
         `Choice at 1 ({"answer":"B"}) must have a string 'display' property`,
+      ],
     },
-  ])("refuses $options", ({ options, message }) => {
-    expect(() => new Question({ id: "C", answerType: "chooseOne", options })).toThrow(new Error(message));
+  ])("refuses $options", ({ options, errors }) => {
+    expect(() => new Question({ id: "C", answerType: "chooseOne", options })).toThrow(
+      new RefusedError(errors),
+    );
   });
 
   it("keeps the old choices when new ones are refused", () => {
@@ -237,7 +241,7 @@ describe("answer choices", () => {
       message: "text questions do not support choices",
     },
   ])("refuses choices for $type", ({ type, options, message }) => {
-    expect(() => new Question({ id: "C", answerType: type, options })).toThrow(new Error(message));
+    expect(() => new Question({ id: "C", answerType: type, options })).toThrow(new RefusedError([message]));
   });
 
   it.each([

@@ -2,17 +2,18 @@
  * Reading numbers from answers and definitions, checking them against limits, and writing prices.
  */
 import { refusal } from "../../korvelUi/messages/refusals";
+import { valueText } from "../valueDepth";
 
 export type NumberReading = { value: number; message?: undefined } | { value?: undefined; message: string };
 
 /** The decimal number a value's text begins with (blanks, sign and exponent allowed); NaN when none. */
 export function leadingNumber(value: unknown): number {
-  return Number.parseFloat(String(value));
+  return Number.parseFloat(valueText(value));
 }
 
 /** The whole number a value's text begins with, any fraction cut off; NaN when none. */
 export function leadingInteger(value: unknown): number {
-  return Number.parseInt(String(value), 10);
+  return Number.parseInt(valueText(value), 10);
 }
 
 /** A finite number read from the start of the value's text; whole when asked, else refused. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import triggersAndSections from "../../../fixtures/survey-triggers-and-sections.json";
+import { RefusedError } from "../basicTypes";
 import type { Section } from "../Section";
 import { surveyModel } from "../surveyModel";
 import {
@@ -308,7 +309,9 @@ describe("evaluation after a parse or restore", () => {
 
   it("isQuestionEnabled raises for an id that no item has", () => {
     const r = fromFixture();
-    expect(() => r.survey.isQuestionEnabled("nope")).toThrow(new Error("Unrecognized question uuid: nope"));
+    expect(() => r.survey.isQuestionEnabled("nope")).toThrow(
+      new RefusedError(["Unrecognized question uuid: nope"]),
+    );
     expect(r.survey.getEnabledBy("nope")).toBeUndefined();
     expect(log.warn()).toEqual([]);
   });

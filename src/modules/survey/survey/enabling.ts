@@ -2,6 +2,7 @@
  * Answer enabling: which items the answers of questions currently enable, kept in the survey's
  * enabled-by map (target item name to the ids of the questions that enable it, in order).
  */
+import { RefusedError } from "../basicTypes";
 import { Question } from "../Question";
 import { Section } from "../Section";
 import type { Survey } from "../surveyTypes";
@@ -150,7 +151,7 @@ export function enablingOperations(s: SurveyInternals) {
     /** The enabled state of any item; raises "Unrecognized question uuid: " with the id when none has it. */
     isQuestionEnabled(id: unknown): boolean {
       const item = itemById(s, id);
-      if (!item) throw new Error(`Unrecognized question uuid: ${valueText(id)}`);
+      if (!item) throw new RefusedError([`Unrecognized question uuid: ${valueText(id)}`]);
       return isItemEnabled(s, item);
     },
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearMemoryStore } from "../../../platform/storage";
+import { RefusedError } from "../basicTypes";
 import { surveyModel } from "../surveyModel";
 import type { JsonRecord, Survey } from "../surveyTypes";
 import { cloneJson } from "./jsonValues";
@@ -86,10 +87,10 @@ describe("names and keys from outside that shadow or reach prototypes", () => {
   ])("refuses a template whose id is $kind, whose saved state could never be found again", ({ id }) => {
     const survey = surveyModel.newInstance();
     expect(() => survey.parseTemplate({ meta: { surveyTemplateId: id }, questions: [] }, context)).toThrow(
-      new Error("template is missing or incomplete"),
+      new RefusedError(["template is missing or incomplete"]),
     );
     expect(() => survey.setContext(context, { meta: { surveyTemplateId: id }, questions: [] })).toThrow(
-      new Error("template is incomplete"),
+      new RefusedError(["template is incomplete"]),
     );
   });
 
@@ -106,7 +107,7 @@ describe("names and keys from outside that shadow or reach prototypes", () => {
           { meta: { surveyTemplateId: "names" }, questions: [] },
           { ...context, ...change },
         ),
-      ).toThrow(new Error("context is missing or incomplete"));
+      ).toThrow(new RefusedError(["context is missing or incomplete"]));
     },
   );
 

@@ -3,6 +3,7 @@
  * and the withdrawal of operations by parse mode.
  */
 import { logWarn } from "../../../platform/log";
+import { RefusedError } from "../basicTypes";
 import { META_TRANSLATION, readTranslations } from "../language/translations";
 import type { ErrorList, JsonRecord, Survey } from "../surveyTypes";
 import { isTooDeep, TOO_DEEP } from "../valueDepth";
@@ -77,7 +78,7 @@ export function parsingOperations(s: SurveyInternals, survey: Survey) {
   function setContext(context: unknown, template?: unknown): void {
     if (template !== undefined && template !== null) {
       const meta = completeMeta(template);
-      if (!meta) throw new Error("template is incomplete");
+      if (!meta) throw new RefusedError(["template is incomplete"]);
       takeIdentity(s, meta);
       s.formId = notTooDeep(meta.formId, "formId");
     }
@@ -87,7 +88,7 @@ export function parsingOperations(s: SurveyInternals, survey: Survey) {
       !isGiven(context.key2) ||
       !isGiven(context.key4)
     ) {
-      throw new Error("context is missing or incomplete");
+      throw new RefusedError(["context is missing or incomplete"]);
     }
     s.context = { ...context };
     // key1 is written into every image; the other keys the survey reads are texts or flags.
@@ -126,10 +127,10 @@ export function parsingOperations(s: SurveyInternals, survey: Survey) {
      */
     parseTemplate(template: unknown, context?: unknown, editing?: unknown): void {
       const meta = completeMeta(template);
-      if (!meta) throw new Error("template is missing or incomplete");
+      if (!meta) throw new RefusedError(["template is missing or incomplete"]);
       const version = versionOf(meta);
       if (version !== undefined && version > MODEL_VERSION) {
-        throw new Error("You must upgrade to the latest version of Korvel to take this survey");
+        throw new RefusedError(["You must upgrade to the latest version of Korvel to take this survey"]);
       }
       const isEditing = editing === true;
       if (!isEditing) {

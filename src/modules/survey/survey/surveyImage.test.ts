@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { randomSource } from "../../../platform/random";
 import { clearMemoryStore } from "../../../platform/storage";
+import { RefusedError } from "../basicTypes";
 import type { Section } from "../Section";
 import { surveyModel } from "../surveyModel";
 import type { JsonRecord, Survey } from "../surveyTypes";
@@ -348,41 +349,24 @@ describe("getFormData", () => {
   });
 });
 
+const NAME = "Template name contains illegal character(s)";
+const TITLE = "Template title must be a string up to 255 characters";
+const NO_ITEMS = "Please add at least one question";
+
 describe("getTemplate", () => {
   it.each([
-    { name: "my template", title: "T", items: true, message: "Template name contains illegal character(s)" },
-    { name: "my-template", title: "T", items: true, message: "Template name contains illegal character(s)" },
-    { name: 7, title: "T", items: true, message: "Template name contains illegal character(s)" },
-    {
-      name: "x".repeat(256),
-      title: "T",
-      items: true,
-      message: "Template name contains illegal character(s)",
-    },
-    { name: "ok", title: 5, items: true, message: "Template title must be a string up to 255 characters" },
-    {
-      name: "ok",
-      title: "x".repeat(256),
-      items: true,
-      message: "Template title must be a string up to 255 characters",
-    },
-    { name: "ok_1", title: "T", items: false, message: "Please add at least one question" },
-    {
-      name: "bad name",
-      title: "T",
-      items: false,
-      message: "Template name contains illegal character(s),Please add at least one question",
-    },
-    {
-      name: "bad name",
-      title: 5,
-      items: false,
-      message:
-        "Template name contains illegal character(s),Template title must be a string up to 255 characters,Please add at least one question",
-    },
-  ])("raises [$message] for name $name", ({ name, title, items, message }) => {
+    { name: "my template", title: "T", items: true, errors: [NAME] },
+    { name: "my-template", title: "T", items: true, errors: [NAME] },
+    { name: 7, title: "T", items: true, errors: [NAME] },
+    { name: "x".repeat(256), title: "T", items: true, errors: [NAME] },
+    { name: "ok", title: 5, items: true, errors: [TITLE] },
+    { name: "ok", title: "x".repeat(256), items: true, errors: [TITLE] },
+    { name: "ok_1", title: "T", items: false, errors: [NO_ITEMS] },
+    { name: "bad name", title: "T", items: false, errors: [NAME, NO_ITEMS] },
+    { name: "bad name", title: 5, items: false, errors: [NAME, TITLE, NO_ITEMS] },
+  ])("raises $errors for name $name", ({ name, title, items, errors }) => {
     const survey = parsed(items ? [yesNo("a")] : []);
-    expect(() => survey.getTemplate(name, title)).toThrow(new Error(message));
+    expect(() => survey.getTemplate(name, title)).toThrow(new RefusedError(errors));
   });
 
   it("gives the survey image under the new name and title, keeping their places in meta", () => {

@@ -4,6 +4,7 @@
  */
 
 import { validateString } from "../../korvelUi/validators";
+import { RefusedError } from "../basicTypes";
 import type { AnswerSet } from "../formats/answers";
 import type { ItemImage, SurveyImage, SurveyImageMeta } from "../formats/surveyImage";
 import { translationsImage } from "../language/translations";
@@ -145,7 +146,7 @@ export function imageOperations(s: SurveyInternals, _survey: Survey) {
     return data;
   }
 
-  /** The survey image under a new template name and title; throws the joined messages on bad input. */
+  /** The survey image under a new template name and title; throws a `RefusedError` on bad input. */
   function getTemplate(name?: unknown, title?: unknown): SurveyImage {
     const errors: string[] = [];
     const templateName = name === undefined ? "" : name;
@@ -160,7 +161,7 @@ export function imageOperations(s: SurveyInternals, _survey: Survey) {
     if (!validateString(templateTitle, 255))
       errors.push("Template title must be a string up to 255 characters");
     if (s.items.length === 0) errors.push("Please add at least one question");
-    if (errors.length > 0) throw new Error(errors.join(","));
+    if (errors.length > 0) throw new RefusedError(errors);
     const image = getImage(false, false, false);
     // Both passed the checks above, so they are texts.
     image.meta.surveyTemplateId = String(templateName);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RefusedError } from "../basicTypes";
 import { Question } from "../Question";
 import { Section } from "../Section";
 import type { Survey } from "../surveyTypes";
@@ -263,7 +264,7 @@ describe("setTriggers and getTriggers", () => {
     const section = new Section({ type: "section", name: "S", repeat: -1, questions: [] }, e.survey);
     e.edit.upsertQuestion(section);
     expect(() => e.survey.getTriggers(section.getId())).toThrow(
-      new Error(`question with id ${section.getId()} not found`),
+      new RefusedError([`question with id ${section.getId()} not found`]),
     );
   });
 

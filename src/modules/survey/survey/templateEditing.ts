@@ -3,6 +3,7 @@
  * and the triggers of questions. All but `getTriggers` exist only in editing mode.
  */
 import { logInfo } from "../../../platform/log";
+import { RefusedError } from "../basicTypes";
 import { isQuestionItem } from "../ItemType";
 import { Question } from "../Question";
 import type { ChoiceRecord } from "../question/types";
@@ -161,7 +162,7 @@ export function editingOperations(s: SurveyInternals, survey: Survey) {
     /** The question's triggers, or nothing; raises when no question has the id. */
     getTriggers(id: unknown): TriggerEntry | undefined {
       const question = questionById(s, id);
-      if (!question) throw new Error(`question with id ${valueText(id)} not found`);
+      if (!question) throw new RefusedError([`question with id ${valueText(id)} not found`]);
       const entry = s.triggerMap.get(question.getId());
       return entry === undefined ? undefined : cloneJson(entry);
     },

@@ -3,6 +3,7 @@
  * item list; later passes (overlays, a second parse, restores) only update items that exist.
  */
 import { logWarn } from "../../../platform/log";
+import { RefusedError } from "../basicTypes";
 import { ItemType, validateItemType } from "../ItemType";
 import { Question } from "../Question";
 import { QuestionType } from "../QuestionType";
@@ -50,7 +51,7 @@ function constructItem(
     case ItemType.QUESTION:
       return new Question(definition, options.keepProtected, options.editing);
     case undefined:
-      throw new Error("unrecognized type");
+      throw new RefusedError(["unrecognized type"]);
     default: {
       const unreachable: never = kind;
       throw new Error(`unrecognized type ${String(unreachable)}`);
@@ -96,7 +97,7 @@ export function runTemplatePass(
   if (!s.parsed) s.triggerMap = new Map();
   s.enabledByMap = emptyMap();
   if (!isJsonRecord(content) || !Array.isArray(content.questions)) {
-    throw new Error('Invalid content: "questions" must be an array');
+    throw new RefusedError(['Invalid content: "questions" must be an array']);
   }
   const noted: NotedTriggers[] = [];
   for (const definition of content.questions) {

@@ -6,6 +6,7 @@
 import { fadeIn } from "../../../platform/animations";
 import { errorText } from "../../../platform/errorText";
 import { classSelector, MarkClass } from "../../../platform/pageNames";
+import { RefusedError } from "../basicTypes";
 import type { Section } from "../Section";
 import type { Subsection, Survey } from "../surveyTypes";
 import { behindLoadingOverlay } from "./loadingOverlay";
@@ -21,7 +22,7 @@ import {
   sectionParts,
 } from "./sectionTemplate";
 import "../../../styles/sections.css";
-import { type MessageKey, shownText, t } from "../../korvelUi/messages/index";
+import { type MessageKey, shownRefusal, shownText, t } from "../../korvelUi/messages/index";
 import type { FormSession } from "./session";
 import { shownPrompt } from "./shownTexts";
 import { builderState } from "./state";
@@ -54,7 +55,9 @@ function addInstance(section: Section, name?: string): void {
     // A new instance reaches the page through the structure change that `add` raises.
     section.add(name);
   } catch (error) {
-    showError(t("toast.sectionRefused", { reason: errorText(error).split(",").map(shownText).join(",") }));
+    const reasons =
+      error instanceof RefusedError ? error.refusals.map(shownRefusal) : [shownText(errorText(error))];
+    showError(t("toast.sectionRefused", { reason: reasons.join(",") }));
   }
 }
 
