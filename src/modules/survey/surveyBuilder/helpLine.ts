@@ -4,13 +4,34 @@
  */
 import type { ReadonlyQuestion } from "../surveyTypes";
 import { announceHelpLineLater, questionTextOf } from "./announcer";
-import { describeQuestionState, questionElementOf } from "./assistive";
+import { describeQuestionState, questionElementOf, tieHelpLine } from "./assistive";
 import { findById } from "./dom";
+import { copyFramePart } from "./templates";
 
 /** The first help line in the question element's content area. */
 export function helpLineOf(element: ParentNode): HTMLElement | null {
   // In two steps: a descendant selector is matched against the ancestors of every candidate.
   return element.querySelector(".questionContent")?.querySelector<HTMLElement>(".help-block") ?? null;
+}
+
+/**
+ * The question's help line, made empty where its field's group places it (last in the group, above
+ * a quantity line's total) when the element has none yet; none for an answer area without a help
+ * line (dates, phone numbers, choice lists). Most fields never show an error, so the line is made
+ * when the first one is to be shown.
+ */
+export function ensureHelpLine(element: HTMLElement): HTMLElement | null {
+  const known = helpLineOf(element);
+  if (known) return known;
+  const content = element.querySelector(".questionContent");
+  const group =
+    content?.querySelector<HTMLElement>(".signatureNameGroup") ??
+    content?.querySelector<HTMLElement>(".answerArea.form-group");
+  if (!group) return null;
+  const helpLine = copyFramePart("helpLinePart");
+  group.insertBefore(helpLine, group.querySelector(":scope > .totalLine"));
+  tieHelpLine(element, helpLine);
+  return helpLine;
 }
 
 function groupOf(helpLine: HTMLElement): HTMLElement {

@@ -36,8 +36,11 @@ export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey)
   if (header) {
     header.appendChild(sanitizeMarkup(shownQuestionText(question)));
   }
+  // A question without a hint has no hint line: most have none.
   const hint = element.querySelector<HTMLElement>(".questionHint");
-  if (hint) hint.textContent = shownHint(question);
+  const hintText = shownHint(question);
+  if (hint && hintText !== "") hint.textContent = hintText;
+  else hint?.remove();
 
   if (question.isRequired()) element.classList.add("required");
   markRequired(element, question);
@@ -49,7 +52,7 @@ export function buildQuestionElement(question: ReadonlyQuestion, survey: Survey)
   if (!builderState.mobile) ensurePhotoContainer(element, question);
 
   const area = buildAnswerArea(question, survey);
-  if (area) (hint ?? element.querySelector(".questionContent"))?.after(area);
+  if (area) element.querySelector(".questionContent")?.append(area);
 
   const type = question.getType();
   if (type === QuestionType.DATE || type === QuestionType.DATE_TIME) showAnswer(question, element);
