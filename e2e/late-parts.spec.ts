@@ -60,7 +60,7 @@ test.describe("parts made when first needed", () => {
     // Where the frame has it: after the comment row, before the photos.
     expect(
       await box.evaluate((element) => [
-        element.parentElement?.classList.contains("card-body"),
+        element.parentElement?.classList.contains("surveyQuestion"),
         element.previousElementSibling?.classList.contains("optionalComment"),
       ]),
     ).toEqual([true, true]);
@@ -126,7 +126,7 @@ test.describe("parts made when first needed", () => {
     // The last part of the card, as the frame has it.
     expect(
       await container.evaluate((element) => [
-        element.parentElement?.classList.contains("card-body"),
+        element.parentElement?.classList.contains("surveyQuestion"),
         element.nextElementSibling,
       ]),
     ).toEqual([true, null]);
@@ -278,7 +278,7 @@ test("a question without comments has no comment row; one with comments has its 
   await waitForRunningSurvey(page);
   await expect(question(page, "Ready?").locator(".optionalComment")).toHaveCount(0);
   const notes = question(page, "Notes");
-  const row = notes.locator(".card-body > .optionalComment");
+  const row = notes.locator(":scope > .optionalComment");
   await expect(row).toHaveAttribute("class", "optionalComment mt-2");
   expect(
     await row.evaluate((element) => element.previousElementSibling?.classList.contains("questionContent")),

@@ -55,7 +55,7 @@ let pencilsDisconnected = false;
 export function ensureCommentBar(element: HTMLElement, hidden: boolean): HTMLElement | undefined {
   const known = element.querySelector<HTMLElement>(".optionalComment");
   if (known) return known;
-  const content = element.querySelector<HTMLElement>(":scope > .card-body > .questionContent");
+  const content = element.querySelector<HTMLElement>(":scope > .questionContent");
   if (!content) return undefined;
   const commentRow = copyFramePart("commentRowPart");
   if (hidden) hideNow(commentRow);

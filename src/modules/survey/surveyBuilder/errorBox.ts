@@ -25,12 +25,10 @@ export function errorBoxOf(element: HTMLElement): ErrorBoxParts | undefined {
 export function ensureErrorBox(element: HTMLElement): ErrorBoxParts | undefined {
   const known = errorBoxOf(element);
   if (known) return known;
-  const body = element.querySelector<HTMLElement>(":scope > .card-body");
-  if (!body) return undefined;
   const errorBox = copyFramePart("errorBoxPart");
   const errorArea = errorBox.querySelector<HTMLElement>(".questionError");
   if (!errorArea) return undefined;
-  body.insertBefore(errorBox, body.querySelector(":scope > .picContainer"));
+  element.insertBefore(errorBox, element.querySelector(":scope > .picContainer"));
   tieErrorBox(element, errorBox);
   noteMadeParts(element, { errorBox, errorArea });
   return { errorBox, errorArea };

@@ -20,10 +20,8 @@ function templateText(): string {
     <div class="questionStatus text-success" aria-hidden="true"></div>
     <span class="incompleteMark" aria-hidden="true"></span>
   </div>
-  <div class="card-body">
-    <div class="questionContent">
-      <p class="questionHint fst-italic text-muted mb-2"></p>
-    </div>
+  <div class="questionContent">
+    <p class="questionHint fst-italic text-muted mb-2"></p>
   </div>
 </div>
 
