@@ -1,9 +1,11 @@
 /**
  * The parts of a question card that are made when the question first needs them (the error box
- * when the question first has messages to show, the comment editor at the first tap on the dotted
- * bar, the photo container when the question first shows photos or a requirement): once made, each has the ids, classes and names
- * it would have had from the start, and no name or description in the page points at an id that
- * is not there, before the parts are made or after.
+ * when the question first has messages to show, a field's help line at its first error, the
+ * comment editor at the first tap on the dotted bar, the photo container when the question first
+ * shows photos or a requirement): once made, each has the ids, classes and names it would have had
+ * from the start, and no name or description in the page points at an id that is not there, before
+ * the parts are made or after. A card holds a hint line only for a hint, and a choice's label holds
+ * its control.
  */
 import { openForm, reviewAndClose, waitForRunningSurvey } from "./controller-support";
 import { hostCall } from "./support/devHost";
@@ -58,7 +60,7 @@ test.describe("parts made when first needed", () => {
     // Where the frame has it: after the comment row, before the photos.
     expect(
       await box.evaluate((element) => [
-        element.parentElement?.classList.contains("card-body"),
+        element.parentElement?.classList.contains("surveyQuestion"),
         element.previousElementSibling?.classList.contains("optionalComment"),
       ]),
     ).toEqual([true, true]);
@@ -124,7 +126,7 @@ test.describe("parts made when first needed", () => {
     // The last part of the card, as the frame has it.
     expect(
       await container.evaluate((element) => [
-        element.parentElement?.classList.contains("card-body"),
+        element.parentElement?.classList.contains("surveyQuestion"),
         element.nextElementSibling,
       ]),
     ).toEqual([true, null]);
@@ -159,6 +161,101 @@ test.describe("parts made when first needed", () => {
     await expect(notes.locator(".picContainer")).toHaveCount(1);
   });
 
+  test("a field's help line, made at its first error, is the frame's, in its place, and describes the field", async ({
+    page,
+  }) => {
+    // Fields that never show an error have no help line; a choice list or a date never has one.
+    await expect(page.locator(".surveyContainer .help-block")).toHaveCount(0);
+    const hours = question(page, "Hours worked");
+    const uuid = await uuidOf(hours);
+    const field = hours.getByRole("spinbutton", { name: "Hours worked" });
+    await field.fill("99");
+    await field.blur();
+    const line = hours.locator(".help-block");
+    await expect(line).toHaveText("Please enter a number smaller than or equal to 24");
+    await expect(line).toHaveAttribute("id", `help-${uuid}`);
+    await expect(line).toHaveAttribute("class", "help-block form-text text-danger");
+    // Last in the field's group, which carries the error marker.
+    expect(
+      await line.evaluate((element) => [
+        element.parentElement?.className,
+        element.previousElementSibling?.className,
+        element.nextElementSibling,
+      ]),
+    ).toEqual(["answerArea form-group has-error", "input-group", null]);
+    await expect(field).toHaveAttribute("aria-invalid", "true");
+    await expect(field).toHaveAccessibleDescription(/smaller than or equal to 24/);
+    expect(await danglingIds(page)).toEqual([]);
+
+    // Corrected, the line empties and stays the one made.
+    await field.fill("8");
+    await field.blur();
+    await expect(line).toHaveText("");
+    await expect(field).not.toHaveAttribute("aria-invalid");
+    await expect(hours.locator(".help-block")).toHaveCount(1);
+    expect(await danglingIds(page)).toEqual([]);
+  });
+
+  test("a quantity line's help line stands above its total", async ({ page }) => {
+    const part = question(page, "Part used, with quantity");
+    await part.locator(".form-check-label").first().tap();
+    const quantity = part.locator(".quantityField");
+    await quantity.fill("-3");
+    await quantity.blur();
+    const line = part.locator(".quantityLine > .help-block");
+    await expect(line).not.toHaveText("");
+    expect(
+      await line.evaluate((element) => [
+        element.previousElementSibling?.classList.contains("row"),
+        element.nextElementSibling?.classList.contains("totalLine"),
+      ]),
+    ).toEqual([true, true]);
+  });
+
+  test("a hint line is there only for a question with a hint, and describes its controls", async ({
+    page,
+  }) => {
+    await expect(question(page, "Weather at arrival").locator(".questionHint")).toHaveCount(0);
+    const safe = question(page, "Is the site safe to enter?");
+    const uuid = await uuidOf(safe);
+    const hint = safe.locator(".questionContent > .questionHint:first-child");
+    await expect(hint).toHaveText("Look for hazards before answering.");
+    await expect(hint).toHaveAttribute("id", `hint-${uuid}`);
+    await expect(safe.getByRole("radiogroup")).toHaveAccessibleDescription(
+      /Look for hazards before answering\./,
+    );
+    // The answer area follows the hint, or stands first where there is none.
+    for (const [text, first] of [
+      ["Is the site safe to enter?", "questionHint"],
+      ["Weather at arrival", "answerArea choiceList"],
+    ] as const) {
+      expect(
+        await question(page, text)
+          .locator(".questionContent")
+          .evaluate((element) => element.firstElementChild?.className),
+      ).toBe(first === "questionHint" ? "questionHint fst-italic text-muted mb-2" : first);
+    }
+  });
+
+  test("a choice's label holds its control: named by it, and a tap on its text chooses", async ({ page }) => {
+    const weather = question(page, "Weather at arrival");
+    const labels = weather.locator(".choiceList > label.form-check.form-check-label");
+    const count = await labels.count();
+    expect(count).toBeGreaterThan(1);
+    for (const label of await labels.all()) {
+      const input = label.locator(":scope > input.form-check-input[type='radio']");
+      await expect(input).toHaveCount(1);
+      await expect(input).toHaveAccessibleName((await label.textContent()) ?? "");
+    }
+    const last = labels.last();
+    const box = await last.boundingBox();
+    if (!box) throw new Error("the last choice is not drawn");
+    // Well inside the text, away from the control at the row's start.
+    await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+    await expect(last.locator("input")).toBeChecked();
+    expect(await danglingIds(page)).toEqual([]);
+  });
+
   test("a signature's photo container has no camera or gallery button", async ({ page }) => {
     const signature = question(page, "Customer signature");
     await expect(signature.locator(".picContainer")).toHaveCount(1);
@@ -181,7 +278,7 @@ test("a question without comments has no comment row; one with comments has its 
   await waitForRunningSurvey(page);
   await expect(question(page, "Ready?").locator(".optionalComment")).toHaveCount(0);
   const notes = question(page, "Notes");
-  const row = notes.locator(".card-body > .optionalComment");
+  const row = notes.locator(":scope > .optionalComment");
   await expect(row).toHaveAttribute("class", "optionalComment mt-2");
   expect(
     await row.evaluate((element) => element.previousElementSibling?.classList.contains("questionContent")),

@@ -7,7 +7,7 @@ import { t } from "../../korvelUi/messages/index";
 import { QuestionType } from "../QuestionType";
 import type { DateTimeMode } from "../question/types";
 import type { ReadonlyQuestion, Survey } from "../surveyTypes";
-import { buildChoiceArea } from "./choices";
+import { buildChoiceArea, newChoice } from "./choices";
 import { dateTimeMode, nativeFieldBounds, nativeFieldKind, nativeFieldLabel } from "./dateValues";
 import { hideNow } from "./dom";
 import { dateBounds, mirrorNumericBounds, setQuestionBounds } from "./fieldBounds";
@@ -20,21 +20,12 @@ export function nativeFieldId(questionUuid: string): string {
   return `control-${questionUuid}`;
 }
 
-function radio(question: ReadonlyQuestion, value: string, text: string, index: number): HTMLElement {
-  const item = copyTemplate("radioChoice");
-  const input = item.querySelector("input") as HTMLInputElement;
-  const label = item.querySelector("label") as HTMLLabelElement;
-  input.id = `choice-${question.getId()}-${index}`;
-  input.name = `radio-${question.getId()}`;
-  input.value = value;
-  label.htmlFor = input.id;
-  label.textContent = text;
-  return item;
-}
-
 function yesNoArea(question: ReadonlyQuestion): HTMLElement {
   const list = copyTemplate("choiceList");
-  list.append(radio(question, "yes", t("field.yes"), 0), radio(question, "no", t("field.no"), 1));
+  list.append(
+    newChoice(question, 0, "yes", t("field.yes"), false),
+    newChoice(question, 1, "no", t("field.no"), false),
+  );
   return list;
 }
 

@@ -16,7 +16,7 @@ import {
 import { findById, type Scope } from "./dom";
 import { existingElementState } from "./elementState";
 import { formatPhone, looselyEqual, type NumericType, numericFieldMessage } from "./formTexts";
-import { clearFieldError, clearHelpError, helpLineOf, showHelpError } from "./helpLine";
+import { clearFieldError, clearHelpError, ensureHelpLine, helpLineOf, showHelpError } from "./helpLine";
 import { refreshQuantityLineIn } from "./quantity";
 import { builderState } from "./state";
 import { datePickerOf } from "./widePicker";
@@ -53,7 +53,8 @@ function showNumeric(element: HTMLElement, type: NumericType, answers: readonly 
   const message = numericFieldMessage(type);
   if (helpLine) helpLine.textContent = "";
   const markError = (): void => {
-    if (helpLine) showHelpError(helpLine, message);
+    const shownOn = helpLine ?? ensureHelpLine(element);
+    if (shownOn) showHelpError(shownOn, message);
   };
   if (field.value === "") {
     if (helpLine) clearHelpError(helpLine);

@@ -208,6 +208,16 @@ export function tieErrorBox(element: HTMLElement, errorBox: HTMLElement): void {
 }
 
 /**
+ * Gives a help line made after the element was named its id, and has the question's controls
+ * described by it while it shows an error.
+ */
+export function tieHelpLine(element: HTMLElement, helpLine: HTMLElement): void {
+  helpLine.id = partId("help", element.id);
+  const parts = described.get(element);
+  if (parts) parts.helpLine = helpLine;
+}
+
+/**
  * Names a combo box's own typing field and its list after the field it replaced, and has the
  * typing field carry the state.
  */

@@ -49,19 +49,32 @@ export function comboFieldId(questionUuid: string): string {
   return `answer-${questionUuid}`;
 }
 
+/**
+ * One choice of a question's list: a label that holds its radio button (one group per question) or
+ * checkbox, then the text. The label holding its control makes one element fewer per choice, and
+ * the whole row takes the tap.
+ */
+export function newChoice(
+  question: ReadonlyQuestion,
+  index: number,
+  value: string,
+  text: string,
+  multiple: boolean,
+): HTMLElement {
+  const item = copyTemplate(multiple ? "checkboxChoice" : "radioChoice");
+  const input = item.querySelector("input") as HTMLInputElement;
+  const uuid = question.getId();
+  input.id = `choice-${uuid}-${index}`;
+  input.value = value;
+  if (!multiple) input.name = `radio-${uuid}`;
+  item.append(text);
+  return item;
+}
+
 function buildList(question: ReadonlyQuestion, choices: FormChoice[], multiple: boolean): HTMLElement {
   const list = copyTemplate("choiceList");
-  const uuid = question.getId();
   choices.forEach((choice, index) => {
-    const item = copyTemplate(multiple ? "checkboxChoice" : "radioChoice");
-    const input = item.querySelector("input") as HTMLInputElement;
-    const label = item.querySelector("label") as HTMLLabelElement;
-    input.id = `choice-${uuid}-${index}`;
-    input.value = encodeChoiceValue(choice.answer);
-    if (!multiple) input.name = `radio-${uuid}`;
-    label.htmlFor = input.id;
-    label.textContent = choice.display;
-    list.appendChild(item);
+    list.appendChild(newChoice(question, index, encodeChoiceValue(choice.answer), choice.display, multiple));
   });
   return list;
 }

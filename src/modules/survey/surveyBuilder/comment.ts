@@ -57,9 +57,7 @@ let pencilsDisconnected = false;
 export function ensureCommentBar(element: HTMLElement, hidden: boolean): HTMLElement | undefined {
   const known = element.querySelector<HTMLElement>(classSelector(PageClass.optionalComment));
   if (known) return known;
-  const content = element.querySelector<HTMLElement>(
-    `:scope > .card-body > ${classSelector(PageClass.questionContent)}`,
-  );
+  const content = element.querySelector<HTMLElement>(`:scope > ${classSelector(PageClass.questionContent)}`);
   if (!content) return undefined;
   const commentRow = copyFramePart("commentRowPart");
   if (hidden) hideNow(commentRow);

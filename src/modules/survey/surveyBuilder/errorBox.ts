@@ -26,12 +26,10 @@ export function errorBoxOf(element: HTMLElement): ErrorBoxParts | undefined {
 export function ensureErrorBox(element: HTMLElement): ErrorBoxParts | undefined {
   const known = errorBoxOf(element);
   if (known) return known;
-  const body = element.querySelector<HTMLElement>(":scope > .card-body");
-  if (!body) return undefined;
   const errorBox = copyFramePart("errorBoxPart");
   const errorArea = errorBox.querySelector<HTMLElement>(classSelector(PageClass.questionError));
   if (!errorArea) return undefined;
-  body.insertBefore(errorBox, body.querySelector(`:scope > ${classSelector(PageClass.picContainer)}`));
+  element.insertBefore(errorBox, element.querySelector(`:scope > ${classSelector(PageClass.picContainer)}`));
   tieErrorBox(element, errorBox);
   noteMadeParts(element, { errorBox, errorArea });
   return { errorBox, errorArea };

@@ -5,8 +5,9 @@
 import { classSelector, MarkClass, PageClass } from "../../../platform/pageNames";
 import type { ReadonlyQuestion } from "../surveyTypes";
 import { announceHelpLineLater, questionTextOf } from "./announcer";
-import { describeQuestionState, questionElementOf } from "./assistive";
+import { describeQuestionState, questionElementOf, tieHelpLine } from "./assistive";
 import { findById } from "./dom";
+import { copyFramePart } from "./templates";
 
 /** The first help line in the question element's content area. */
 export function helpLineOf(element: ParentNode): HTMLElement | null {
@@ -16,6 +17,26 @@ export function helpLineOf(element: ParentNode): HTMLElement | null {
       .querySelector(classSelector(PageClass.questionContent))
       ?.querySelector<HTMLElement>(classSelector(PageClass.helpBlock)) ?? null
   );
+}
+
+/**
+ * The question's help line, made empty where its field's group places it (last in the group, above
+ * a quantity line's total) when the element has none yet; none for an answer area without a help
+ * line (dates, phone numbers, choice lists). Most fields never show an error, so the line is made
+ * when the first one is to be shown.
+ */
+export function ensureHelpLine(element: HTMLElement): HTMLElement | null {
+  const known = helpLineOf(element);
+  if (known) return known;
+  const content = element.querySelector(classSelector(PageClass.questionContent));
+  const group =
+    content?.querySelector<HTMLElement>(classSelector(PageClass.signatureNameGroup)) ??
+    content?.querySelector<HTMLElement>(`${classSelector(PageClass.answerArea)}.form-group`);
+  if (!group) return null;
+  const helpLine = copyFramePart("helpLinePart");
+  group.insertBefore(helpLine, group.querySelector(`:scope > ${classSelector(PageClass.totalLine)}`));
+  tieHelpLine(element, helpLine);
+  return helpLine;
 }
 
 function groupOf(helpLine: HTMLElement): HTMLElement {

@@ -22,14 +22,12 @@ export function ensurePhotoContainer(
 ): HTMLElement | undefined {
   const known = frameParts(element).picContainer;
   if (known) return known;
-  const body = element.querySelector<HTMLElement>(":scope > .card-body");
-  if (!body) return undefined;
   const picContainer = copyFramePart("photoContainerPart");
   if (question.getType() === QuestionType.SIGNATURE) {
     picContainer.querySelector(classSelector(PageClass.surveyCameraIcon))?.remove();
     picContainer.querySelector(classSelector(PageClass.pictureIcon))?.remove();
   }
-  body.appendChild(picContainer);
+  element.appendChild(picContainer);
   nameMadePart(element, picContainer);
   noteMadeParts(element, {
     picContainer,

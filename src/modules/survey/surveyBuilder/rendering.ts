@@ -42,8 +42,11 @@ export function buildQuestionElement(
   if (header) {
     header.appendChild(sanitizeMarkup(shownQuestionText(question)));
   }
+  // A question without a hint has no hint line: most have none.
   const hint = element.querySelector<HTMLElement>(classSelector(PageClass.questionHint));
-  if (hint) hint.textContent = shownHint(question);
+  const hintText = shownHint(question);
+  if (hint && hintText !== "") hint.textContent = hintText;
+  else hint?.remove();
 
   if (question.isRequired()) element.classList.add(MarkClass.required);
   markRequired(element, question);
@@ -55,7 +58,7 @@ export function buildQuestionElement(
   if (!builderState.mobile) ensurePhotoContainer(element, question);
 
   const area = buildAnswerArea(question, survey);
-  if (area) (hint ?? element.querySelector(classSelector(PageClass.questionContent)))?.after(area);
+  if (area) element.querySelector(classSelector(PageClass.questionContent))?.append(area);
 
   const type = question.getType();
   if (type === QuestionType.DATE || type === QuestionType.DATE_TIME) showAnswer(question, element);

@@ -27,7 +27,7 @@ import { existingElementState } from "./elementState";
 import { ensureErrorBox, errorBoxOf } from "./errorBox";
 import { badgeText, badgeWords } from "./formTexts";
 import { frameParts } from "./frameParts";
-import { helpLineOf, showHelpError, shownHelpError } from "./helpLine";
+import { ensureHelpLine, helpLineOf, showHelpError, shownHelpError } from "./helpLine";
 import { ensurePhotoContainer } from "./photoContainer";
 import { updatePhotoWell } from "./photoWell";
 import { refreshQuantityLineIn } from "./quantity";
@@ -273,7 +273,7 @@ export function showFieldErrors(question: ReadonlyQuestion, errors: ErrorList, s
   }
   if (!question.isRequired()) showAnswer(question, undefined);
   const text = errors.map((error) => shownError(String(error))).join(",");
-  const helpLine = element ? helpLineOf(element) : null;
+  const helpLine = element ? ensureHelpLine(element) : null;
   if (helpLine) showHelpError(helpLine, text);
   else builderState.controller?.errorToast(text);
   // After the help line: an open error box tells only what the help line does not.

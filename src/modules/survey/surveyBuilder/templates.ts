@@ -15,18 +15,14 @@ import { builderState } from "./state";
 function templateText(): string {
   return `
 <div data-template="questionFrame" class="surveyQuestion card mb-3">
-  <div class="card-header panel-heading questionHeaderRow d-flex align-items-start">
-    <div class="questionHeader question-default flex-grow-1"></div>
+  <div class="card-header panel-heading questionHeaderRow">
+    <div class="questionHeader question-default"></div>
     <span class="questionState visually-hidden"></span>
-    <div class="questionMarks" aria-hidden="true">
-      <div class="questionStatus ms-2 text-success" aria-hidden="true"></div>
-      <span class="incompleteMark" aria-hidden="true"></span>
-    </div>
+    <div class="questionStatus text-success" aria-hidden="true"></div>
+    <span class="incompleteMark" aria-hidden="true"></span>
   </div>
-  <div class="card-body">
-    <div class="questionContent">
-      <p class="questionHint fst-italic text-muted mb-2"></p>
-    </div>
+  <div class="questionContent">
+    <p class="questionHint fst-italic text-muted mb-2"></p>
   </div>
 </div>
 
@@ -41,6 +37,10 @@ function templateText(): string {
         <button type="button" class="btn btn-outline-secondary commentToggle" aria-label="${t("question.editComment")}">&#9998;</button>
         <input type="text" class="form-control commentField" placeholder="${t("question.comment")}" aria-label="${t("question.comment")}">
       </div>
+</div>
+
+<div data-template="helpLinePart">
+    <div class="help-block form-text text-danger"></div>
 </div>
 
 <div data-template="errorBoxPart">
@@ -60,15 +60,9 @@ function templateText(): string {
     </div>
 </div>
 
-<div data-template="radioChoice" class="form-check">
-  <input class="form-check-input" type="radio">
-  <label class="form-check-label"></label>
-</div>
+<label data-template="radioChoice" class="form-check form-check-label"><input class="form-check-input" type="radio"></label>
 
-<div data-template="checkboxChoice" class="form-check">
-  <input class="form-check-input" type="checkbox">
-  <label class="form-check-label"></label>
-</div>
+<label data-template="checkboxChoice" class="form-check form-check-label"><input class="form-check-input" type="checkbox"></label>
 
 <div data-template="choiceList" class="answerArea choiceList"></div>
 
@@ -83,7 +77,6 @@ function templateText(): string {
       <input type="number" class="form-control quantityField" name="quantity" step="1">
     </div>
   </div>
-  <div class="help-block form-text text-danger"></div>
   <div class="totalLine hidden"><hr class="border border-dark opacity-100 my-2"><label class="totalLabel fw-bold"></label></div>
 </div>
 
@@ -101,19 +94,16 @@ function templateText(): string {
   <div class="input-group">
     <input type="number" class="form-control" name="answer" min="0" max="9999999999999" step="1" autocomplete="off">
   </div>
-  <div class="help-block form-text text-danger"></div>
 </div>
 
 <span data-template="currencyPrefix" class="input-group-text">$</span>
 
 <div data-template="textField" class="answerArea form-group">
   <input type="text" class="form-control" name="answer" autocorrect="off" autocapitalize="off" spellcheck="false">
-  <div class="help-block form-text text-danger"></div>
 </div>
 
 <div data-template="textArea" class="answerArea form-group">
   <textarea class="form-control" name="answer" rows="4"></textarea>
-  <div class="help-block form-text text-danger"></div>
 </div>
 
 <div data-template="phoneField" class="answerArea">
@@ -122,7 +112,6 @@ function templateText(): string {
 
 <div data-template="comboField" class="answerArea form-group">
   <input type="text" class="form-control comboField" autocomplete="off">
-  <div class="help-block form-text text-danger"></div>
 </div>
 
 <div data-template="signature" class="answerArea signature">
@@ -135,7 +124,6 @@ function templateText(): string {
   <div class="form-group signatureNameGroup">
     <label class="visually-hidden signatureNameLabel">${t("signature.name")}</label>
     <input type="text" class="form-control signatureName" name="answer" placeholder="${t("signature.enterName")}" autocorrect="off" autocapitalize="off" spellcheck="false">
-    <div class="help-block form-text text-danger"></div>
   </div>
 </div>
 
@@ -175,6 +163,7 @@ export type TemplateName =
   | "commentRowPart"
   | "commentEditorPart"
   | "errorBoxPart"
+  | "helpLinePart"
   | "photoContainerPart"
   | "radioChoice"
   | "checkboxChoice"
@@ -250,7 +239,8 @@ export function copyTemplate(name: TemplateName): HTMLElement {
 }
 
 /** The parts of the question frame that a question element is given when it first needs them. */
-export type FramePartName = "commentRowPart" | "commentEditorPart" | "errorBoxPart" | "photoContainerPart";
+export type FramePartName =
+  "commentRowPart" | "commentEditorPart" | "errorBoxPart" | "helpLinePart" | "photoContainerPart";
 
 /**
  * A fresh copy of a part of the question frame that is made when the question first needs it:
