@@ -9,7 +9,7 @@ import { newUuid } from "../../platform/uuid";
 import { refusal } from "../korvelUi/messages/refusals";
 import { isInteger } from "../korvelUi/polyfills";
 import { validateString } from "../korvelUi/validators";
-import { fixMutable, Item, ItemType, SectionKind } from "./ItemType";
+import { type CopyableField, fixMutable, Item, ItemType, SectionKind } from "./ItemType";
 import { noteIdentityChange } from "./itemIdentity";
 import {
   readTranslations,
@@ -33,7 +33,11 @@ import type {
 import { isTooDeep, TOO_DEEP, valueText } from "./valueDepth";
 
 /** An update copies the other section's instance images, then its repeat, then its prompt. */
-const sectionMutable: readonly string[] = Object.freeze(["ChildImages", "Repeat", "Prompt"]);
+const sectionMutable = Object.freeze([
+  "ChildImages",
+  "Repeat",
+  "Prompt",
+] as const satisfies readonly CopyableField<Section>[]);
 
 const FALLBACK_NAME = "--SECTION--";
 const INVALID_NAME = "ignoring invalid name";
