@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearMemoryStore, getStorage } from "../../../platform/storage";
+import { quietModelForSuite } from "../../../testing/quietSuite";
 import type { ErrorList } from "../basicTypes";
 import { Question } from "../Question";
+import { STORAGE_ENTRY } from "../survey/stateStore";
+import { surveyModel } from "../surveyModel";
 import type { QuestionReadings } from "../surveyTypes";
 import {
   type QuestionChange,
@@ -19,29 +23,34 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A question with something in every field, so that each change shows. */
-function question(): Question {
-  return new Question(
-    {
-      id: "Q1",
-      answerType: "chooseOne",
-      question: "Colour?",
-      hint: "one colour",
-      mode: "list",
-      options: [
-        { answer: "A", display: "Amber" },
-        { answer: "B", display: "Blue" },
-      ],
-      default: ["A"],
-      validate: { answers: ["A"], message: "amber expected" },
-      photoReq: { "*": { minPics: 0, maxPics: 2 } },
-      errors: ["first error"],
-      trustedPhotos: ["t1"],
-      translations: { fr: { question: "Couleur ?" } },
-      results: { answers: ["A"], comment: "seen", photos: ["p1", "t1"] },
-    },
-    true,
-  );
+/** Definitions with something in every field, so that each change shows. */
+const definitions = {
+  Q1: {
+    id: "Q1",
+    answerType: "chooseOne",
+    question: "Colour?",
+    hint: "one colour",
+    mode: "list",
+    options: [
+      { answer: "A", display: "Amber" },
+      { answer: "B", display: "Blue" },
+    ],
+    default: ["A"],
+    validate: { answers: ["A"], message: "amber expected" },
+    photoReq: { "*": { minPics: 0, maxPics: 2 } },
+    errors: ["first error"],
+    trustedPhotos: ["t1"],
+    translations: { fr: { question: "Couleur ?" } },
+    results: { answers: ["A"], comment: "seen", photos: ["p1", "t1"] },
+  },
+  N: { id: "N", answerType: "integer", constraints: { max: 9 } },
+  T: { id: "T", answerType: "text" },
+  P: { id: "P", answerType: "chooseOneQuantity", options: [{ answer: "A", display: "Amber", price: 2 }] },
+} as const;
+type Name = keyof typeof definitions;
+
+function question(name: Name = "Q1"): Question {
+  return new Question(structuredClone(definitions[name]), true);
 }
 
 /** Each changing operation, called so that it changes the question. */
@@ -124,10 +133,12 @@ function fingerprint(q: QuestionReadings): string {
   return JSON.stringify(Object.values(readers).map((read) => read(q)));
 }
 
-/** The changes that show only on a question of another type, with that question. */
-const startFrom: Partial<Record<QuestionChange, () => Question>> = {
-  setConstraints: () => new Question({ id: "N", answerType: "integer", constraints: { max: 9 } }),
-  setModeOptions: () => new Question({ id: "T", answerType: "text" }),
+/** The changes that show only on a question of another type, with that question's name. */
+const startFrom: Partial<Record<QuestionChange, Name>> = {
+  setConstraints: "N",
+  setModeOptions: "T",
+  setPriceEnabled: "P",
+  setPriceWritable: "P",
 };
 
 function ownOperations(prototype: object): string[] {
@@ -153,7 +164,7 @@ describe("the question's operations", () => {
   it.each(Object.entries(changes))(
     "%s counts a change, and snapshots taken before it keep what they showed",
     (name, change) => {
-      const q = startFrom[name as QuestionChange]?.() ?? question();
+      const q = question(startFrom[name as QuestionChange]);
       const before = readOnlyCopy(q);
       const shown = fingerprint(before);
       const token = snapshotState(before);
@@ -196,6 +207,40 @@ describe("the question's operations", () => {
       expect(snapshotState(readOnlyCopy(q))).toBe(token);
     },
   );
+});
+
+describe("the saved state after each change of a question", () => {
+  quietModelForSuite();
+  beforeEach(() => {
+    clearMemoryStore();
+  });
+
+  const context = { username: "ana", key2: "job-9", key4: "visit-2" };
+  const template = {
+    meta: { surveyTemplateId: "every-field", name: "Every field", version: 3.1 },
+    questions: Object.values(definitions),
+  };
+
+  function saved(): string | null {
+    return getStorage().getItem(STORAGE_ENTRY);
+  }
+
+  it.each(Object.entries(changes))("is what a fresh build writes after %s", (name, change) => {
+    const survey = surveyModel.newInstance();
+    survey.parseTemplate(structuredClone(template), context);
+    survey.saveState?.();
+    const before = saved();
+    const q = survey.getItem(startFrom[name as QuestionChange] ?? "Q1");
+    if (!(q instanceof Question)) throw new Error("no question");
+    change(q);
+    survey.saveState?.();
+    const after = saved();
+    expect(after).not.toBe(before);
+    const state = JSON.parse(after ?? "{}") as Record<string, unknown>;
+    expect(Object.values(state).map((entry) => JSON.stringify(entry))).toEqual([
+      JSON.stringify(survey.buildState()),
+    ]);
+  });
 });
 
 describe("an update", () => {
