@@ -3,6 +3,11 @@
  * photo requirements) and its results (answers, comment, photos and the defaulted and validated
  * marks). Every setter checks its input and returns an error list, empty when the value was
  * taken; getters hand out copies.
+ *
+ * Every operation that changes the question calls `recordChange(this)` before anything else: the
+ * saved state reuses a question's written text until its count of changes moves, and read-only
+ * copies taken earlier keep their state only when told first. A new operation goes into the
+ * readers or the changes of `question/operations.ts`, which fails to compile until it does.
  */
 import { newUuid } from "../../platform/uuid";
 import type { ErrorList, JsonRecord } from "./basicTypes";
