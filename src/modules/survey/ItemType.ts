@@ -21,13 +21,57 @@ type Reader = () => unknown;
 type Setter = (value: unknown) => unknown;
 
 /**
+ * The names of the fields of kind `T` that `updateFrom` can copy: each F for which `T` has a
+ * setter "set" F and a reader "get" F or "is" F. A kind's `mutable` list `satisfies` a list of
+ * these, so that renaming or dropping one of those operations fails to compile.
+ */
+export type CopyableField<T> = {
+  [K in keyof T]: K extends `set${infer F}`
+    ? T[K] extends Setter
+      ? true extends HasReader<T, `get${F}`> | HasReader<T, `is${F}`>
+        ? F
+        : never
+      : never
+    : never;
+}[keyof T];
+
+type HasReader<T, Name extends string> = Name extends keyof T
+  ? T[Name] extends Reader
+    ? true
+    : false
+  : false;
+
+/** The operations through which `updateFrom` copies one field. */
+interface FieldCopy {
+  readonly get: string;
+  readonly is: string;
+  readonly set: string;
+}
+
+/** The operations of each fixed `mutable` list's fields, in list order. */
+const fieldCopies = new WeakMap<readonly string[], readonly FieldCopy[]>();
+
+function copiesOf(mutable: readonly string[]): readonly FieldCopy[] {
+  let copies = fieldCopies.get(mutable);
+  if (copies === undefined) {
+    copies = Object.freeze(
+      mutable.map((field) => ({ get: `get${field}`, is: `is${field}`, set: `set${field}` })),
+    );
+    fieldCopies.set(mutable, copies);
+  }
+  return copies;
+}
+
+/**
  * Gives every item of a kind its `mutable` list: a frozen list in a read-only property of the
  * kind's prototype, so that assigning another list to an item fails (a TypeError in strict code)
  * and no later copy takes other fields than the kind's. Called once per kind.
  */
 export function fixMutable(prototype: object, mutable: readonly string[]): void {
+  const fixed = Object.isFrozen(mutable) ? mutable : Object.freeze([...mutable]);
+  copiesOf(fixed);
   Object.defineProperty(prototype, "mutable", {
-    value: Object.isFrozen(mutable) ? mutable : Object.freeze([...mutable]),
+    value: fixed,
     enumerable: false,
     writable: false,
     configurable: false,
@@ -57,9 +101,9 @@ export abstract class Item {
     this.keepProtected = keepProtected === true;
     const source = other as unknown as Record<string, unknown>;
     const target = this as unknown as Record<string, unknown>;
-    for (const field of this.mutable) {
-      const reader = (source[`get${field}`] ?? source[`is${field}`]) as Reader | undefined;
-      const setter = target[`set${field}`] as Setter | undefined;
+    for (const field of copiesOf(this.mutable)) {
+      const reader = (source[field.get] ?? source[field.is]) as Reader | undefined;
+      const setter = target[field.set] as Setter | undefined;
       if (typeof reader !== "function" || typeof setter !== "function") continue;
       const value = reader.call(other);
       if (value !== undefined) setter.call(this, value);

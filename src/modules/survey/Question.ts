@@ -3,10 +3,15 @@
  * photo requirements) and its results (answers, comment, photos and the defaulted and validated
  * marks). Every setter checks its input and returns an error list, empty when the value was
  * taken; getters hand out copies.
+ *
+ * Every operation that changes the question calls `recordChange(this)` before anything else: the
+ * saved state reuses a question's written text until its count of changes moves, and read-only
+ * copies taken earlier keep their state only when told first. A new operation goes into the
+ * readers or the changes of `question/operations.ts`, which fails to compile until it does.
  */
 import { newUuid } from "../../platform/uuid";
 import { type ErrorList, type JsonRecord, RefusedError } from "./basicTypes";
-import { fixMutable, ItemType, isItem, QuestionKind } from "./ItemType";
+import { type CopyableField, fixMutable, ItemType, isItem, QuestionKind } from "./ItemType";
 import { noteIdentityChange } from "./itemIdentity";
 import { translationsImage } from "./language/translations";
 import type { QuestionMode } from "./QuestionMode";
@@ -37,7 +42,7 @@ import {
   setTrustedPhotos,
 } from "./question/photos";
 import { isAnswered, setComment, setResults } from "./question/results";
-import { countChanges } from "./question/revision";
+import { recordChange } from "./question/revision";
 import { deepCopy, emptyState, isRecord, type QuestionState } from "./question/state";
 import type {
   ChoiceRecord,
@@ -49,7 +54,7 @@ import type {
 } from "./question/types";
 
 /** The fields `updateFrom` copies from another question, in this order. */
-const questionMutable: readonly string[] = Object.freeze([
+const questionMutable = Object.freeze([
   "Hint",
   "Text",
   "EnabledByDefault",
@@ -68,7 +73,10 @@ const questionMutable: readonly string[] = Object.freeze([
   "ModeOptions",
   "TrustedPhotos",
   "Translations",
-]);
+] as const satisfies readonly CopyableField<Question>[]);
+
+/** A field that `updateFrom` copies from another question. */
+export type QuestionField = (typeof questionMutable)[number];
 
 function isQuestionSource(value: unknown): value is QuestionSource {
   return isItem(value) && value.itemType === ItemType.QUESTION;
@@ -87,6 +95,7 @@ export function itemImageOf(question: Question, omitTrusted: boolean): JsonRecor
 
 export class Question extends QuestionKind {
   readonly itemType = ItemType.QUESTION;
+  declare readonly mutable: readonly QuestionField[];
   readonly #s: QuestionState;
 
   static {
@@ -123,6 +132,7 @@ export class Question extends QuestionKind {
   }
   /** Gives the question a new id and returns it. */
   resetId(): string {
+    recordChange(this);
     this.#s.id = newUuid();
     noteIdentityChange();
     return this.#s.id;
@@ -137,6 +147,7 @@ export class Question extends QuestionKind {
   }
   /** Sets the name from text or a number, markup stripped and trimmed; refused when empty. */
   setName(value: unknown): ErrorList {
+    recordChange(this);
     noteIdentityChange();
     return setName(this.#s, value);
   }
@@ -154,6 +165,7 @@ export class Question extends QuestionKind {
   }
   /** Sets the answer type; refused unless one of the thirteen values. */
   setType(value: unknown): ErrorList {
+    recordChange(this);
     return setType(this.#s, value);
   }
   /** The hint shown with the question. */
@@ -162,6 +174,7 @@ export class Question extends QuestionKind {
   }
   /** Sets the hint (text, or absent for none). */
   setHint(value: unknown): ErrorList {
+    recordChange(this);
     return setHint(this.#s, value);
   }
   /** The question text; may hold markup. */
@@ -170,6 +183,7 @@ export class Question extends QuestionKind {
   }
   /** Sets the question text (text, or absent for none). */
   setText(value: unknown): ErrorList {
+    recordChange(this);
     return setText(this.#s, value);
   }
   /** Whether the question is enabled while no trigger enables it. */
@@ -178,6 +192,7 @@ export class Question extends QuestionKind {
   }
   /** On when the value is true or absent. */
   setEnabledByDefault(value: unknown): ErrorList {
+    recordChange(this);
     this.#s.enabledByDefault = trueOrAbsent(value);
     return [];
   }
@@ -187,6 +202,7 @@ export class Question extends QuestionKind {
   }
   /** On unless the value is false. */
   setRequired(value: unknown): ErrorList {
+    recordChange(this);
     this.#s.required = value !== false;
     return [];
   }
@@ -196,6 +212,7 @@ export class Question extends QuestionKind {
   }
   /** On when the value is true or absent. */
   setCommentEnabled(value: unknown): ErrorList {
+    recordChange(this);
     this.#s.commentEnabled = trueOrAbsent(value);
     return [];
   }
@@ -209,6 +226,7 @@ export class Question extends QuestionKind {
   }
   /** Replaces the choices from a list of choice definitions (the definition's `options`). */
   setAnswerChoices(value: unknown): ErrorList {
+    recordChange(this);
     return setAnswerChoices(this.#s, value);
   }
   /** Whether the value names a choice (for yesNo "yes" or "no"; never for type none). */
@@ -217,6 +235,7 @@ export class Question extends QuestionKind {
   }
   /** Stores a list of answers by the rules of the question's type. */
   setAnswers(value: unknown): ErrorList {
+    recordChange(this);
     return setAnswers(this.#s, value);
   }
   /** The stored answers; empty when there are none. */
@@ -230,6 +249,7 @@ export class Question extends QuestionKind {
   }
   /** Sets the comment; an empty text clears it. */
   setComment(value: unknown): ErrorList {
+    recordChange(this);
     return setComment(this.#s, value);
   }
   /** A copy of the results record (keys in the order answers, comment, photos, defaulted, validated). */
@@ -246,6 +266,7 @@ export class Question extends QuestionKind {
   }
   /** Takes answers and comment (and, under the keep-protected latch, photos and marks); logs what it ignores. */
   setResults(value: unknown): ErrorList {
+    recordChange(this);
     return setResults(this.#s, value, this.keepProtected);
   }
   /** Whether the question holds at least one answer. */
@@ -270,6 +291,7 @@ export class Question extends QuestionKind {
   }
   /** Sets the lowest and highest value or date (numbers, "YYYY-MM-DD" texts or relative dates). */
   setConstraints(value: unknown): ErrorList {
+    recordChange(this);
     return setConstraints(this.#s, value);
   }
   /**
@@ -285,6 +307,7 @@ export class Question extends QuestionKind {
   }
   /** Sets the default answers (`editing` true keeps "today" and dates as written). */
   setPrefill(value: unknown, editing?: unknown): ErrorList {
+    recordChange(this);
     return setPrefill(this.#s, value, editing);
   }
   /** Whether the stored answers are the prefill. */
@@ -298,6 +321,7 @@ export class Question extends QuestionKind {
   }
   /** Sets the expected answers and the message shown when an answer misses them. */
   setValidate(value: unknown): ErrorList {
+    recordChange(this);
     return setValidate(this.#s, value);
   }
   /** Yes without validate answers; otherwise whether the stored answers matched them. */
@@ -310,6 +334,7 @@ export class Question extends QuestionKind {
   }
   /** Sets the error texts shown with the question. */
   setErrors(value: unknown): ErrorList {
+    recordChange(this);
     return setErrors(this.#s, value);
   }
   /** How a choice question shows its choices: "combo" or "list". */
@@ -318,6 +343,7 @@ export class Question extends QuestionKind {
   }
   /** Sets the display mode of the choices. */
   setMode(value: unknown): ErrorList {
+    recordChange(this);
     return setMode(this.#s, value);
   }
   /** The options record (`multiLine`, `dateEnabled`, `timeEnabled`, `nameTextEnabled`); nothing without a type. */
@@ -326,6 +352,7 @@ export class Question extends QuestionKind {
   }
   /** Sets the display options that the answer type knows; others are dropped. */
   setModeOptions(value: unknown): ErrorList {
+    recordChange(this);
     return setModeOptions(this.#s, value);
   }
   /** Whether the display option of that name is on. */
@@ -344,6 +371,7 @@ export class Question extends QuestionKind {
   }
   /** On only when the value is true. */
   setPriceEnabled(value: unknown): ErrorList {
+    recordChange(this);
     this.#s.priceEnabled = value === true;
     return [];
   }
@@ -353,6 +381,7 @@ export class Question extends QuestionKind {
   }
   /** On only when the value is true. */
   setPriceWritable(value: unknown): ErrorList {
+    recordChange(this);
     this.#s.priceWritable = value === true;
     return [];
   }
@@ -377,6 +406,7 @@ export class Question extends QuestionKind {
   }
   /** Replaces the photo requirement map (answer or "*" to `minPics` and `maxPics`); `dropNonChoices` drops keys that name no choice. */
   setPhotoRequirements(value: unknown, dropNonChoices?: unknown): ErrorList {
+    recordChange(this);
     return setPhotoRequirements(this.#s, value, dropNonChoices);
   }
   /** 0 when the photos meet the requirement; else 1 (too few) plus 2 (too many). */
@@ -389,6 +419,7 @@ export class Question extends QuestionKind {
   }
   /** Replaces the trusted photos; they are also kept among the photos. */
   setTrustedPhotos(value: unknown): ErrorList {
+    recordChange(this);
     return setTrustedPhotos(this.#s, value);
   }
   /**
@@ -400,11 +431,13 @@ export class Question extends QuestionKind {
   }
   /** Sets the translations as a definition's `translations` gives them; what cannot be used is logged. */
   setTranslations(value: unknown): ErrorList {
+    recordChange(this);
     setTranslations(this.#s, value);
     return [];
   }
   /** Removes a trusted photo from the trusted photos and the photos; false when it was not trusted. */
   removeTrustedPhoto(id: unknown): boolean {
+    recordChange(this);
     return removeTrustedPhoto(this.#s, id);
   }
   /** The photo ids of the results; nothing while there is no photo list. */
@@ -418,13 +451,14 @@ export class Question extends QuestionKind {
   }
   /** Replaces the photos; the trusted photos always stay. */
   setPhotos(value: unknown): ErrorList {
+    recordChange(this);
     return setPhotos(this.#s, value);
   }
   /** Appends photos (duplicates kept). */
   addPhotos(value: unknown): ErrorList {
+    recordChange(this);
     return addPhotos(this.#s, value);
   }
 }
 
 fixMutable(Question.prototype, questionMutable);
-countChanges(Question.prototype);

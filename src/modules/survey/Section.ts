@@ -10,7 +10,7 @@ import { refusalMessage } from "../korvelUi/messages/refusals";
 import { isInteger } from "../korvelUi/polyfills";
 import { validateString } from "../korvelUi/validators";
 import { type RefusalMessage, RefusedError } from "./basicTypes";
-import { fixMutable, Item, ItemType, SectionKind } from "./ItemType";
+import { type CopyableField, fixMutable, Item, ItemType, SectionKind } from "./ItemType";
 import { noteIdentityChange } from "./itemIdentity";
 import {
   readTranslations,
@@ -34,7 +34,11 @@ import type {
 import { isTooDeep, TOO_DEEP, valueText } from "./valueDepth";
 
 /** An update copies the other section's instance images, then its repeat, then its prompt. */
-const sectionMutable: readonly string[] = Object.freeze(["ChildImages", "Repeat", "Prompt"]);
+const sectionMutable = Object.freeze([
+  "ChildImages",
+  "Repeat",
+  "Prompt",
+] as const satisfies readonly CopyableField<Section>[]);
 
 const FALLBACK_NAME = "--SECTION--";
 const INVALID_NAME = "ignoring invalid name";

@@ -9,6 +9,7 @@ import type { ItemImage, SurveyImage } from "./formats/surveyImage";
 import type { SurveyState } from "./formats/surveyState";
 import type { QuestionKind } from "./ItemType";
 import type { Question } from "./Question";
+import type { QuestionReader, SnapshotChange } from "./question/operations";
 import type { Section } from "./Section";
 
 export type { ErrorList, JsonRecord } from "./basicTypes";
@@ -24,9 +25,12 @@ export interface SurveyContext {
   [key: string]: unknown;
 }
 
-/** The operations of a question that a read-only copy offers: all but those named "set…". */
+/**
+ * The operations of a question that a read-only copy offers: its readers, and the changes that the
+ * copy makes on a question of its own; none of the setters.
+ */
 export type QuestionReadings = {
-  readonly [K in keyof Question as K extends `set${string}` | keyof QuestionKind ? never : K]: Question[K];
+  readonly [K in QuestionReader | SnapshotChange]: Question[K];
 };
 
 /**

@@ -5,7 +5,8 @@
 import { fixMutable, ItemType, QuestionKind } from "../ItemType";
 import { Question } from "../Question";
 import type { ReadonlyQuestion } from "../surveyTypes";
-import { isChanging, whenChanging } from "./revision";
+import { questionReaders, snapshotChanges } from "./operations";
+import { whenChanging } from "./revision";
 
 /**
  * One question between two of its changes. Snapshots taken in that time read the question itself,
@@ -51,13 +52,11 @@ function sourceOf(snapshot: Snapshot): Question | undefined {
   return version?.copy ?? version?.original;
 }
 
-/** Names of the question's operations that a read-only copy offers: all but those named "set…". */
-const readOperations: readonly string[] = Object.getOwnPropertyNames(Question.prototype).filter(
-  (name) =>
-    name !== "constructor" &&
-    !name.startsWith("set") &&
-    typeof Object.getOwnPropertyDescriptor(Question.prototype, name)?.value === "function",
-);
+/** The changing operations that a snapshot offers; each gives it a question of its own first. */
+const changesOwnCopy: ReadonlySet<string> = new Set(snapshotChanges);
+
+/** The operations that a read-only copy offers: the readers, then the changes it makes on its own copy. */
+const offeredOperations: readonly string[] = [...questionReaders, ...snapshotChanges];
 
 /**
  * The prototype of every snapshot: derives from the question kind (which has no setter), so a
@@ -68,7 +67,7 @@ const readOperations: readonly string[] = Object.getOwnPropertyNames(Question.pr
  * own first, so that nothing done to it shows in another snapshot.
  */
 const snapshotPrototype: object = Object.create(QuestionKind.prototype);
-for (const name of readOperations) {
+for (const name of offeredOperations) {
   Object.defineProperty(snapshotPrototype, name, {
     configurable: false,
     enumerable: false,
@@ -77,7 +76,7 @@ for (const name of readOperations) {
       if (known) return known;
       const shared = sourceOf(this);
       if (!shared) return undefined;
-      if (isChanging(name) && !this[OWN]) this[OWN] = new Question(shared);
+      if (changesOwnCopy.has(name) && !this[OWN]) this[OWN] = new Question(shared);
       const bound: Operation = (...args) => {
         const source = sourceOf(this) as Question;
         return (source[name as keyof Question] as Operation).apply(source, args);

@@ -5,16 +5,8 @@
  */
 const revisions = new WeakMap<object, number>();
 
-/** Names of the changing operations of the question kind. */
-const CHANGING = /^(set|add|remove|reset)/;
-
 /** Told of every changing operation before it runs, with the question it runs on. */
 let changingListener: ((question: object) => void) | undefined;
-
-/** Whether the operation of that name is one of the question kind's changing operations. */
-export function isChanging(name: string): boolean {
-  return CHANGING.test(name);
-}
 
 /** Has `listener` told of every changing operation before it runs (one listener; a later one replaces it). */
 export function whenChanging(listener: (question: object) => void): void {
@@ -27,29 +19,11 @@ export function questionRevision(question: object): number {
 }
 
 /**
- * Makes every changing operation of the question kind (its own operations named "set…", "add…",
- * "remove…" or "reset…") count a change, also when it throws or refuses its input. `updateFrom`
- * writes through those setters, so it counts too.
+ * Counts one change of the question: the first thing every changing operation of the question
+ * kind does, before it looks at its input, so that a call counts also when it refuses the input
+ * or throws. `updateFrom` writes through those operations, so it counts too.
  */
-export function countChanges(prototype: object): void {
-  const methods = prototype as Record<string, unknown>;
-  for (const name of Object.getOwnPropertyNames(prototype)) {
-    const operation = methods[name];
-    if (!isChanging(name) || typeof operation !== "function") continue;
-    Object.defineProperty(prototype, name, {
-      configurable: true,
-      enumerable: false,
-      writable: true,
-      value: {
-        [name](this: object, ...args: unknown[]): unknown {
-          changingListener?.(this);
-          try {
-            return operation.apply(this, args);
-          } finally {
-            revisions.set(this, questionRevision(this) + 1);
-          }
-        },
-      }[name],
-    });
-  }
+export function recordChange(question: object): void {
+  changingListener?.(question);
+  revisions.set(question, questionRevision(question) + 1);
 }
