@@ -3,13 +3,16 @@
  * comment delays, and a number field that still has the focus (it reports only when it loses it).
  */
 import { flushDelayedEdits } from "./elementState";
+import { turnFarElements } from "./farShows";
 import { sendFocusedNumberField } from "./fieldHandler";
 
 /**
  * Sends everything typed that the survey does not hold yet into it. Runs before every save and
- * before anything that reads the survey's completeness for the user (Submit, the review).
+ * before anything that reads the survey's completeness for the user (Submit, the review), and
+ * then shows and hides the far cards still waiting for their slice, as the survey has them.
  */
 export function flushPendingEdits(): void {
   sendFocusedNumberField();
   flushDelayedEdits();
+  turnFarElements();
 }
