@@ -118,35 +118,29 @@ function nearRange(list: readonly Turn[], view: DOMRect): [number, number] {
  * `deferring` false turns everything now (assistive technology reads far cards too).
  */
 export function turnElements(list: readonly Turn[], deferring: boolean): void {
-  let turning = 0;
-  for (const { element, shown } of list) if (waiting.has(element) || turns(element, shown)) turning += 1;
+  // Read once: most elements keep their state on a change and are not written to.
+  const turning = list.map(({ element, shown }) => waiting.has(element) || turns(element, shown));
+  const count = turning.reduce((sum, turns) => (turns ? sum + 1 : sum), 0);
+  if (count === 0) return;
   const parent = list[0]?.element.parentElement;
   const container = parent?.closest<HTMLElement>(".surveyContainer") ?? undefined;
-  const view = container?.getBoundingClientRect();
-  if (
-    !deferring ||
-    turning <= AT_ONCE ||
+  const view = deferring && count > AT_ONCE ? container?.getBoundingClientRect() : undefined;
+  const [low, high] =
     !parent ||
     !container ||
     !view ||
     view.height === 0 ||
     (box !== undefined && box !== container) ||
     list.some((turn) => turn.element.parentElement !== parent)
-  ) {
-    for (const { element, shown } of list) {
-      waiting.delete(element);
-      setElementShown(element, shown);
-    }
-    if (waiting.size === 0) settle();
-    return;
-  }
-  // Every position is read before the first write, so that reading lays nothing out again.
-  const [low, high] = nearRange(list, view);
+      ? [0, list.length]
+      : // Every position is read before the first write, so that reading lays nothing out again.
+        nearRange(list, view);
   list.forEach(({ element, shown }, index) => {
+    if (!turning[index]) return;
     if (index >= low && index < high) {
       waiting.delete(element);
       setElementShown(element, shown);
-    } else if (waiting.has(element) || turns(element, shown)) {
+    } else {
       waiting.set(element, shown);
     }
   });
@@ -154,7 +148,7 @@ export function turnElements(list: readonly Turn[], deferring: boolean): void {
     settle();
     return;
   }
-  if (!box) {
+  if (!box && container) {
     box = container;
     box.setAttribute(MARK, "");
   }
