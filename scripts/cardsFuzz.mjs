@@ -7,8 +7,7 @@
  * - every question card in or near the visible part of the form is drawn in full (not left to the
  *   browser's skipping, whose containment changing under a finger crashes the renderer);
  * - a tapped choice (radio or check box) is what the survey now holds for its question;
- * - every card is shown or hidden as the survey enables it (only those in or near the view while
- *   far cards still wait to turn);
+ * - every card is shown or hidden as the survey enables it;
  * and a run fails on a renderer crash. Each run is replayable from its mode, survey and seed.
  *
  *   node scripts/cardsFuzz.mjs [--actions N] [--full] [--seed S] [--workers W]
@@ -265,12 +264,8 @@ async function answersInPage(/** @type {string} */ cardId) {
   return find(module.getCurrentSurvey());
 }
 
-/**
- * The question cards whose shown state is not the survey's: every card once the form has settled
- * (no card waits to be shown or hidden), else those in or near the visible part of the form
- * (with the hidden ones among and right after them, which would stand there).
- */
-async function staleCardsInPage(/** @type {number} */ nearShare) {
+/** The question cards whose shown state is not what the survey enables, as "id hidden" or "id shown". */
+async function staleCardsInPage() {
   const url = performance
     .getEntriesByType("resource")
     .map((entry) => entry.name)
@@ -298,23 +293,9 @@ async function staleCardsInPage(/** @type {number} */ nearShare) {
   };
   gather(module.getCurrentSurvey());
   const cards = Array.from(form.getElementsByClassName("surveyQuestion"));
-  let first = 0;
-  let end = cards.length;
-  if (form.hasAttribute("data-far-turning")) {
-    const box = form.getBoundingClientRect();
-    const margin = box.height * nearShare;
-    const near = cards.map((card) => {
-      const place = card.getBoundingClientRect();
-      return place.height > 0 && place.bottom >= box.top - margin && place.top <= box.bottom + margin;
-    });
-    first = near.indexOf(true);
-    if (first < 0) return [];
-    end = near.lastIndexOf(true) + 1;
-    while (end < cards.length && cards[end]?.getClientRects().length === 0) end += 1;
-  }
   /** @type {string[]} */
   const stale = [];
-  for (const card of cards.slice(first, end)) {
+  for (const card of cards) {
     const wanted = enabled.get(card.id);
     if (wanted === undefined) continue;
     const hidden =
@@ -623,7 +604,7 @@ async function fuzzRun(browser, hostUrl, run) {
         stats.checks += 1;
         if (strays.length > 0)
           failures.push(`after ${step}: ${line}: not drawn in full: ${strays.join(", ")}`);
-        const stale = await page.evaluate(staleCardsInPage, NEAR_SHARE);
+        const stale = await page.evaluate(staleCardsInPage);
         if (stale.length > 0)
           failures.push(`after ${step}: ${line}: shown or hidden unlike the survey: ${stale.join(", ")}`);
       } catch (error) {

@@ -4,7 +4,6 @@
  * that part built first, here; once the build has ended every call is a no-op.
  */
 import type { SurveyItem } from "../surveyTypes";
-import { turnFarElements } from "./farShows";
 
 /** The build in progress, as the rest of the form sees it. */
 export interface BuildInProgress {
@@ -29,17 +28,14 @@ export function setBuildInProgress(build: BuildInProgress | undefined): void {
   inProgress = build;
 }
 
-/** Builds whatever is left of the form, and turns the far cards still waiting for their slice. */
+/** Builds whatever is left of the form. */
 export function finishBuild(): void {
   inProgress?.finish();
-  turnFarElements();
 }
 
 /** Builds the form up to the element with this id (and a screenful and a half below it with `screenAfter`). */
 export function buildUpTo(id: string, screenAfter = false): void {
   inProgress?.buildUpTo(id, screenAfter);
-  // Where the element stands depends on every card above it being in its final state.
-  turnFarElements();
 }
 
 /** See `BuildInProgress.takeStructureChange`; false when no build is in progress. */

@@ -19,8 +19,6 @@
  * screen reader switched on after the page loaded gets no part of a skipped card in its tree.
  */
 
-import { dropFarElements, turnFarElements } from "./farShows";
-
 /** How far beyond the visible part of a scrolling container a card counts as near. */
 const NEAR = "100% 0px";
 const STATE_CHANGE = "contentvisibilityautostatechange";
@@ -188,8 +186,6 @@ const JUMP_ROUNDS = 4;
  * would otherwise take back while they are still far).
  */
 export function drawCardsAt(target: Element, box: Element): () => void {
-  // Where the target lands depends on every card above it being in its final state.
-  turnFarElements();
   const cards = box.getElementsByClassName(CARD);
   const start = observer && !everyCardInFull ? firstCardAt(target, cards) : -1;
   const first = cards[start];
@@ -251,16 +247,10 @@ export function forgetCards(root: Element): void {
 
 /** Forgets every card: the form is built anew. */
 export function forgetAllCards(): void {
-  dropFarElements();
   observer?.disconnect();
   if (near.size === 0) return;
   near.clear();
   drawNearInFull();
-}
-
-/** Whether every card is drawn in full for good (assistive technology is on). */
-export function isEveryCardInFull(): boolean {
-  return everyCardInFull;
 }
 
 /**
@@ -271,8 +261,6 @@ export function isEveryCardInFull(): boolean {
 export function drawEveryCard(): void {
   if (everyCardInFull) return;
   everyCardInFull = true;
-  // Assistive technology reads far cards as well: they are shown as the survey has them first.
-  turnFarElements();
   observer?.disconnect();
   drawNearInFull();
 }

@@ -3,16 +3,13 @@
  * comment delays, and a number field that still has the focus (it reports only when it loses it).
  */
 import { flushDelayedEdits } from "./elementState";
-import { turnFarElements } from "./farShows";
 import { sendFocusedNumberField } from "./fieldHandler";
 
 /**
  * Sends everything typed that the survey does not hold yet into it. Runs before every save and
- * before anything that reads the survey's completeness for the user (Submit, the review), and
- * then shows and hides the far cards still waiting for their slice, as the survey has them.
+ * before anything that reads the survey's completeness for the user (Submit, the review).
  */
 export function flushPendingEdits(): void {
   sendFocusedNumberField();
   flushDelayedEdits();
-  turnFarElements();
 }

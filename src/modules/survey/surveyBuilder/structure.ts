@@ -8,12 +8,11 @@ import { photoTexts } from "../question/photos";
 import { Section } from "../Section";
 import type { ErrorList, ReadonlyQuestion, Survey, SurveyItem } from "../surveyTypes";
 import { buildUpTo, takeStructureChange } from "./buildProgress";
-import { dropFarElements, type Turn, turnElements } from "./farShows";
-import { isEveryCardInFull } from "./nearCards";
 import { closePagedView } from "./pagedView";
 import { synchroniseInstances } from "./sections";
 import { builderState } from "./state";
 import { refreshQuestion, showFieldErrors } from "./status";
+import { setElementShown } from "./visibility";
 
 function itemId(item: SurveyItem): string {
   return item.getId();
@@ -21,33 +20,30 @@ function itemId(item: SurveyItem): string {
 
 /**
  * Structure-changed callback: shows the enabled items of the list and hides the others; every
- * enabled section has its instance elements synchronised and its instance surveys bound. The
- * flag is not read. Elements far from the view may turn in slices after the next paint
- * (`farShows`); whatever reads the page turns them first. Queued while no form is built.
+ * enabled section has its instance elements synchronised and its instance surveys bound. Every
+ * change applies at once; the flag is not read. Queued while no form is built.
  */
 export function onSurveyStructureChanged(survey: Survey, items: SurveyItem[], _flag?: unknown): void {
   if (builderState.rootSurvey === undefined) {
     builderState.pendingStructureChanges.push({ survey, items });
     return;
   }
-  const turns: Turn[] = [];
   for (const item of items) {
     const id = itemId(item);
     // An item whose element is still to be built is drawn with this change when it is built.
     const waiting = takeStructureChange(item);
     const element = waiting ? null : document.getElementById(id);
     if (!survey.isQuestionEnabled(id)) {
-      if (element) turns.push({ element, shown: false });
+      setElementShown(element, false);
       continue;
     }
     if (item instanceof Section) {
       if (!waiting) synchroniseInstances(item);
       for (const instance of item.getChildren()) builderState.provider?.bindSurvey(instance.survey);
     }
-    if (element) turns.push({ element, shown: true });
+    // Most items keep their state on a change: only those that turn are written to.
+    setElementShown(element, true);
   }
-  // Most items keep their state on a change: only those that turn are written to.
-  turnElements(turns, !isEveryCardInFull());
 }
 
 /**
@@ -95,6 +91,5 @@ export function onValidationError(
  */
 export function resetStructure(): void {
   builderState.pendingStructureChanges = [];
-  dropFarElements();
   closePagedView();
 }

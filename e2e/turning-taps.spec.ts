@@ -1,8 +1,9 @@
 /**
  * An answer that shows or hides a third of a long survey: the cards near the view are right in
- * the very frame after the tap, the far ones once the form has settled, and whatever brings a far
- * part of the form into view right after the tap (a jump, the review's link) or reverses the
- * answer before the form settles finds every card as the survey has it.
+ * the very frame after the tap and every card once the form has settled, and whatever brings a
+ * far part of the form into view right after the tap (a jump in the tap's own task, the review's
+ * link) or reverses the answer at once finds the cards there as the survey has them. A form that
+ * turns far cards later, to paint the tap sooner, must keep all of this.
  */
 import { clickCommand } from "./controller-support";
 import { openSurvey, question } from "./form-questions-support";
@@ -94,9 +95,9 @@ function wrongCards(page: Page, answer: string, which: "near" | "view" | "all"):
   return page.evaluate(wrongCardsInPage, [answer, which] as [string, "near" | "view" | "all"]);
 }
 
-/** Waits until no card of the form waits to be shown or hidden. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator(".surveyContainer[data-far-turning]")).toHaveCount(0);
+/** Waits until every card is shown or hidden as the answer asks, as a person sees the form at rest. */
+async function settlesAs(page: Page, answer: string): Promise<void> {
+  await expect.poll(() => wrongCards(page, answer, "all")).toEqual([]);
 }
 
 async function tap(page: Page, answer: "yes" | "no"): Promise<void> {
@@ -121,12 +122,11 @@ test.describe("a tap that shows or hides a third of a long survey", () => {
     }) => {
       await openLongSurvey(page);
       for (const answer of answers) {
-        await settled(page);
         await armFrameCheck(page, answer);
         await tap(page, answer);
         expect(await frameCheck(page)).toEqual([]);
-        await settled(page);
-        expect(await wrongCards(page, answer, "all")).toEqual([]);
+        await settlesAs(page, answer);
+        await page.waitForTimeout(REACTION_MS);
       }
     });
   }
@@ -139,8 +139,7 @@ test.describe("a tap that shows or hides a third of a long survey", () => {
     await armFrameCheck(page, "no");
     await tap(page, "no");
     expect(await frameCheck(page)).toEqual([]);
-    await settled(page);
-    expect(await wrongCards(page, "no", "all")).toEqual([]);
+    await settlesAs(page, "no");
   });
 
   test("a jump to the end in the tap's own task lands on cards that are right", async ({ page }) => {
@@ -163,8 +162,7 @@ test.describe("a tap that shows or hides a third of a long survey", () => {
     });
     await tap(page, "yes");
     expect(await frameCheck(page)).toEqual([]);
-    await settled(page);
-    expect(await wrongCards(page, "yes", "all")).toEqual([]);
+    await settlesAs(page, "yes");
   });
 
   test("the review opened right after the tap, and its link far down, show cards that are right", async ({
@@ -179,7 +177,6 @@ test.describe("a tap that shows or hides a third of a long survey", () => {
     await expect(dialog).toBeHidden();
     await expect(question(page, `Check number ${COUNT - 1}`)).toBeInViewport();
     expect(await wrongCards(page, "yes", "view")).toEqual([]);
-    await settled(page);
-    expect(await wrongCards(page, "yes", "all")).toEqual([]);
+    await settlesAs(page, "yes");
   });
 });
