@@ -27,7 +27,7 @@ function longSurvey(): Record<string, unknown> {
     ...(index === 0 ? { answerEnables: { yes: enabled.map(id) } } : {}),
     ...(index > 0 && index % 3 === 0 ? { enabledByDefault: false } : {}),
   }));
-  return { meta: { surveyTemplateId: "far-turns", name: "Far turns", version: 1 }, questions };
+  return { meta: { surveyTemplateId: "turning-taps", name: "Turning taps", version: 1 }, questions };
 }
 
 /**
