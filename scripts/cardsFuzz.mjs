@@ -7,6 +7,7 @@
  * - every question card in or near the visible part of the form is drawn in full (not left to the
  *   browser's skipping, whose containment changing under a finger crashes the renderer);
  * - a tapped choice (radio or check box) is what the survey now holds for its question;
+ * - every card is shown or hidden as the survey enables it;
  * and a run fails on a renderer crash. Each run is replayable from its mode, survey and seed.
  *
  *   node scripts/cardsFuzz.mjs [--actions N] [--full] [--seed S] [--workers W]
@@ -261,6 +262,47 @@ async function answersInPage(/** @type {string} */ cardId) {
     return undefined;
   };
   return find(module.getCurrentSurvey());
+}
+
+/** The question cards whose shown state is not what the survey enables, as "id hidden" or "id shown". */
+async function staleCardsInPage() {
+  const url = performance
+    .getEntriesByType("resource")
+    .map((entry) => entry.name)
+    .find((name) => /\/surveyController-[^/]*\.js$/.test(name));
+  const form = document.querySelector(".surveyContainer");
+  if (!url || !(form instanceof HTMLElement)) return [];
+  const module = await import(url);
+  /** @type {Map<string, boolean>} */
+  const enabled = new Map();
+  /** @param {any} survey */
+  const gather = (survey) => {
+    for (const question of survey?.getQuestions?.() ?? []) {
+      const id = question.getId();
+      // The root survey lists its sections' questions too, which only their instance's knows.
+      try {
+        enabled.set(id, survey.isQuestionEnabled(id));
+      } catch {
+        // Told by the instance's survey, below.
+      }
+    }
+    for (const item of survey?.getItems() ?? []) {
+      for (const child of typeof item.getChildren === "function" ? item.getChildren() : [])
+        gather(child.survey);
+    }
+  };
+  gather(module.getCurrentSurvey());
+  const cards = Array.from(form.getElementsByClassName("surveyQuestion"));
+  /** @type {string[]} */
+  const stale = [];
+  for (const card of cards) {
+    const wanted = enabled.get(card.id);
+    if (wanted === undefined) continue;
+    const hidden =
+      card.classList.contains("hidden") || (card instanceof HTMLElement && card.style.display === "none");
+    if (hidden === wanted) stale.push(`${card.id} ${wanted ? "hidden" : "shown"}`);
+  }
+  return stale;
 }
 
 /** Whether the run of this seed presses keys that activate controls. */
@@ -562,6 +604,9 @@ async function fuzzRun(browser, hostUrl, run) {
         stats.checks += 1;
         if (strays.length > 0)
           failures.push(`after ${step}: ${line}: not drawn in full: ${strays.join(", ")}`);
+        const stale = await page.evaluate(staleCardsInPage);
+        if (stale.length > 0)
+          failures.push(`after ${step}: ${line}: shown or hidden unlike the survey: ${stale.join(", ")}`);
       } catch (error) {
         if (!crashed)
           failures.push(`after ${step}: ${line}: could not check: ${String(error).split("\n")[0]}`);
