@@ -20,7 +20,7 @@ import { QuestionType } from "../QuestionType";
 import type { JsonRecord, Survey } from "../surveyTypes";
 import { isJsonRecord } from "./jsonValues";
 
-/** While false, no kept survey is read or made (see `withoutKeptReads`). */
+/** While false, every image reads afresh and leaves the kept reads as they are (see `withoutKeptReads`). */
 let keeping = true;
 
 /**
@@ -140,6 +140,12 @@ function withNewIds(images: JsonRecord[]): JsonRecord[] {
   return images;
 }
 
+/** The images of the definition's questions as `survey`, new, reads them. */
+function readImages(survey: Survey, definition: JsonRecord, omitTrusted: unknown): JsonRecord[] {
+  survey.parseFragment(definition, true, true);
+  return survey.getItemImages(false, omitTrusted) as JsonRecord[];
+}
+
 interface KeptRead {
   definition: JsonRecord;
   /** A `plainCopy` of the definition's `questions`, taken before the read. */
@@ -156,9 +162,9 @@ export class TemplateQuestionImages {
    * `makeSurvey` makes; raises what the read raises.
    */
   images(definition: JsonRecord, omitTrusted: unknown, makeSurvey: () => Survey): JsonRecord[] {
+    if (!keeping) return readImages(makeSurvey(), definition, omitTrusted);
     const kept = this.#kept;
     if (
-      keeping &&
       kept !== undefined &&
       kept.definition === definition &&
       isSameAs(definition.questions, kept.questions)
@@ -166,11 +172,10 @@ export class TemplateQuestionImages {
       return withNewIds(kept.survey.getItemImages(false, omitTrusted) as JsonRecord[]);
     }
     this.#kept = undefined;
-    const questions = keeping ? plainCopy(definition.questions, 0) : NOT_PLAIN;
+    const questions = plainCopy(definition.questions, 0);
     const survey = makeSurvey();
     const lines = loggedLines();
-    survey.parseFragment(definition, true, true);
-    const images = survey.getItemImages(false, omitTrusted) as JsonRecord[];
+    const images = readImages(survey, definition, omitTrusted);
     if (
       questions !== NOT_PLAIN &&
       loggedLines() === lines &&
