@@ -74,7 +74,8 @@ describe("the template question images of a section image", () => {
     expect(byPlace(first)).toEqual(byPlace(fresh));
     expect(byPlace(second)).toEqual(byPlace(fresh));
     // The default "no" enables the second question: its enabler is the first, by its new id.
-    expect((second[1]?.results as JsonRecord).enabledBy).toEqual([{ uuid: second[0]?.uuid, name: "roomOk" }]);
+    const [enabler, enabled] = second as [JsonRecord, JsonRecord];
+    expect((enabled.results as JsonRecord).enabledBy).toEqual([{ uuid: enabler.uuid, name: "roomOk" }]);
     const ids = [fresh, first, second].flatMap((images) => images.map((image) => image.uuid));
     expect(new Set(ids).size).toBe(ids.length);
   });
@@ -86,8 +87,7 @@ describe("the template question images of a section image", () => {
     },
     {
       change: "a limit, in a nested record",
-      edit: (d: JsonRecord) =>
-        Object.assign((questionsOf(d)[2] ?? {}).constraints as JsonRecord, { max: 50 }),
+      edit: (d: JsonRecord) => Object.assign(questionsOf(d)[2]?.constraints as JsonRecord, { max: 50 }),
     },
     {
       change: "a question added",
