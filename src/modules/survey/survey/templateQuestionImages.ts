@@ -1,13 +1,14 @@
 /**
  * The item images of a section's question definitions, as a survey made for the purpose reads
  * them (`parseFragment` in editing mode, sections passed over). Every section image holds them,
- * and every save writes the section image; reading the definitions again each time cost a third
- * of the image of a survey of 100 questions. So the survey read once is kept and asked again for
- * as long as reading again would give the same:
+ * and every save writes the section image; reading the definitions again each time was a fifth
+ * to a third of the image of a survey of 100 questions. So the survey read once is kept and asked
+ * again for as long as reading again would give the same:
  *
  * - the definitions are the ones read: compared, value by value, with a copy taken before the
  *   read (a template record can be changed in place by whoever holds it);
- * - the read logged nothing (its lines would be logged again by every read) and raised nothing;
+ * - the read logged nothing and raised nothing (a read that logs is made again on every image, so
+ *   that its lines come as often as they always did);
  * - no question is of type date or dateTime, whose limits and defaults are read against today's
  *   date and the time zone.
  *
