@@ -25,6 +25,17 @@ const CONSOLE_SINK: Logger = {
 
 let sink: Partial<Logger> | null = CONSOLE_SINK;
 
+/** Lines logged so far, at every level and wherever they went (dropped ones too). */
+let lineCount = 0;
+
+/**
+ * The number of lines logged so far: what runs between two readings logged nothing when both give
+ * the same number.
+ */
+export function loggedLines(): number {
+  return lineCount;
+}
+
 /**
  * Routes the log lines: a record of `info`, `warn` and `error` functions takes the lines of its
  * levels (a level it lacks is dropped), `null` drops every line, `undefined` gives the console back.
@@ -50,6 +61,7 @@ export function setLogSink(next: Partial<Logger> | null | undefined): void {
 }
 
 function write(level: Level, line: string): void {
+  lineCount += 1;
   const target = sink?.[level];
   if (!target) return;
   try {

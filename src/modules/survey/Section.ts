@@ -22,6 +22,7 @@ import { instanceImage } from "./section/images";
 import { InstanceList } from "./section/instanceList";
 import { type SurveyFactory, scratchSurvey, surveyFactoryOf } from "./survey/factory";
 import { cloneJson, errorMessage, isJsonRecord } from "./survey/jsonValues";
+import { TemplateQuestionImages } from "./survey/templateQuestionImages";
 import type {
   ErrorList,
   JsonRecord,
@@ -81,6 +82,8 @@ export class Section extends SectionKind {
   /** Makes the instance surveys and the section template survey. */
   readonly #makeSurvey: SurveyFactory | undefined;
   #templateSurvey: Survey | undefined;
+  /** The images of the definition's questions, for the section image while there is no template survey. */
+  readonly #templateImages = new TemplateQuestionImages();
   /** Once on, instance images restore as saved state (with photos and marks); never turns off. */
   #keepProtectedLatch: boolean;
 
@@ -443,9 +446,7 @@ export class Section extends SectionKind {
     if (this.#templateSurvey) return this.#templateSurvey.getItemImages(true, omitTrusted);
     if (this.#definition?.questions === undefined) return undefined;
     try {
-      const survey = this.#createScratchSurvey();
-      survey.parseFragment(this.#definition, true, true);
-      return survey.getItemImages(false, omitTrusted);
+      return this.#templateImages.images(this.#definition, omitTrusted, () => this.#createScratchSurvey());
     } catch (error) {
       logWarn(errorMessage(error));
       return undefined;
