@@ -20,6 +20,7 @@ import { flushPendingEdits } from "./pendingEdits";
 import { buildItem, runComboBoxPass } from "./rendering";
 import { synchroniseInstances } from "./sections";
 import { shownSurveyName } from "./shownTexts";
+import { sliceLength } from "./sliceLength";
 import { builderState, type FormController, formHooks } from "./state";
 import { hasRequiredQuestion, newRequiredLegend } from "./stateMarks";
 import { newSubmitButton } from "./templates";
@@ -36,8 +37,6 @@ const FIRST_SCREENS = 1.5;
  */
 const ITEMS_BEFORE_MEASURE = 24;
 const ITEMS_PER_MEASURE = 8;
-/** The shortest slice of building, in milliseconds, when the browser grants no idle time. */
-const MIN_SLICE_MS = 4;
 /** The longest wait for idle time before a slice runs anyway, in milliseconds. */
 const IDLE_TIMEOUT_MS = 100;
 
@@ -60,6 +59,8 @@ interface RootBuild {
   readonly waiting: Set<string>;
   readonly deferred: Map<string, DeferredSection>;
   idleTicket: IdleTicket | undefined;
+  /** When the last slice ended (`performance.now()`), once one has run. */
+  lastSliceEnd: number | undefined;
 }
 
 let current: RootBuild | undefined;
@@ -208,11 +209,14 @@ function scheduleSlice(build: RootBuild): void {
   build.idleTicket = whenIdle((deadline) => {
     build.idleTicket = undefined;
     if (current !== build) return;
-    const until = performance.now() + Math.max(deadline.timeRemaining(), MIN_SLICE_MS);
+    const start = performance.now();
+    const pause = build.lastSliceEnd === undefined ? undefined : start - build.lastSliceEnd;
+    const until = start + sliceLength(deadline.timeRemaining(), pause);
     while (current === build && !isDone(build) && performance.now() < until && !isInputPending()) {
       buildNext(build);
     }
     runComboBoxPass();
+    build.lastSliceEnd = performance.now();
     if (current === build) scheduleSlice(build);
   }, IDLE_TIMEOUT_MS);
 }
@@ -247,6 +251,7 @@ function startBuild(container: HTMLElement, survey: Survey): void {
     waiting: new Set(items.map((item) => item.getId())),
     deferred: new Map(),
     idleTicket: undefined,
+    lastSliceEnd: undefined,
   };
   current = build;
   if (items.length === 0) {
