@@ -23,6 +23,7 @@ import { reviewAnswerSummary } from "./review";
 import { synchroniseInstances } from "./sections";
 import type { FormSession } from "./session";
 import { shownSurveyName } from "./shownTexts";
+import { sliceLength } from "./sliceLength";
 import { builderState, type FormController } from "./state";
 import { hasRequiredQuestion, newRequiredLegend } from "./stateMarks";
 import { replayPendingStructureChanges } from "./structure";
@@ -40,8 +41,6 @@ const FIRST_SCREENS = 1.5;
  */
 const ITEMS_BEFORE_MEASURE = 24;
 const ITEMS_PER_MEASURE = 8;
-/** The shortest slice of building, in milliseconds, when the browser grants no idle time. */
-const MIN_SLICE_MS = 4;
 /** The longest wait for idle time before a slice runs anyway, in milliseconds. */
 const IDLE_TIMEOUT_MS = 100;
 
@@ -65,6 +64,8 @@ interface RootBuild {
   readonly waiting: Set<string>;
   readonly deferred: Map<string, DeferredSection>;
   idleTicket: IdleTicket | undefined;
+  /** When the last slice ended (`performance.now()`), once one has run. */
+  lastSliceEnd: number | undefined;
 }
 
 let current: RootBuild | undefined;
@@ -213,11 +214,14 @@ function scheduleSlice(build: RootBuild): void {
   build.idleTicket = whenIdle((deadline) => {
     build.idleTicket = undefined;
     if (current !== build) return;
-    const until = performance.now() + Math.max(deadline.timeRemaining(), MIN_SLICE_MS);
+    const start = performance.now();
+    const pause = build.lastSliceEnd === undefined ? undefined : start - build.lastSliceEnd;
+    const until = start + sliceLength(deadline.timeRemaining(), pause);
     while (current === build && !isDone(build) && performance.now() < until && !isInputPending()) {
       buildNext(build);
     }
     runComboBoxPass();
+    build.lastSliceEnd = performance.now();
     if (current === build) scheduleSlice(build);
   }, IDLE_TIMEOUT_MS);
 }
@@ -254,6 +258,7 @@ function startBuild(container: HTMLElement, survey: Survey, session: FormSession
     waiting: new Set(items.map((item) => item.getId())),
     deferred: new Map(),
     idleTicket: undefined,
+    lastSliceEnd: undefined,
   };
   current = build;
   if (items.length === 0) {
