@@ -279,5 +279,6 @@ describe("section images after random operations", () => {
       ),
       { numRuns: fuzzRuns(150), seed: fuzzSeed(20270103) },
     );
-  });
+    // The large fuzz run multiplies the runs: the limit is the large run's, as in the other fuzz files.
+  }, 3_600_000);
 });
