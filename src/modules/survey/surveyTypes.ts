@@ -30,7 +30,8 @@ export interface SurveyContext {
  * copy makes on a question of its own; none of the setters.
  */
 export type QuestionReadings = {
-  readonly [K in QuestionReader | SnapshotChange]: Question[K];
+  // Mapped over the question's own keys, so that each keeps its documentation.
+  readonly [K in keyof Question as K extends QuestionReader | SnapshotChange ? K : never]: Question[K];
 };
 
 /**
