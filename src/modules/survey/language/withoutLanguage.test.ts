@@ -73,7 +73,9 @@ function outputsOf(file: string, more: Record<string, unknown> = {}): string {
  * The pinned outputs of a sample in this time zone (images hold local times). Pins exist for the
  * zones the unit tests run in; a pin is never written here, since a pin made now would pin nothing.
  */
-const zone = Intl.DateTimeFormat().resolvedOptions().timeZone.replace("/", "-");
+const reported = Intl.DateTimeFormat().resolvedOptions().timeZone.replace("/", "-");
+// ICU names India's zone by its old name or its new one, depending on its version.
+const zone = reported === "Asia-Kolkata" ? "Asia-Calcutta" : reported;
 
 function pinPath(file: string): string {
   const name = file.replace(/[/\\]/g, "-").replace(/\.json$/, "");
@@ -87,7 +89,7 @@ function pinned(file: string): string {
 }
 
 // The pins are taken in the zones `npm run test:unit` runs in; elsewhere there is nothing to compare.
-const PINNED_ZONES = ["America-New_York", "Asia-Kolkata"];
+const PINNED_ZONES = ["America-New_York", "Asia-Calcutta"];
 
 describe.skipIf(!PINNED_ZONES.includes(zone))("a host and a template without a language", () => {
   it.each(samples)("%s gives the same answer set, image and stored state as before", (file) => {
