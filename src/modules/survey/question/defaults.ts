@@ -9,6 +9,7 @@ import { isTooDeep, TOO_DEEP, valueText } from "../valueDepth";
 import { phoneDigits, readAnswers, storeAnswers } from "./answers";
 import {
   dateTimeMode,
+  deepCopy,
   inputFormats,
   isRecord,
   isSet,
@@ -42,7 +43,8 @@ export function setPrefill(s: QuestionState, value: unknown, editing: unknown): 
     const first = list[0];
     s.prefill = first === "" ? [] : [typeof first === "string" ? phoneDigits(first) : first];
   } else {
-    s.prefill = [...list];
+    // Its own copy: a caller that changes the list or its records later must not change the question.
+    s.prefill = deepCopy(list);
   }
   return [];
 }
