@@ -4,10 +4,11 @@
  * form to settle, and prints how many elements each question card holds, by part of the card.
  * Figures only: nothing here is timed or asserted.
  */
-import { spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { generate } from "./generate.mjs";
+import { buildPages } from "./lib/devHost.mjs";
 import { table } from "./lib/format.mjs";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -19,13 +20,7 @@ const option = (/** @type {string} */ name) => {
 const size = Number(args.find((arg, at) => /^\d+$/.test(arg) && args[at - 1] !== "--port") ?? 1000);
 const port = Number(option("--port") ?? 4291);
 
-if (!args.includes("--no-build")) {
-  const built = spawnSync("npm", ["run", "build:pages"], {
-    cwd: ROOT,
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  if (built.status !== 0) throw new Error("npm run build:pages failed");
-}
+if (!args.includes("--no-build")) buildPages(ROOT);
 
 const server = spawn(process.execPath, ["dev-host/serve.mjs", "--port", String(port)], {
   cwd: ROOT,

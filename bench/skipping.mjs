@@ -19,13 +19,13 @@
  *   browser's choice rather than the near cards' rule), at phone size and on a wide screen.
  * A script that prints figures: never a test.
  */
-import { spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { loadavg } from "node:os";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { generate } from "./generate.mjs";
-import { waitForDevHost } from "./lib/devHost.mjs";
+import { buildPages, waitForDevHost } from "./lib/devHost.mjs";
 import { formatMs, table } from "./lib/format.mjs";
 import { median } from "./lib/measure.mjs";
 import { requireFreePorts } from "./lib/ports.mjs";
@@ -44,13 +44,7 @@ const sizes = (option("--sizes") ?? "300,1000,5000").split(",").map(Number);
 const loads = Number(option("--loads") ?? 3);
 const port = Number(option("--port") ?? 4291);
 
-if (!args.includes("--no-build") || !existsSync(resolve(ROOT, "dist/form.html"))) {
-  const built = spawnSync("npm", ["run", "build:pages"], {
-    cwd: ROOT,
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  if (built.status !== 0) throw new Error("npm run build:pages failed");
-}
+if (!args.includes("--no-build") || !existsSync(resolve(ROOT, "dist/form.html"))) buildPages(ROOT);
 
 await requireFreePorts([{ port, use: "the development host" }], "pass --port N");
 const server = spawn(process.execPath, ["dev-host/serve.mjs", "--port", String(port)], {

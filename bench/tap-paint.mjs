@@ -8,14 +8,14 @@
  * first measured tap by function (build with `npx vite build --minify false` to read it).
  * Figures only: nothing here is timed or asserted.
  */
-import { spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { generate } from "./generate.mjs";
 import { printSummary, summarise } from "./lib/cpuprofile.mjs";
-import { waitForDevHost } from "./lib/devHost.mjs";
+import { buildPages, waitForDevHost } from "./lib/devHost.mjs";
 import { TITLE_CLASS } from "./lib/floor.mjs";
 import { formatMs, table } from "./lib/format.mjs";
 import { median } from "./lib/measure.mjs";
@@ -37,13 +37,7 @@ const tracing = args.includes("--trace");
 /** With --check, the cards within a screen of the view are read in the first frame (which that slows). */
 const checking = args.includes("--check");
 
-if (!args.includes("--no-build")) {
-  const built = spawnSync("npm", ["run", "build:pages"], {
-    cwd: ROOT,
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  if (built.status !== 0) throw new Error("npm run build:pages failed");
-}
+if (!args.includes("--no-build")) buildPages(ROOT);
 
 const server = spawn(process.execPath, ["dev-host/serve.mjs", "--port", String(port)], {
   cwd: ROOT,

@@ -11,7 +11,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { clickCommand, PHONE, withController } from "./controller-support";
 import { addNamed, control, instancesOf, sectionElement } from "./form-sections-support";
 import { startPage } from "./support/devHost";
-import { openedDialog } from "./support/dialogs";
+import { closeDialog, openedDialog } from "./support/dialogs";
 import { atRest } from "./support/person";
 import { samples } from "./support/samples";
 import { expect, type Page, test } from "./support/test";
@@ -46,13 +46,6 @@ async function open(page: Page, template: unknown, mode: Mode): Promise<void> {
     seedPhotos: 2,
   });
   await expect(page.locator(".navbar")).not.toHaveClass(/\bhidden\b/);
-}
-
-async function closeDialog(page: Page, id: string): Promise<void> {
-  await page.keyboard.press("Escape");
-  await expect(page.locator(`#${id}`)).toBeHidden();
-  // The backdrop fades out after the dialog, and covers the page until it has.
-  await expect(page.locator(".modal-backdrop")).toHaveCount(0);
 }
 
 /**

@@ -9,22 +9,12 @@
 import { clickCommand } from "./controller-support";
 import { openSurvey, question } from "./form-questions-support";
 import { addNamed, control, instancesOf, sectionElement } from "./form-sections-support";
-import { treeControls } from "./support/axTree";
+import { descriptions, treeControls } from "./support/axTree";
 import { startPage } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
 import { sample, samples } from "./support/samples";
-import { expect, type Locator, test } from "./support/test";
+import { expect, test } from "./support/test";
 import { openDesktopForm } from "./wide-screen-support";
-
-/** The texts of the elements that the control's `aria-describedby` names, in order. */
-function descriptions(control: Locator): Promise<string[]> {
-  return control.evaluate((element) =>
-    (element.getAttribute("aria-describedby") ?? "")
-      .split(" ")
-      .filter((id) => id !== "")
-      .map((id) => document.getElementById(id)?.textContent?.trim() ?? `(no element ${id})`),
-  );
-}
 
 test("choice lists are groups and fields are named by their questions; required ones say so", async ({
   page,

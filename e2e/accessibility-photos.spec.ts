@@ -3,22 +3,14 @@
  * count in words describes the photo buttons, met and unmet show a mark beside the colour, the
  * thumbnails are numbered, and a photo taken or removed is told through the form's live region.
  */
+
+import { descriptions } from "./support/axTree";
 import { hostCall, startPage } from "./support/devHost";
 import { sample } from "./support/samples";
 import { expect, type Locator, type Page, test } from "./support/test";
 import { openDesktopForm, question } from "./wide-screen-support";
 
 const template = sample("photo-requirements.json");
-
-/** The texts of the elements that the control's `aria-describedby` names, in order. */
-function descriptions(control: Locator): Promise<string[]> {
-  return control.evaluate((element) =>
-    (element.getAttribute("aria-describedby") ?? "")
-      .split(" ")
-      .filter((id) => id !== "")
-      .map((id) => document.getElementById(id)?.textContent?.trim() ?? `(no element ${id})`),
-  );
-}
 
 async function uuidOf(page: Page, text: string): Promise<string> {
   const id = await question(page, text).getAttribute("id");

@@ -14,7 +14,7 @@ import stickyTemplate from "./fixtures/sections-sticky.json" with { type: "json"
 import { question } from "./form-questions-support";
 import { addNamed, control, instancesOf, sectionElement } from "./form-sections-support";
 import { requests, startPage } from "./support/devHost";
-import { openedDialog } from "./support/dialogs";
+import { closeDialog, openedDialog } from "./support/dialogs";
 import { reflowFindings, useRootFontSize } from "./support/reflow";
 import { samples } from "./support/samples";
 import { expect, type Locator, type Page, test } from "./support/test";
@@ -29,12 +29,6 @@ const CONFIRMATION =
 
 async function expectFits(page: Page, view: string): Promise<void> {
   expect(await reflowFindings(page), view).toEqual([]);
-}
-
-async function closeDialog(page: Page, id: string): Promise<void> {
-  await page.keyboard.press("Escape");
-  await expect(page.locator(`#${id}`)).toBeHidden();
-  await expect(page.locator(".modal-backdrop")).toHaveCount(0);
 }
 
 /** Waits until the page has started: the instructions shown over the form, or the camera asked for. */

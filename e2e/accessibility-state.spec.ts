@@ -10,6 +10,7 @@
 import { clickCommand, reviewAndClose } from "./controller-support";
 import template from "./fixtures/required-and-optional.json" with { type: "json" };
 import sections from "./fixtures/sections-expanded.json" with { type: "json" };
+import { descriptions } from "./support/axTree";
 import { hostCall, startPage } from "./support/devHost";
 import { openedDialog } from "./support/dialogs";
 import { atRest } from "./support/person";
@@ -78,16 +79,6 @@ function drawing(target: Locator) {
       hidden: element.closest("[aria-hidden='true']") !== null,
     };
   });
-}
-
-/** The texts of the elements that the control's `aria-describedby` names, in order. */
-function descriptions(control: Locator): Promise<string[]> {
-  return control.evaluate((element) =>
-    (element.getAttribute("aria-describedby") ?? "")
-      .split(" ")
-      .filter((id) => id !== "")
-      .map((id) => document.getElementById(id)?.textContent?.trim() ?? `(no element ${id})`),
-  );
 }
 
 /**

@@ -13,7 +13,7 @@ const OUT_OF_SIGHT = ".visually-hidden, .ts-hidden-accessible, .input-hidden .ts
 import { clickCommand, devContext, questionId, withController } from "./controller-support";
 import { question } from "./form-questions-support";
 import { hostCall, startPage } from "./support/devHost";
-import { openedDialog } from "./support/dialogs";
+import { closeDialog, openedDialog } from "./support/dialogs";
 import { sample } from "./support/samples";
 import { expect, type Page, test } from "./support/test";
 
@@ -52,12 +52,6 @@ function overflowing(page: Page): Promise<string[]> {
 
 async function expectFits(page: Page, view: string): Promise<void> {
   expect(await overflowing(page), view).toEqual([]);
-}
-
-async function closeDialog(page: Page, id: string): Promise<void> {
-  await page.keyboard.press("Escape");
-  await expect(page.locator(`#${id}`)).toBeHidden();
-  await expect(page.locator(".modal-backdrop")).toHaveCount(0);
 }
 
 const LONG_TEXT =

@@ -2,7 +2,7 @@
  * The page's accessibility tree as Chromium gives it to screen readers (CDP), for checks of the
  * names themselves: exact, white space included.
  */
-import type { Page } from "./test";
+import type { Locator, Page } from "./test";
 
 interface AXValue {
   value?: unknown;
@@ -103,4 +103,14 @@ export async function treeNodes(page: Page): Promise<TreeNode[]> {
   } finally {
     await session.detach();
   }
+}
+
+/** The texts of the elements that the control's `aria-describedby` names, in order. */
+export function descriptions(control: Locator): Promise<string[]> {
+  return control.evaluate((element) =>
+    (element.getAttribute("aria-describedby") ?? "")
+      .split(" ")
+      .filter((id) => id !== "")
+      .map((id) => document.getElementById(id)?.textContent?.trim() ?? `(no element ${id})`),
+  );
 }

@@ -13,3 +13,11 @@ export async function openedDialog(page: Page, id: string): Promise<Locator> {
   await expect(page.locator(`#${id}.show:focus-within`)).toBeVisible();
   return page.locator(`#${id}`);
 }
+
+/** Closes the open dialog with Escape, as a person may, and waits until it and its backdrop are gone. */
+export async function closeDialog(page: Page, id: string): Promise<void> {
+  await page.keyboard.press("Escape");
+  await expect(page.locator(`#${id}`)).toBeHidden();
+  // The backdrop fades out after the dialog, and covers the page until it has.
+  await expect(page.locator(".modal-backdrop")).toHaveCount(0);
+}
