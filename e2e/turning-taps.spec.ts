@@ -165,6 +165,38 @@ test.describe("a tap that shows or hides a third of a long survey", () => {
     await settlesAs(page, "yes");
   });
 
+  test("the review moves nothing far from the view: only near cards' parts are animated", async ({
+    page,
+  }) => {
+    await openLongSurvey(page);
+    // Without the form's own slides and fades the page would be laid out once per card opened.
+    await page.evaluate(() => {
+      const far: string[] = [];
+      (window as unknown as { farAnimations: string[] }).farAnimations = far;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
+        const card = this.closest(".surveyQuestion");
+        const form = document.querySelector(".surveyContainer")?.getBoundingClientRect();
+        const place = card?.getBoundingClientRect();
+        if (
+          card &&
+          form &&
+          place &&
+          (place.top > form.bottom + 2 * form.height || place.bottom < form.top - 2 * form.height)
+        ) {
+          far.push(card.querySelector(".questionHeader")?.textContent ?? card.id);
+        }
+        return animate.apply(this, args);
+      };
+    });
+    await tap(page, "yes");
+    await clickCommand(page, "review");
+    await openedDialog(page, "answerSummary");
+    expect(
+      await page.evaluate(() => (window as unknown as { farAnimations: string[] }).farAnimations),
+    ).toEqual([]);
+  });
+
   test("the review opened right after the tap, and its link far down, show cards that are right", async ({
     page,
   }) => {

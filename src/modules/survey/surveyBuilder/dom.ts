@@ -5,7 +5,7 @@
 
 import { fadeIn, fadeOut, slideDown, slideUp } from "../../../platform/animations";
 import { PageClass } from "../../../platform/pageNames";
-import { cardsShown } from "./nearCards";
+import { cardsShown, isNearTheView } from "./nearCards";
 
 /** Where an element is looked up: a part of the page (an element or fragment), or the whole page. */
 export type Scope = ParentNode | undefined;
@@ -102,10 +102,14 @@ function settle(element: HTMLElement, request: { shown: boolean }): void {
   }
 }
 
+// The four below move only what a person may see: a part of a card far from the view changes at
+// once. Each animation reads the element's style and size, and a review opening the error boxes
+// of hundreds of cards would otherwise lay the page out once for every box.
+
 /** Fades a hidden element in; one already shown stays as it is. */
 export function fadeInElement(element: HTMLElement, immediate: boolean): void {
   const request = want(element, true);
-  if (immediate || isShown(element)) {
+  if (immediate || isShown(element) || !isNearTheView(element)) {
     showNow(element);
     return;
   }
@@ -116,7 +120,7 @@ export function fadeInElement(element: HTMLElement, immediate: boolean): void {
 /** Fades a shown element out; one already hidden stays as it is. */
 export function fadeOutElement(element: HTMLElement, immediate: boolean): void {
   const request = want(element, false);
-  if (immediate || !isShown(element)) {
+  if (immediate || !isShown(element) || !isNearTheView(element)) {
     hideNow(element);
     return;
   }
@@ -126,7 +130,7 @@ export function fadeOutElement(element: HTMLElement, immediate: boolean): void {
 /** Slides a hidden element open; one already shown stays as it is. */
 export function slideOpen(element: HTMLElement, immediate: boolean): Promise<void> {
   const request = want(element, true);
-  if (immediate || isShown(element)) {
+  if (immediate || isShown(element) || !isNearTheView(element)) {
     showNow(element);
     return Promise.resolve();
   }
@@ -138,7 +142,7 @@ export function slideOpen(element: HTMLElement, immediate: boolean): Promise<voi
 /** Slides a shown element closed; one already hidden stays as it is. */
 export function slideClosed(element: HTMLElement, immediate: boolean): void {
   const request = want(element, false);
-  if (immediate || !isShown(element)) {
+  if (immediate || !isShown(element) || !isNearTheView(element)) {
     hideNow(element);
     return;
   }

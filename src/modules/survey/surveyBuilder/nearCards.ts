@@ -169,6 +169,16 @@ export function cardsShown(element: HTMLElement): void {
   for (const card of cardsIn(element)) locate(card);
 }
 
+/**
+ * Whether a part of the form stands where a person may see it move: in a card drawn in full near
+ * the view, or outside every card. Any part counts while the page watches no cards.
+ */
+export function isNearTheView(element: Element): boolean {
+  if (!observer || everyCardInFull) return true;
+  const card = element.closest(`.${CARD}`);
+  return card === null || near.has(card.id);
+}
+
 /** The element itself when it is a card, else the cards inside it. */
 function cardsIn(root: Element): Element[] {
   return root.classList.contains(CARD) ? [root] : Array.from(root.getElementsByClassName(CARD));
